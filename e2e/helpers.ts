@@ -1,0 +1,30 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import fs from 'node:fs'
+import path from 'node:path'
+
+export const SHOTS_DIR = path.resolve('e2e/screenshots')
+
+/** Keeps a screenshot of the flow as an artifact (e2e/screenshots/<name>.png). */
+export async function shot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SHOTS_DIR, { recursive: true })
+  await page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) })
+}
+
+/** Offers (or with no version, withdraws) a newer app version from the stand-in service. */
+export async function offerUpgrade(request: APIRequestContext, version: string | null): Promise<void> {
+  const res = await request.post('/sandbox/upgrade', { data: version ? { version, introduce: '1. 新增订单排序\n2. 修复已知问题' } : {} })
+  expect(res.ok()).toBeTruthy()
+}
+
+export async function lastSmsCode(request: APIRequestContext, phone: string): Promise<string> {
+  const res = await request.get(`/sandbox/sms/last?phone=${phone}`)
+  const body = (await res.json()) as { data: string | null }
+  if (!body.data) throw new Error(`no SMS code for ${phone}`)
+  return body.data
+}
+
+/** Opens the app at a page path (hash URL) and waits for the frame. */
+export async function openApp(page: Page, hash = ''): Promise<void> {
+  await page.goto('/' + (hash ? '#/' + hash.replace(/^\//, '') : ''))
+  await expect(page.locator('[data-page="components/qmv-frame/index"]')).toBeAttached()
+}

@@ -1,0 +1,65 @@
+// Builds the stand-in service: the API under /prod-api, the sandbox helpers, and the built app.
+import Fastify, { type FastifyInstance } from 'fastify'
+import { State } from './core/state'
+import { Api } from './core/endpoint'
+import { Sandbox, type SandboxSettings } from './context'
+import { seedAll } from './seed'
+import { serveApp } from './static-files'
+import { authRoutes } from './routes/auth'
+import { userRoutes } from './routes/user'
+import { appInfoRoutes } from './routes/app-info'
+import { sandboxHelperRoutes } from './routes/sandbox-helpers'
+
+export interface BuildOptions {
+  /** JSON file that keeps the state between starts; none keeps it in memory. */
+  dataFile?: string | null
+  /** Folder of the built app to serve; none serves only the API. */
+  distDir?: string | null
+  logger?: boolean
+  settings?: Partial<SandboxSettings>
+  /** Where sent SMS codes go (the console by default). */
+  smsOutbox?: (phone: string, code: string) => void
+}
+
+export interface SandboxApp {
+  app: FastifyInstance
+  sb: Sandbox
+}
+
+export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 40 * 1024 * 1024, trustProxy: false })
+  const state = new State(opts.dataFile ?? null)
+  const fresh = !state.has('users')
+  const sb = new Sandbox(state, opts.settings)
+  if (opts.smsOutbox) sb.sms.outbox = opts.smsOutbox
+  if (fresh) seedAll(sb)
+
+  // Empty bodies on POST read as no fields.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body ?? '')
+    if (text.trim() === '') return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      const err = new Error('请求体不是有效的 JSON') as Error & { statusCode: number }
+      err.statusCode = 400
+      done(err, undefined)
+    }
+  })
+
+  const api = new Api(app, (req) => sb.sessions.resolve(req))
+  authRoutes(api, sb)
+  userRoutes(api, sb)
+  appInfoRoutes(api, sb)
+  sandboxHelperRoutes(app, sb)
+
+  app.addHook('onResponse', async () => state.changed())
+  app.addHook('onClose', async () => state.close())
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/prod-api/')) return reply.send({ code: 404, msg: `接口不存在：${req.method} ${req.url.split('?')[0]}`, data: null })
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  })
+
+  if (opts.distDir) serveApp(app, opts.distDir)
+  return { app, sb }
+}

@@ -1,0 +1,41 @@
+// Everything the routes share: state, clock, and the domain services.
+import { State } from './core/state'
+import { Clock } from './core/clock'
+import { Sessions } from './core/sessions'
+import { SmsCodes } from './domain/sms'
+import { Users } from './domain/users'
+import { Ledger } from './domain/ledger'
+import { PushUnits } from './domain/push'
+
+export interface VersionOffer {
+  version: string
+  introduce: string
+  url: string
+}
+
+export interface SandboxSettings {
+  /** The version record the upgrade check answers with; null answers "no record". */
+  upgrade: VersionOffer | null
+}
+
+export class Sandbox {
+  readonly clock = new Clock()
+  readonly sessions: Sessions
+  readonly sms: SmsCodes
+  readonly users: Users
+  readonly ledger: Ledger
+  readonly push: PushUnits
+  readonly settings: SandboxSettings
+
+  constructor(
+    readonly state: State,
+    settings: Partial<SandboxSettings> = {},
+  ) {
+    this.sessions = new Sessions(state, this.clock)
+    this.sms = new SmsCodes(state, this.clock)
+    this.users = new Users(state, this.clock)
+    this.ledger = new Ledger(state, this.clock)
+    this.push = new PushUnits(state)
+    this.settings = { upgrade: null, ...settings }
+  }
+}

@@ -1,0 +1,198 @@
+// Money, in integer cents. Every wallet has an available and a frozen balance; the platform has
+// its own account. Moves between them keep the total; only recharge and withdrawal change it.
+// Each move is written to the wallet records.
+import type { State } from '../core/state'
+import type { Clock } from '../core/clock'
+import { fail, LOW_BALANCE } from '../core/errors'
+import { formatTime } from '../core/clock'
+
+export interface Wallet {
+  userId: number
+  available: number
+  frozen: number
+  /** Platform coins, whole coins (not money). */
+  coins: number
+}
+
+export type EntryKind =
+  | 'recharge'
+  | 'withdraw'
+  | 'freeze'
+  | 'release'
+  | 'pay'
+  | 'income'
+  | 'refund'
+  | 'fee'
+  | string
+
+export interface LedgerEntry {
+  id: number
+  userId: number
+  kind: EntryKind
+  /** Change of the available balance, in cents (negative for money out). */
+  amount: number
+  /** Change of the frozen balance, in cents. */
+  frozenChange: number
+  availableAfter: number
+  time: string
+  note: string
+  ref: string
+}
+
+interface LedgerData {
+  wallets: Record<string, Wallet>
+  platform: number
+  entries: LedgerEntry[]
+  /** Money that came in from outside (recharges) minus money paid out (withdrawals). */
+  external: number
+}
+
+export const PLATFORM = 'platform' as const
+export type Account = number | typeof PLATFORM
+
+/** Yuan text ("12.5", "12.50", 12.5) to cents, exactly; refuses what is not an amount. */
+export function toCents(amount: unknown): number {
+  const text = String(amount ?? '').trim()
+  const m = /^(\d+)(?:\.(\d{0,2})\d*)?$/.exec(text)
+  if (!m) return NaN
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+}
+
+/** Cents to the yuan text the service sends: "12.50". */
+export function toYuan(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(cents))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+export class Ledger {
+  private readonly data: LedgerData
+
+  constructor(
+    private readonly state: State,
+    private readonly clock: Clock,
+  ) {
+    this.data = state.slice<LedgerData>('ledger', () => ({ wallets: {}, platform: 0, entries: [], external: 0 }))
+  }
+
+  wallet(userId: number): Wallet {
+    const key = String(userId)
+    let w = this.data.wallets[key]
+    if (!w) this.data.wallets[key] = w = { userId, available: 0, frozen: 0, coins: 0 }
+    return w
+  }
+
+  get platformBalance(): number {
+    return this.data.platform
+  }
+
+  private log(userId: number, kind: EntryKind, amount: number, frozenChange: number, note: string, ref: string): void {
+    this.data.entries.push({
+      id: this.state.nextId('ledgerEntry'),
+      userId,
+      kind,
+      amount,
+      frozenChange,
+      availableAfter: this.wallet(userId).available,
+      time: formatTime(this.clock.now()),
+      note,
+      ref,
+    })
+  }
+
+  entriesOf(userId: number): LedgerEntry[] {
+    return this.data.entries.filter((e) => e.userId === userId)
+  }
+
+  private positive(cents: number): void {
+    if (!Number.isInteger(cents) || cents < 0) fail('金额错误')
+  }
+
+  /** Money from outside (a paid recharge). */
+  recharge(userId: number, cents: number, note: string, ref = ''): void {
+    this.positive(cents)
+    this.wallet(userId).available += cents
+    this.data.external += cents
+    this.log(userId, 'recharge', cents, 0, note, ref)
+  }
+
+  /** Money out to an outside account (a withdrawal paid out). */
+  withdraw(userId: number, cents: number, note: string, ref = ''): void {
+    this.positive(cents)
+    const w = this.wallet(userId)
+    if (w.available < cents) fail('钱包余额不足', LOW_BALANCE)
+    w.available -= cents
+    this.data.external -= cents
+    this.log(userId, 'withdraw', -cents, 0, note, ref)
+  }
+
+  /** Whether the available balance covers an amount. */
+  covers(userId: number, cents: number): boolean {
+    return this.wallet(userId).available >= cents
+  }
+
+  freeze(userId: number, cents: number, note: string, ref = ''): void {
+    this.positive(cents)
+    const w = this.wallet(userId)
+    if (w.available < cents) fail('钱包余额不足', LOW_BALANCE)
+    w.available -= cents
+    w.frozen += cents
+    this.log(userId, 'freeze', -cents, cents, note, ref)
+  }
+
+  release(userId: number, cents: number, note: string, ref = ''): void {
+    this.positive(cents)
+    const w = this.wallet(userId)
+    if (w.frozen < cents) fail('冻结金额不足')
+    w.frozen -= cents
+    w.available += cents
+    this.log(userId, 'release', cents, -cents, note, ref)
+  }
+
+  /**
+   * Moves money from one account to another. From a user it comes out of the available balance,
+   * or out of the frozen balance with `fromFrozen`.
+   */
+  transfer(from: Account, to: Account, cents: number, note: string, ref = '', opts: { fromFrozen?: boolean; kind?: EntryKind } = {}): void {
+    this.positive(cents)
+    if (cents === 0) return
+    if (from === PLATFORM) {
+      if (this.data.platform < cents) fail('平台账户余额不足')
+      this.data.platform -= cents
+    } else {
+      const w = this.wallet(from)
+      if (opts.fromFrozen) {
+        if (w.frozen < cents) fail('冻结金额不足')
+        w.frozen -= cents
+        this.log(from, opts.kind ?? 'pay', 0, -cents, note, ref)
+      } else {
+        if (w.available < cents) fail('钱包余额不足', LOW_BALANCE)
+        w.available -= cents
+        this.log(from, opts.kind ?? 'pay', -cents, 0, note, ref)
+      }
+    }
+    if (to === PLATFORM) this.data.platform += cents
+    else {
+      this.wallet(to).available += cents
+      this.log(to, 'income', cents, 0, note, ref)
+    }
+  }
+
+  /** Sum over all wallets (available and frozen) and the platform. */
+  total(): number {
+    let sum = this.data.platform
+    for (const w of Object.values(this.data.wallets)) sum += w.available + w.frozen
+    return sum
+  }
+
+  /** What the total must be: recharges in minus withdrawals out (and the seeded balances). */
+  expectedTotal(): number {
+    return this.data.external
+  }
+
+  addCoins(userId: number, coins: number): void {
+    const w = this.wallet(userId)
+    if (w.coins + coins < 0) fail('岚跃币不足')
+    w.coins += coins
+  }
+}

@@ -1,0 +1,7 @@
+// Demo data for a fresh state. Each domain seeds its own part, in this order.
+import type { Sandbox } from '../context'
+import { seedUsers } from './users'
+
+export function seedAll(sb: Sandbox): void {
+  seedUsers(sb)
+}

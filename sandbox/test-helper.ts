@@ -1,0 +1,40 @@
+// Builds an in-memory stand-in for a test, with the SMS codes it sends kept in an outbox.
+import { afterEach } from 'vitest'
+import { buildApp, type BuildOptions, type SandboxApp } from './app'
+import { md5 } from './core/secrets'
+
+export interface TestService extends SandboxApp {
+  sms: Map<string, string>
+  call(method: 'GET' | 'POST', path: string, data?: unknown, token?: string): Promise<{ code: number; msg: string; data: any; count?: number }>
+  /** Logs a seeded user in by password and gives the token. */
+  login(phone: string, password?: string): Promise<string>
+}
+
+const open: SandboxApp[] = []
+afterEach(async () => {
+  while (open.length) await open.pop()!.app.close()
+})
+
+export async function testService(opts: BuildOptions = {}): Promise<TestService> {
+  const sms = new Map<string, string>()
+  const built = await buildApp({ ...opts, smsOutbox: (phone, code) => sms.set(phone, code) })
+  open.push(built)
+  const call: TestService['call'] = async (method, path, data, token) => {
+    const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {}
+    const res =
+      method === 'GET'
+        ? await built.app.inject({ method, url: `/prod-api${path}`, query: Object.fromEntries(Object.entries((data ?? {}) as Record<string, unknown>).map(([k, v]) => [k, String(v)])), headers })
+        : await built.app.inject({ method, url: `/prod-api${path}`, payload: (data ?? {}) as object, headers })
+    return res.json()
+  }
+  return {
+    ...built,
+    sms,
+    call,
+    async login(phone, password = 'abc123') {
+      const res = await call('POST', '/auth/login/person', { phone, loginPwd: md5(password), registrationId: 'test-device', tag: 1 })
+      if (res.code !== 0) throw new Error(`login failed: ${res.msg}`)
+      return res.data.token as string
+    },
+  }
+}

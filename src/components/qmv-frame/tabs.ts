@@ -1,0 +1,38 @@
+// The five tabs of the frame, in the order of the bar.
+import homeIcon from '@/static/tabbar/home.svg'
+import homeSelected from '@/static/tabbar/select_home.svg'
+import receiveIcon from '@/static/tabbar/receive.svg'
+import receiveSelected from '@/static/tabbar/select_receive.svg'
+import sendIcon from '@/static/tabbar/unsend.svg'
+import sendSelected from '@/static/tabbar/send.svg'
+import orderIcon from '@/static/tabbar/order.svg'
+import orderSelected from '@/static/tabbar/select_order.svg'
+import mineIcon from '@/static/tabbar/mine.svg'
+import mineSelected from '@/static/tabbar/select_mine.svg'
+
+export interface FrameTab {
+  id: 1 | 2 | 3 | 4 | 5
+  label: string
+  /** The page whose component is the tab's content. */
+  page: string
+  icon: string
+  selectedIcon: string
+  /** The send tab shows one larger image and no label. */
+  big?: boolean
+}
+
+export const FRAME_TABS: readonly FrameTab[] = [
+  { id: 1, label: '首页', page: 'pages/home/index', icon: homeIcon, selectedIcon: homeSelected },
+  { id: 2, label: '接单', page: 'pages/receive/index', icon: receiveIcon, selectedIcon: receiveSelected },
+  { id: 3, label: '发单', page: 'pages/send/index', icon: sendIcon, selectedIcon: sendSelected, big: true },
+  { id: 4, label: '订单', page: 'pages/orders/index', icon: orderIcon, selectedIcon: orderSelected },
+  { id: 5, label: '我的', page: 'pages/mine/index', icon: mineIcon, selectedIcon: mineSelected },
+]
+
+/** The tab at a query position (0 home … 4 mine); anything else keeps home. */
+export function tabAtPosition(type: string | undefined): FrameTab | undefined {
+  if (type === undefined || type === '') return undefined
+  const position = Number(type)
+  if (!Number.isInteger(position) || position <= 0 || position > 4) return undefined
+  return FRAME_TABS[position]
+}

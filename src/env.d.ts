@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SERVICE_ORIGIN?: string
+  readonly VITE_SANDBOX?: string
+  readonly VITE_QIYU_IOS_APP_KEY?: string
+  readonly VITE_OPERATOR_NOTICE_1?: string
+  readonly VITE_OPERATOR_NOTICE_2?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}

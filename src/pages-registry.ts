@@ -1,0 +1,41 @@
+// Resolves a page path of the page table to its component. Pages live where their path names
+// them (pages_public/details/index → src/pages_public/details/index.vue) and load lazily, one
+// chunk per page group; a page of the table without a component yet shows the "coming soon"
+// placeholder.
+import { markRaw, type Component } from 'vue'
+import Frame from './components/qmv-frame/index.vue'
+import ComingSoon from './components/coming-soon/index.vue'
+import { ENTRY_PAGE } from './page-table'
+
+type Loader = () => Promise<{ default: Component }>
+
+const lazyPages = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  './pages_home/**/*.vue',
+  './pages_receive/**/*.vue',
+  './pages_send/**/*.vue',
+  './pages_orders/**/*.vue',
+  './pages_mine/**/*.vue',
+  './pages_public/**/*.vue',
+]) as Record<string, Loader>
+
+const resolved = new Map<string, Component>([[ENTRY_PAGE, markRaw(Frame)]])
+
+export function hasPageComponent(path: string): boolean {
+  return resolved.has(path) || `./${path}.vue` in lazyPages
+}
+
+/** The component at once when it is loaded already, else undefined. */
+export function loadedPageComponent(path: string): Component | undefined {
+  return resolved.get(path)
+}
+
+/** Loads the page's component (the placeholder when the page has none yet). */
+export async function loadPageComponent(path: string): Promise<Component> {
+  const cached = resolved.get(path)
+  if (cached) return cached
+  const loader = lazyPages[`./${path}.vue`]
+  const component = markRaw(loader ? (await loader()).default : ComingSoon)
+  resolved.set(path, component)
+  return component
+}

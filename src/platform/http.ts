@@ -1,0 +1,128 @@
+// HTTP transport of the app kit: JSON requests, multipart uploads and downloads, each with the
+// kit's 60000 ms time-out. A reply of any HTTP status resolves; only a missing reply (time-out,
+// no network, refused connection) rejects with a TransportError.
+
+export const NETWORK_TIMEOUT_MS = 60000
+
+export type Method = 'GET' | 'POST'
+export type Fields = Record<string, unknown>
+
+export interface HttpReply<T = unknown> {
+  data: T
+  statusCode: number
+  header: Record<string, string>
+}
+
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly url: string,
+  ) {
+    super(message)
+    this.name = 'TransportError'
+  }
+}
+
+export interface RequestOptions {
+  url: string
+  method: Method
+  data?: Fields
+  header?: Record<string, string>
+  timeout?: number
+}
+
+function encodeValue(value: unknown): string {
+  if (value === null) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** Query text of a GET request; fields whose value is undefined are left out. */
+export function toQueryString(data: Fields = {}): string {
+  return Object.entries(data)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(encodeValue(v))}`)
+    .join('&')
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((value, key) => {
+    out[key] = value
+  })
+  return out
+}
+
+async function withTimeout<T>(url: string, timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    return await run(controller.signal)
+  } catch (err) {
+    if (err instanceof TransportError) throw err
+    const reason = controller.signal.aborted ? 'timeout' : err instanceof Error ? err.message : 'network error'
+    throw new TransportError(`request:fail ${reason}`, url)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  const text = await res.text()
+  if (!text) return ''
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+export function request<T = unknown>(opts: RequestOptions): Promise<HttpReply<T>> {
+  const { method, data = {}, header = {}, timeout = NETWORK_TIMEOUT_MS } = opts
+  let url = opts.url
+  const init: RequestInit = { method, headers: { ...header } }
+  if (method === 'GET') {
+    const qs = toQueryString(data)
+    if (qs) url += (url.includes('?') ? '&' : '?') + qs
+  } else {
+    init.body = JSON.stringify(data)
+    ;(init.headers as Record<string, string>)['Content-Type'] = 'application/json'
+  }
+  return withTimeout(url, timeout, async (signal) => {
+    const res = await fetch(url, { ...init, signal })
+    return { data: (await readBody(res)) as T, statusCode: res.status, header: headersOf(res) }
+  })
+}
+
+export interface UploadOptions {
+  url: string
+  /** The file to send, under the form part `name`. */
+  file: Blob
+  fileName?: string
+  name: string
+  formData: Record<string, string>
+  timeout?: number
+}
+
+/** Multipart form upload: the fields first, the file part last (object stores require it). */
+export function uploadFile(opts: UploadOptions): Promise<HttpReply<unknown>> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(opts.formData)) form.append(k, v)
+  form.append(opts.name, opts.file, opts.fileName ?? 'file')
+  return withTimeout(opts.url, opts.timeout ?? NETWORK_TIMEOUT_MS, async (signal) => {
+    const res = await fetch(opts.url, { method: 'POST', body: form, signal })
+    return { data: await readBody(res), statusCode: res.status, header: headersOf(res) }
+  })
+}
+
+export interface DownloadReply {
+  statusCode: number
+  file: Blob | null
+}
+
+export function downloadFile(url: string, timeout = NETWORK_TIMEOUT_MS): Promise<DownloadReply> {
+  return withTimeout(url, timeout, async (signal) => {
+    const res = await fetch(url, { signal })
+    return { statusCode: res.status, file: res.ok ? await res.blob() : null }
+  })
+}

@@ -1,0 +1,7 @@
+// Simulations of native capabilities that a browser lacks, used when the app runs against the
+// stand-in service.
+import { installSandboxOneClick } from './one-click'
+
+export function installSandboxSimulations(): void {
+  installSandboxOneClick()
+}
