@@ -8,6 +8,9 @@ import { serveApp } from './static-files'
 import { authRoutes } from './routes/auth'
 import { userRoutes } from './routes/user'
 import { appInfoRoutes } from './routes/app-info'
+import { accountRoutes } from './routes/account'
+import { profileRoutes } from './routes/profile'
+import { documentRoutes } from './routes/documents'
 import { sandboxHelperRoutes } from './routes/sandbox-helpers'
 
 export interface BuildOptions {
@@ -51,6 +54,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   authRoutes(api, sb)
   userRoutes(api, sb)
   appInfoRoutes(api, sb)
+  accountRoutes(api, sb)
+  profileRoutes(api, sb)
+  documentRoutes(api, sb)
   sandboxHelperRoutes(app, sb)
 
   app.addHook('onResponse', async () => state.changed())
