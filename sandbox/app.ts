@@ -12,6 +12,7 @@ import { accountRoutes } from './routes/account'
 import { profileRoutes } from './routes/profile'
 import { documentRoutes } from './routes/documents'
 import { sandboxHelperRoutes } from './routes/sandbox-helpers'
+import { activityRoutes } from './routes/activity'
 
 export interface BuildOptions {
   /** JSON file that keeps the state between starts; none keeps it in memory. */
@@ -57,6 +58,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   accountRoutes(api, sb)
   profileRoutes(api, sb)
   documentRoutes(api, sb)
+  activityRoutes(api, sb)
   sandboxHelperRoutes(app, sb)
 
   app.addHook('onResponse', async () => state.changed())

@@ -11,6 +11,7 @@ import { Certificates } from './domain/certificates'
 import { Addresses } from './domain/addresses'
 import { ThirdPartyLogins } from './domain/third-party'
 import { Documents } from './domain/documents'
+import { SignIns } from './domain/signin'
 
 export interface VersionOffer {
   version: string
@@ -35,6 +36,7 @@ export class Sandbox {
   readonly addresses: Addresses
   readonly thirdParty: ThirdPartyLogins
   readonly documents: Documents
+  readonly signIns: SignIns
   readonly settings: SandboxSettings
 
   constructor(
@@ -51,6 +53,7 @@ export class Sandbox {
     this.addresses = new Addresses(state, this.clock)
     this.thirdParty = new ThirdPartyLogins(state, this.clock)
     this.documents = new Documents(state)
+    this.signIns = new SignIns(state, this.clock)
     this.settings = { upgrade: null, ...settings }
   }
 }
