@@ -3,7 +3,7 @@ import { md5 } from 'js-md5'
 import { usePasswordForm, PASSWORD_RULE_TEXT, type PasswordPage } from './use-password-form'
 import { checkRegisterSmsCode, checkResetSmsCode, registerPerson, resetLoginPassword } from '@/utils/api'
 import { confirmModal, toast } from '@/utils/modal'
-import { redirectTo } from '@/platform/navigation'
+import { getCurrentPages, navigateTo, redirectTo } from '@/platform/navigation'
 import { globalStore } from '@/utils/store'
 
 vi.mock('@/utils/api', () => ({
@@ -121,6 +121,15 @@ describe('step 1: the password twice', () => {
     expect(registerPerson).toHaveBeenCalledWith({ phone: PHONE, loginPwd: md5('Abc123'), repeatPassword: md5('Abc123') })
     expect(confirmModal).toHaveBeenLastCalledWith({ title: '注册成功', content: '岚跃账号注册成功,请前往登录.', confirmVal: '确定', delCancel: true, cancelVal: '' })
     expect(redirectTo).toHaveBeenCalledWith('/pages/login/index')
+  })
+
+  it('goes back to the login page when it lies right below, instead of opening a second one', async () => {
+    await navigateTo('/pages/login/index')
+    await navigateTo('/pages/login/register')
+    const page = await atStep1('register', 'Abc123')
+    await page.submit()
+    expect(redirectTo).not.toHaveBeenCalled()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/login/index'])
   })
 
   it('the forgotten-password reset sends the new password and leads to the login page', async () => {

@@ -2,7 +2,7 @@
 // user's password change: prove the phone by an SMS code, then enter the password twice.
 import { computed, reactive, ref } from 'vue'
 import { md5 } from 'js-md5'
-import { onPageShow, redirectTo } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, onPageShow, redirectTo } from '@/platform/navigation'
 import { checkRegisterSmsCode, checkResetSmsCode, registerPerson, resetLoginPassword } from '@/utils/api'
 import { checkFormat, maskPhone } from '@/utils/format'
 import { confirmModal, toast } from '@/utils/modal'
@@ -19,7 +19,12 @@ interface PageRules {
   after: () => void
 }
 
-const toLogin = (): void => void redirectTo(LOGIN_URL)
+/** To the login page: back to it when it lies right below, otherwise in place of this page. */
+export function toLogin(): void {
+  const pages = getCurrentPages()
+  if (pages[pages.length - 2]?.path === LOGIN_URL.slice(1)) void navigateBack()
+  else void redirectTo(LOGIN_URL)
+}
 
 const PAGES: Record<PasswordPage, PageRules> = {
   register: {
