@@ -7,6 +7,7 @@ import { Users } from './domain/users'
 import { Ledger } from './domain/ledger'
 import { PushUnits } from './domain/push'
 import { SignIns } from './domain/signin'
+import { ObjectStore } from './oss'
 
 export interface VersionOffer {
   version: string
@@ -27,11 +28,14 @@ export class Sandbox {
   readonly ledger: Ledger
   readonly push: PushUnits
   readonly signIns: SignIns
+  readonly oss: ObjectStore
   readonly settings: SandboxSettings
 
   constructor(
     readonly state: State,
     settings: Partial<SandboxSettings> = {},
+    /** Folder of the stored upload files; none keeps them in memory. */
+    ossDir: string | null = null,
   ) {
     this.sessions = new Sessions(state, this.clock)
     this.sms = new SmsCodes(state, this.clock)
@@ -39,6 +43,7 @@ export class Sandbox {
     this.ledger = new Ledger(state, this.clock)
     this.push = new PushUnits(state)
     this.signIns = new SignIns(state, this.clock)
+    this.oss = new ObjectStore(this.clock, ossDir)
     this.settings = { upgrade: null, ...settings }
   }
 }
