@@ -12,6 +12,7 @@ import { Addresses } from './domain/addresses'
 import { ThirdPartyLogins } from './domain/third-party'
 import { Documents } from './domain/documents'
 import { SignIns } from './domain/signin'
+import { ObjectStore } from './oss'
 
 export interface VersionOffer {
   version: string
@@ -37,11 +38,14 @@ export class Sandbox {
   readonly thirdParty: ThirdPartyLogins
   readonly documents: Documents
   readonly signIns: SignIns
+  readonly oss: ObjectStore
   readonly settings: SandboxSettings
 
   constructor(
     readonly state: State,
     settings: Partial<SandboxSettings> = {},
+    /** Folder of the stored upload files; none keeps them in memory. */
+    ossDir: string | null = null,
   ) {
     this.sessions = new Sessions(state, this.clock)
     this.sms = new SmsCodes(state, this.clock)
@@ -54,6 +58,7 @@ export class Sandbox {
     this.thirdParty = new ThirdPartyLogins(state, this.clock)
     this.documents = new Documents(state)
     this.signIns = new SignIns(state, this.clock)
+    this.oss = new ObjectStore(this.clock, ossDir)
     this.settings = { upgrade: null, ...settings }
   }
 }
