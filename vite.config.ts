@@ -68,6 +68,9 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
+            // A group takes only its own pages; what they share with the first load (Vue, the
+            // kit, the store) stays out of it, or the entry would import the group eagerly.
+            includeDependenciesRecursively: false,
             groups: [
               ...PAGE_GROUPS.map((group) => ({ name: group, test: new RegExp(`/src/${group}/`) })),
               { name: 'pages_account', test: TAB_AND_ACCOUNT_PAGES },

@@ -23,6 +23,9 @@ export function attachBrowserHistory(): void {
   history.replaceState({ app: GUARD }, '', location.pathname + location.search + currentHash())
   history.pushState({ app: PAGE }, '', currentHash())
   onStackChange(() => {
+    // While a back step stands on the guard, the guard must stay a guard: the page entry pushed
+    // right after carries the new top page.
+    if ((history.state as { app?: string } | null)?.app === GUARD) return
     history.replaceState({ app: PAGE }, '', currentHash())
   })
   window.addEventListener('popstate', (event) => {
