@@ -539,6 +539,7 @@ test.describe('account, other ways in', () => {
     const popup = page.getByTestId('no-new-version')
     await expect(popup).toBeVisible()
     await expect(popup).toContainText('暂无新版本')
+    await page.waitForTimeout(400)
     await shot(page, 'account-no-new-version')
     await popup.getByRole('button', { name: '关闭' }).click()
     await expect(popup).toBeHidden()
