@@ -10,6 +10,9 @@ import { serveApp } from './static-files'
 import { authRoutes } from './routes/auth'
 import { userRoutes } from './routes/user'
 import { appInfoRoutes } from './routes/app-info'
+import { accountRoutes } from './routes/account'
+import { profileRoutes } from './routes/profile'
+import { documentRoutes } from './routes/documents'
 import { sandboxHelperRoutes } from './routes/sandbox-helpers'
 import { activityRoutes } from './routes/activity'
 import { uploadRoutes } from './routes/upload'
@@ -58,6 +61,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   authRoutes(api, sb)
   userRoutes(api, sb)
   appInfoRoutes(api, sb)
+  accountRoutes(api, sb)
+  profileRoutes(api, sb)
+  documentRoutes(api, sb)
   activityRoutes(api, sb)
   uploadRoutes(api, app, sb)
   sandboxHelperRoutes(app, sb)

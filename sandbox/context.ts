@@ -6,6 +6,11 @@ import { SmsCodes } from './domain/sms'
 import { Users } from './domain/users'
 import { Ledger } from './domain/ledger'
 import { PushUnits } from './domain/push'
+import { PhoneProofs } from './domain/proofs'
+import { Certificates } from './domain/certificates'
+import { Addresses } from './domain/addresses'
+import { ThirdPartyLogins } from './domain/third-party'
+import { Documents } from './domain/documents'
 import { SignIns } from './domain/signin'
 import { ObjectStore } from './oss'
 
@@ -27,6 +32,11 @@ export class Sandbox {
   readonly users: Users
   readonly ledger: Ledger
   readonly push: PushUnits
+  readonly proofs: PhoneProofs
+  readonly certificates: Certificates
+  readonly addresses: Addresses
+  readonly thirdParty: ThirdPartyLogins
+  readonly documents: Documents
   readonly signIns: SignIns
   readonly oss: ObjectStore
   readonly settings: SandboxSettings
@@ -42,6 +52,11 @@ export class Sandbox {
     this.users = new Users(state, this.clock)
     this.ledger = new Ledger(state, this.clock)
     this.push = new PushUnits(state)
+    this.proofs = new PhoneProofs(state, this.clock)
+    this.certificates = new Certificates(state, this.clock)
+    this.addresses = new Addresses(state, this.clock)
+    this.thirdParty = new ThirdPartyLogins(state, this.clock)
+    this.documents = new Documents(state)
     this.signIns = new SignIns(state, this.clock)
     this.oss = new ObjectStore(this.clock, ossDir)
     this.settings = { upgrade: null, ...settings }

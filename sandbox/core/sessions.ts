@@ -50,8 +50,11 @@ export class Sessions {
     delete this.records[user.tokenDigest]
   }
 
-  revokeAllOf(userId: number): void {
-    for (const [digest, record] of Object.entries(this.records)) if (record.userId === userId) delete this.records[digest]
+  /** Ends every session of the user, except the one given (the session making the request). */
+  revokeAllOf(userId: number, except?: SessionUser | null): void {
+    for (const [digest, record] of Object.entries(this.records)) {
+      if (record.userId === userId && digest !== except?.tokenDigest) delete this.records[digest]
+    }
   }
 
   /** Sandbox helper: every token of the user expires now. */

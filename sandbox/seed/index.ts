@@ -1,7 +1,11 @@
 // Demo data for a fresh state. Each domain seeds its own part, in this order.
 import type { Sandbox } from '../context'
 import { seedUsers } from './users'
+import { seedAccounts } from './account'
+import { seedDocuments } from './documents'
 
 export function seedAll(sb: Sandbox): void {
   seedUsers(sb)
+  seedAccounts(sb)
+  seedDocuments(sb)
 }

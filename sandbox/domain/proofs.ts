@@ -1,0 +1,35 @@
+// Proofs that a phone's SMS code was checked. A two-step form (registration, password reset,
+// payment-password reset) checks the code in its first step and changes the account in the
+// second; the second step is accepted only with a fresh proof of the first for the same phone,
+// so it cannot be called without the code. A proof is used up by the step it allows.
+import type { State } from '../core/state'
+import type { Clock } from '../core/clock'
+import { fail } from '../core/errors'
+
+export type ProofPurpose = 'register' | 'resetLoginPwd' | 'resetPayPwd'
+
+/** How long after the code check the second step is still accepted. */
+export const PROOF_TTL_MS = 10 * 60_000
+
+export class PhoneProofs {
+  private readonly records: Record<string, number>
+
+  constructor(
+    state: State,
+    private readonly clock: Clock,
+  ) {
+    this.records = state.slice('phoneProofs', () => ({}))
+  }
+
+  grant(purpose: ProofPurpose, phone: string): void {
+    this.records[`${purpose}:${phone}`] = this.clock.now() + PROOF_TTL_MS
+  }
+
+  /** Uses up the proof, or refuses when there is none (or it is too old). */
+  take(purpose: ProofPurpose, phone: string): void {
+    const key = `${purpose}:${phone}`
+    const until = this.records[key]
+    delete this.records[key]
+    if (until === undefined || until <= this.clock.now()) fail('验证已失效，请重新获取验证码')
+  }
+}

@@ -1,0 +1,129 @@
+// Logins through other parties: WeChat identities with their authorisation codes, and the
+// carrier's one-click tokens. In the real world WeChat and the carrier issue codes and tokens; in
+// the stand-in the sandbox helpers issue them (see routes/sandbox-helpers.ts), and the service
+// accepts each once and only for a few minutes.
+import type { State } from '../core/state'
+import type { Clock } from '../core/clock'
+import { fail } from '../core/errors'
+import { randomToken } from '../core/secrets'
+
+export const WX_CODE_TTL_MS = 5 * 60_000
+export const BIND_TICKET_TTL_MS = 10 * 60_000
+export const ONE_CLICK_TTL_MS = 5 * 60_000
+
+export interface WechatIdentity {
+  openId: string
+  unionId: string
+  nickName: string
+  headImgUrl: string
+  /** The account this WeChat identity logs into, once bound to a phone. */
+  userId: number | null
+}
+
+/** What the service tells the app about an identity that still needs a phone. */
+export interface WxLoginUserResp {
+  openId: string
+  unionId: string
+  nickName: string
+  headImgUrl: string
+  /** Proves that the service itself handed out this record; the binding needs it. */
+  bindTicket: string
+}
+
+interface Pending {
+  subject: string
+  expiresAt: number
+}
+
+interface ThirdPartyData {
+  identities: Record<string, WechatIdentity>
+  wxCodes: Record<string, Pending>
+  bindTickets: Record<string, Pending>
+  oneClickTokens: Record<string, Pending>
+}
+
+export class ThirdPartyLogins {
+  private readonly data: ThirdPartyData
+
+  constructor(
+    state: State,
+    private readonly clock: Clock,
+  ) {
+    this.data = state.slice('thirdParty', () => ({ identities: {}, wxCodes: {}, bindTickets: {}, oneClickTokens: {} }))
+  }
+
+  private issue(table: Record<string, Pending>, subject: string, ttl: number): string {
+    const key = randomToken(16)
+    table[key] = { subject, expiresAt: this.clock.now() + ttl }
+    return key
+  }
+
+  private take(table: Record<string, Pending>, key: string, msg: string): string {
+    const pending = table[key]
+    delete table[key]
+    if (!pending || pending.expiresAt <= this.clock.now()) fail(msg)
+    return pending.subject
+  }
+
+  identities(): WechatIdentity[] {
+    return Object.values(this.data.identities)
+  }
+
+  identity(openId: string): WechatIdentity | undefined {
+    return this.data.identities[openId]
+  }
+
+  identityOfUser(userId: number): WechatIdentity | undefined {
+    return this.identities().find((i) => i.userId === userId)
+  }
+
+  /** A WeChat identity that has never logged in before. */
+  createIdentity(nickName: string): WechatIdentity {
+    const openId = `o${randomToken(12)}`
+    const identity: WechatIdentity = { openId, unionId: `u${randomToken(12)}`, nickName, headImgUrl: '', userId: null }
+    this.data.identities[openId] = identity
+    return identity
+  }
+
+  /** What WeChat hands the app after the user agreed: a code for this identity. */
+  authorisationCode(openId: string): string {
+    if (!this.identity(openId)) fail('微信身份不存在')
+    return this.issue(this.data.wxCodes, openId, WX_CODE_TTL_MS)
+  }
+
+  redeemCode(code: string): WechatIdentity {
+    const openId = this.take(this.data.wxCodes, code, '微信授权已失效，请重新授权')
+    const identity = this.identity(openId)
+    if (!identity) fail('微信授权已失效，请重新授权')
+    return identity
+  }
+
+  bindingRecord(identity: WechatIdentity): WxLoginUserResp {
+    const bindTicket = this.issue(this.data.bindTickets, identity.openId, BIND_TICKET_TTL_MS)
+    return { openId: identity.openId, unionId: identity.unionId, nickName: identity.nickName, headImgUrl: identity.headImgUrl, bindTicket }
+  }
+
+  /** The identity a binding request names, if its ticket is genuine and fresh (the ticket stays). */
+  checkBindTicket(ticket: string, openId: string): WechatIdentity {
+    const pending = this.data.bindTickets[ticket]
+    const identity = this.identity(openId)
+    if (!pending || pending.expiresAt <= this.clock.now() || pending.subject !== openId || !identity) {
+      fail('绑定已超时，请重新使用微信登录')
+    }
+    return identity
+  }
+
+  /** The binding has happened: the ticket cannot be used again. */
+  useBindTicket(ticket: string): void {
+    delete this.data.bindTickets[ticket]
+  }
+
+  /** What the carrier hands the app for the phone's own number. */
+  oneClickToken(phone: string): string {
+    return this.issue(this.data.oneClickTokens, phone, ONE_CLICK_TTL_MS)
+  }
+
+  redeemOneClickToken(token: string): string {
+    return this.take(this.data.oneClickTokens, token, '一键登录已失效，请使用其他方式登录')
+  }
+}

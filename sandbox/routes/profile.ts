@@ -1,0 +1,99 @@
+// The signed-in user's own data: the full record, the personal data with the once-only nickname
+// change, real-name certification, and delivery addresses. Each endpoint serves only the user
+// the token belongs to.
+import type { Api } from '../core/endpoint'
+import { paginate } from '../core/endpoint'
+import type { Sandbox } from '../context'
+import { assert, fail } from '../core/errors'
+
+const NICKNAME_MAX = 15
+const SIGNATURE_MAX = 50
+const QQ = /^[1-9]\d{4,10}$/
+
+/** A stored file path as uploads give it, or a full http(s) address. */
+function isFileRef(text: string): boolean {
+  if (text.length > 300 || text.includes('..')) return false
+  return /^\/[\w\-./]+$/.test(text) || /^https?:\/\/[^\s"'<>]+$/.test(text)
+}
+
+export function profileRoutes(api: Api, sb: Sandbox): void {
+  const { users, certificates, addresses } = sb
+  const own = (claimed: unknown, userId: number, what: string): void => assert(claimed === userId, `无权${what}其他用户的信息`)
+
+  api.get('/system/userInfo/detail', { fields: { id: 'int' } }, ({ input, user, origin }) => {
+    own(input.id, user.id, '查看')
+    return users.view(users.get(user.id), origin)
+  })
+
+  api.post(
+    '/system/userInfo/editUserInfo',
+    { fields: { id: 'int', nickName: 'string', photo: 'string', signature: 'string', qqNo: 'string' } },
+    ({ input, user }) => {
+      own(input.id, user.id, '修改')
+      const record = users.get(user.id)
+      const nickName = input.nickName.trim()
+      const photo = input.photo.trim()
+      const signature = input.signature.trim()
+      const qqNo = input.qqNo.trim()
+      assert(photo, '头像不能为空')
+      assert(isFileRef(photo), '头像地址无效')
+      assert(nickName, '昵称不能为空')
+      assert([...nickName].length <= NICKNAME_MAX, '昵称长度不得大于15个字符')
+      assert([...signature].length <= SIGNATURE_MAX, `个性签名不能超过${SIGNATURE_MAX}个字符`)
+      assert(qqNo === '' || QQ.test(qqNo), '请输入正确QQ号')
+      if (nickName !== record.nickName) {
+        if (Number(record.isEditNickName) !== 0) fail('昵称只能修改一次，若多次修改请前往背包使用改名卡')
+        record.nickName = nickName
+        record.isEditNickName = 1
+      }
+      Object.assign(record, { photo, signature, qqNo })
+      return null
+    },
+  )
+
+  api.get('/system/userCertificate/byUserId', { fields: { userId: 'int' } }, ({ input, user }) => {
+    own(input.userId, user.id, '查看')
+    return certificates.view(user.id)
+  })
+
+  api.post('/system/userInfo/authentication', { fields: { userId: 'int', name: 'string', cardNo: 'string' } }, ({ input, user, origin }) => {
+    own(input.userId, user.id, '认证')
+    const record = users.get(user.id)
+    certificates.certify(record, input.name, input.cardNo)
+    return users.view(record, origin)
+  })
+
+  api.get('/system/userDeliveryAddress/pageList', { fields: { pageNo: 'int', pageSize: 'int', creator: 'int' } }, ({ input, user }) => {
+    own(input.creator, user.id, '查看')
+    return paginate(addresses.listOf(user.id), input.pageNo, input.pageSize)
+  })
+
+  api.get('/system/userDeliveryAddress/deletes', { fields: { ids: 'array' } }, ({ input, user }) => {
+    assert(input.ids.length > 0, '请选择要删除的地址')
+    addresses.remove(user.id, input.ids)
+    return null
+  })
+
+  // An edited address comes back with the fields the list gave it.
+  api.post(
+    '/system/userDeliveryAddress/save',
+    {
+      fields: {
+        id: 'int?',
+        consignee: 'string',
+        phone: 'string',
+        region: 'string',
+        regionString: 'string',
+        address: 'string',
+        isDefault: 'flag',
+        creator: 'int?',
+        createTime: 'string?',
+        updateTime: 'string?',
+      },
+    },
+    ({ input, user }) => {
+      if (input.creator !== undefined && input.creator !== null) own(input.creator, user.id, '修改')
+      return addresses.save(user.id, input as Parameters<typeof addresses.save>[1])
+    },
+  )
+}

@@ -1,0 +1,47 @@
+// Simulation of WeChat's authorisation under the stand-in service. A sheet stands in for the
+// WeChat app: the tester agrees as a WeChat identity already known to the service or as a new
+// one (the stand-in then issues the authorisation code), refuses, or answers as a phone without
+// WeChat would (-8).
+import { installWechat, WECHAT_CODE, type WechatAuthFailure, type WechatAuthSuccess } from '../wechat'
+import { openSimulationSheet } from './sheet'
+import { sandboxHelper } from './service'
+
+export type WechatSheetChoice =
+  | { kind: 'identity'; openId: string }
+  | { kind: 'new'; nickName: string }
+  | { kind: 'cancelled' }
+  | { kind: 'missing' }
+
+export interface SandboxWechatIdentity {
+  openId: string
+  nickName: string
+  /** The bound account's phone, masked; empty while the identity has no account. */
+  phone: string
+}
+
+const failure = (code: number, errMsg: string): WechatAuthFailure => ({ code, errMsg })
+
+export async function authorizeAs(choice: WechatSheetChoice): Promise<WechatAuthSuccess> {
+  if (choice.kind === 'cancelled') throw failure(WECHAT_CODE.cancelled, '已取消微信授权')
+  if (choice.kind === 'missing') throw failure(WECHAT_CODE.notInstalled, 'login:fail 未安装微信')
+  const body = choice.kind === 'identity' ? { openId: choice.openId } : { nickName: choice.nickName }
+  try {
+    const { code } = await sandboxHelper<{ code: string }>('POST', '/sandbox/wechat/authorize', body)
+    return { code }
+  } catch (err) {
+    throw failure(-1, `微信授权失败：${err instanceof Error ? err.message : String(err)}`)
+  }
+}
+
+export function listIdentities(): Promise<SandboxWechatIdentity[]> {
+  return sandboxHelper<SandboxWechatIdentity[]>('GET', '/sandbox/wechat/identities')
+}
+
+export function installSandboxWechat(): void {
+  installWechat({
+    async login() {
+      const choice = await openSimulationSheet<WechatSheetChoice>(() => import('./WechatAuthSheet.vue'), { listIdentities })
+      return authorizeAs(choice)
+    },
+  })
+}
