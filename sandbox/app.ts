@@ -9,6 +9,7 @@ import { authRoutes } from './routes/auth'
 import { userRoutes } from './routes/user'
 import { appInfoRoutes } from './routes/app-info'
 import { sandboxHelperRoutes } from './routes/sandbox-helpers'
+import { followRoutes } from './routes/follows'
 
 export interface BuildOptions {
   /** JSON file that keeps the state between starts; none keeps it in memory. */
@@ -51,6 +52,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   authRoutes(api, sb)
   userRoutes(api, sb)
   appInfoRoutes(api, sb)
+  followRoutes(api, sb)
   sandboxHelperRoutes(app, sb)
 
   app.addHook('onResponse', async () => state.changed())

@@ -6,6 +6,7 @@ import { SmsCodes } from './domain/sms'
 import { Users } from './domain/users'
 import { Ledger } from './domain/ledger'
 import { PushUnits } from './domain/push'
+import { Follows } from './domain/follows'
 
 export interface VersionOffer {
   version: string
@@ -25,6 +26,7 @@ export class Sandbox {
   readonly users: Users
   readonly ledger: Ledger
   readonly push: PushUnits
+  readonly follows: Follows
   readonly settings: SandboxSettings
 
   constructor(
@@ -36,6 +38,7 @@ export class Sandbox {
     this.users = new Users(state, this.clock)
     this.ledger = new Ledger(state, this.clock)
     this.push = new PushUnits(state)
+    this.follows = new Follows(state, this.clock, (id) => this.users.find(id) !== undefined)
     this.settings = { upgrade: null, ...settings }
   }
 }
