@@ -135,3 +135,58 @@ test.describe('receive hall', () => {
     await shot(page, 'hall-search')
   })
 })
+
+test.describe('receive hall with many orders', () => {
+  const POSTER = '13800000005'
+  const created: number[] = []
+
+  test.afterAll(async ({ request }) => {
+    // take the extra orders out of the hall again (their payment goes back to the poster)
+    const res = await request.post('/prod-api/auth/login/person', { data: { phone: POSTER, loginPwd: md5('abc123'), tag: 1, registrationId: 'e2e' } })
+    const token = ((await res.json()) as { data: { token: string } }).data.token
+    for (const orderId of created) {
+      await request.post('/prod-api/order/orderInfo/updateOrderStatus', { data: { orderId, tag: 12 }, headers: { authorization: `Bearer ${token}` } })
+    }
+  })
+
+  test('500 loaded orders scroll without a long task', async ({ page, request }) => {
+    test.setTimeout(180_000)
+    for (let i = 0; i < 480; i++) {
+      const res = await request.post('/sandbox/orders/arrange', { data: { poster: POSTER, status: 2, amount: '1.00', safeCashDeposit: '1.00', efficiencyCashDeposit: '1.00', title: `压测订单 第${i + 1}单 排位上分` } })
+      const body = (await res.json()) as { code: number; data: { orderId: number } }
+      expect(body.code).toBe(0)
+      created.push(body.data.orderId)
+    }
+    await openApp(page, 'components/qmv-frame/index?type=1')
+    await expect(cards(page).first()).toBeVisible()
+    const scroller = hall(page).locator('.qmv-paging__scroller')
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return cards(page).count()
+        },
+        { timeout: 120_000, intervals: [50] },
+      )
+      .toBeGreaterThanOrEqual(500)
+    await page.waitForTimeout(500)
+
+    const longTasks = await scroller.evaluate(async (el) => {
+      const seen: number[] = []
+      const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => seen.push(e.duration)))
+      observer.observe({ type: 'longtask' })
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
+      el.scrollTo(0, 0)
+      await frame()
+      for (let y = 0; y < el.scrollHeight; y += 500) {
+        el.scrollTo(0, y)
+        await frame()
+      }
+      await new Promise((r) => setTimeout(r, 200))
+      observer.disconnect()
+      return seen
+    })
+    expect(longTasks).toEqual([])
+    await shot(page, 'hall-500-orders')
+  })
+})
