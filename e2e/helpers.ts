@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 
@@ -27,4 +28,21 @@ export async function lastSmsCode(request: APIRequestContext, phone: string): Pr
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto('/' + (hash ? '#/' + hash.replace(/^\//, '') : ''))
   await expect(page.locator('[data-page="components/qmv-frame/index"]')).toBeAttached()
+}
+
+export const md5 = (text: string): string => crypto.createHash('md5').update(text).digest('hex')
+
+/** Logs a demo user in at the service and puts the session where the app keeps it; gives the token. */
+export async function signInAs(page: Page, request: APIRequestContext, phone: string): Promise<string> {
+  const res = await request.post('/prod-api/auth/login/person', { data: { phone, loginPwd: md5('abc123'), tag: 1, registrationId: 'e2e' } })
+  const body = (await res.json()) as { code: number; data: { token: string; userInfo: unknown } }
+  expect(body.code).toBe(0)
+  const stored = JSON.stringify({ userInfo: body.data.userInfo, token: body.data.token })
+  await page.addInitScript((value) => {
+    if (!sessionStorage.getItem('e2e-signed-in')) {
+      localStorage.setItem('__GLOBAL_STORE', JSON.stringify(value))
+      sessionStorage.setItem('e2e-signed-in', '1')
+    }
+  }, stored)
+  return body.data.token
 }
