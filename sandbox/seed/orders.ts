@@ -158,6 +158,8 @@ export function seedOrders(sb: Sandbox): void {
   ledger.fundPlatform(toCents('2000.00'))
 
   const poster = users.byPhone('13800000001')!.id
+  // the demo poster is a merchant: its star rating shows on its orders' user card
+  users.get(poster).star = 4.5
   const booster = users.byPhone('13800000002')!.id
   const [studio, nightOwl, whale, jungler, steady] = MARKET_USERS.map((u) => ids[u.phone]!) as [number, number, number, number, number]
   const rnd = random(20261223)
