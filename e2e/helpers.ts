@@ -30,13 +30,14 @@ export async function openApp(page: Page, hash = ''): Promise<void> {
   await expect(page.locator('[data-page="components/qmv-frame/index"]')).toBeAttached()
 }
 
+export const md5 = (text: string): string => crypto.createHash('md5').update(text).digest('hex')
+
 /**
  * Logs a demo user in at the service (password "abc123") and puts the session where the app
  * keeps it, before the app starts; later reloads keep whatever the app has stored since.
  */
 export async function signInAs(page: Page, request: APIRequestContext, phone: string): Promise<{ token: string; userInfo: Record<string, any> }> {
-  const loginPwd = crypto.createHash('md5').update('abc123').digest('hex')
-  const res = await request.post('/prod-api/auth/login/person', { data: { phone, loginPwd, tag: 1, registrationId: 'e2e' } })
+  const res = await request.post('/prod-api/auth/login/person', { data: { phone, loginPwd: md5('abc123'), tag: 1, registrationId: 'e2e' } })
   const body = (await res.json()) as { code: number; data: { token: string; userInfo: Record<string, any> } }
   expect(body.code).toBe(0)
   const stored = JSON.stringify({ userInfo: body.data.userInfo, token: body.data.token })
