@@ -1,7 +1,9 @@
 // Simulations of native capabilities that a browser lacks, used when the app runs against the
 // stand-in service.
 import { installSandboxOneClick } from './one-click'
+import { installSandboxShare } from './share'
 
 export function installSandboxSimulations(): void {
   installSandboxOneClick()
+  installSandboxShare()
 }
