@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -9,6 +9,28 @@ import { fileURLToPath, URL } from 'node:url'
 const PAGE_GROUPS = ['pages_home', 'pages_receive', 'pages_send', 'pages_orders', 'pages_mine', 'pages_public']
 const TAB_AND_ACCOUNT_PAGES = /\/src\/pages\/(login|system)\//
 
+/**
+ * The entry stylesheet goes to the end of the body: the app shell in index.html carries its own
+ * inline styles and paints at once, instead of waiting for the stylesheet.
+ */
+function stylesheetAfterShell(): Plugin {
+  return {
+    name: 'stylesheet-after-shell',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = []
+        const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+          links.push(tag.trim())
+          return ''
+        })
+        return links.length ? rest.replace('</body>', `    ${links.join('\n    ')}\n  </body>`) : html
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const origin = env.VITE_SERVICE_ORIGIN ?? ''
@@ -17,7 +39,12 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false })],
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
+    plugins: [vue(), stylesheetAfterShell(), Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false })],
     resolve: {
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

@@ -2,9 +2,10 @@ import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import App from './App.vue'
 import './styles/app.css'
-import { buildUrl, navigateTo, reLaunch, setPageFilter } from './platform/navigation'
+import { buildUrl, navigateTo, onStackChange, pageStack, reLaunch, setPageFilter } from './platform/navigation'
 import { attachBrowserHistory, initialLocation } from './platform/navigation/browser-history'
 import { afterFirstPaint, installRejectionFilter } from './platform/runtime'
+import { preloadUi } from './platform/ui'
 import { ENTRY_PAGE, isOpenablePage } from './page-table'
 import { launch } from './utils/launch'
 import { isShownFailure } from './utils/request'
@@ -34,7 +35,23 @@ else {
   if (wanted && isOpenablePage(wanted.path)) void navigateTo(buildUrl(wanted.path, wanted.query))
 }
 attachBrowserHistory()
-app.mount('#app')
+// Mounting runs in a task of its own, after the script's evaluation, so neither holds the thread
+// for long on a slow phone.
+setTimeout(() => app.mount('#app'), 0)
 
-// Vant's icon font is large; it is not needed for the first paint.
-afterFirstPaint(() => void import('vant/es/icon/index.css'))
+// Code and styles the first screen does not need arrive after it has been painted: the modal and
+// toast code, and Vant's icon font (large; the frame and home draw their own icons). The font is
+// fetched when the first page opens above the frame, or a few seconds after start.
+let iconFont: Promise<unknown> | null = null
+const loadIconFont = (): void => void (iconFont ??= import('vant/es/icon/index.css'))
+if (pageStack.length > 1) loadIconFont()
+const stopWatching = onStackChange(() => {
+  if (pageStack.length > 1 || pageStack[0]?.path !== ENTRY_PAGE) {
+    loadIconFont()
+    stopWatching()
+  }
+})
+afterFirstPaint(() => {
+  preloadUi()
+  setTimeout(loadIconFont, 4000)
+})

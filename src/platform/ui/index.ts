@@ -1,24 +1,39 @@
-// The kit's loading indicator, toast and modal, on Vant's functional components.
-import { showLoadingToast, closeToast, showToast as vantToast, showDialog, allowMultipleToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// The kit's loading indicator, toast and modal, on Vant's functional components. They load on
+// first use, so the first paint does not wait for them; calls made meanwhile take effect as soon
+// as the code has arrived, in order.
+type ToastModule = typeof import('./vant-toast')
+type DialogModule = typeof import('./vant-dialog')
 
-allowMultipleToast(true)
+let toastModule: ToastModule | null = null
+let toastLoading: Promise<ToastModule> | null = null
 
-let loading: ReturnType<typeof showLoadingToast> | null = null
+function withToast(run: (m: ToastModule) => void): void {
+  if (toastModule) return run(toastModule)
+  toastLoading ??= import('./vant-toast').then((m) => (toastModule = m))
+  void toastLoading.then(run)
+}
+
+// Whether the indicator should be up; the last call wins even while the code loads.
+let loadingWanted = false
+let loadingText = ''
+let loadingMask = true
 
 export function showLoading(text: string, mask = true): void {
-  loading?.close()
-  loading = showLoadingToast({ message: text, forbidClick: mask, duration: 0, loadingType: 'spinner' })
+  loadingWanted = true
+  loadingText = text
+  loadingMask = mask
+  withToast((m) => {
+    if (loadingWanted) m.showLoading(loadingText, loadingMask)
+  })
 }
 
 export function hideLoading(): void {
-  loading?.close()
-  loading = null
+  loadingWanted = false
+  if (toastModule) toastModule.hideLoading()
 }
 
 export function isLoadingShown(): boolean {
-  return loading !== null
+  return loadingWanted
 }
 
 export interface ToastOptions {
@@ -27,13 +42,7 @@ export interface ToastOptions {
 }
 
 export function showToast(text: string, opts: ToastOptions = {}): void {
-  vantToast({
-    message: text,
-    duration: opts.duration ?? 2000,
-    forbidClick: opts.mask ?? false,
-    wordBreak: 'break-word',
-    className: 'app-toast',
-  })
+  withToast((m) => m.showToast(text, opts.duration ?? 2000, opts.mask ?? false))
 }
 
 export interface ModalOptions {
@@ -46,24 +55,16 @@ export interface ModalOptions {
   opacity?: number
 }
 
+let dialogLoading: Promise<DialogModule> | null = null
+
 /** Shows the modal; resolves true on confirm, false on cancel. */
 export function showModal(opts: ModalOptions): Promise<boolean> {
-  return showDialog({
-    title: opts.title || undefined,
-    message: opts.content,
-    confirmButtonText: opts.confirmText || '确定',
-    cancelButtonText: opts.cancelText || '取消',
-    showCancelButton: opts.showCancel,
-    confirmButtonColor: 'var(--app-main)',
-    cancelButtonColor: '#666666',
-    overlayStyle: opts.opacity === undefined ? undefined : { background: `rgba(0, 0, 0, ${opts.opacity})` },
-    className: 'app-modal',
-    messageAlign: 'center',
-    allowHtml: false,
-  }).then(
-    () => true,
-    () => false,
-  )
+  dialogLoading ??= import('./vant-dialog')
+  return dialogLoading.then((m) => m.showModal(opts))
 }
 
-export { closeToast }
+/** Loads the modal's and toast's code ahead of need (after the first paint). */
+export function preloadUi(): void {
+  withToast(() => {})
+  dialogLoading ??= import('./vant-dialog')
+}
