@@ -1,0 +1,34 @@
+// The user's collected orders (type 1) or visited orders (type 2), loaded once per opening.
+import { ref, type Ref } from 'vue'
+import { navigateTo } from '@/platform/navigation'
+import { queryOrderConcerns } from '@/utils/api'
+
+export type ConcernType = 1 | 2
+
+/** An order summary as the lists receive it. */
+export interface ConcernOrder {
+  orderId: number | string
+  status?: number | string
+  [field: string]: unknown
+}
+
+export function visitorDetailUrl(order: { orderId: number | string; status?: number | string }): string {
+  return `/pages_public/details/index?type=1&status=${order.status ?? ''}&orderId=${order.orderId}`
+}
+
+export function useConcernList(type: ConcernType) {
+  const list: Ref<ConcernOrder[]> = ref([])
+  const loaded = ref(false)
+
+  async function load(): Promise<void> {
+    const res = await queryOrderConcerns<ConcernOrder[]>({ type })
+    list.value = Array.isArray(res.data) ? res.data : []
+    loaded.value = true
+  }
+
+  function open(order: ConcernOrder): void {
+    void navigateTo(visitorDetailUrl(order))
+  }
+
+  return { list, loaded, load, open }
+}
