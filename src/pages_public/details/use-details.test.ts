@@ -24,7 +24,7 @@ vi.mock('@/utils/api', () => api)
 const modal = vi.hoisted(() => ({ confirmModal: vi.fn(), toast: vi.fn() }))
 vi.mock('@/utils/modal', () => modal)
 
-const clipboard = vi.hoisted(() => ({ setClipboardData: vi.fn(async () => true) }))
+const clipboard = vi.hoisted(() => ({ setClipboardData: vi.fn(async (_text: string) => true) }))
 vi.mock('@/platform/clipboard', () => clipboard)
 
 const share = vi.hoisted(() => ({ shareToWeChat: vi.fn(), SHARE_CODE: { ok: 0, cancelled: -2, notInstalled: -8 } }))

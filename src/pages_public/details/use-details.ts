@@ -101,6 +101,8 @@ export function useDetails(query: DetailQuery, dialogs: DetailDialogs, now: () =
 
   const order: Ref<OrderInfo> = ref(emptyOrder())
   const loaded = ref(false)
+  /** The first load failed: nothing to show yet. */
+  const loadFailed = ref(false)
   const role = ref<ViewerRole>(viewerRoleFromQuery(query))
   const timeLeft = ref('')
 
@@ -112,7 +114,11 @@ export function useDetails(query: DetailQuery, dialogs: DetailDialogs, now: () =
   const memberOffer = computed(() => !store.isLoggedIn() || !isYes(store.userInfo?.isMember))
 
   async function load(): Promise<void> {
-    const res = await getOrderDetail<OrderInfo>({ orderId, isLogin: store.isLoggedIn() ? 1 : 0 })
+    loadFailed.value = false
+    const res = await getOrderDetail<OrderInfo>({ orderId, isLogin: store.isLoggedIn() ? 1 : 0 }).catch((err: unknown) => {
+      if (!loaded.value) loadFailed.value = true
+      throw err
+    })
     order.value = res.data && typeof res.data === 'object' ? res.data : emptyOrder()
     timeLeft.value = timeLeftText(order.value, now())
     loaded.value = true
@@ -383,6 +389,7 @@ export function useDetails(query: DetailQuery, dialogs: DetailDialogs, now: () =
   return {
     order,
     loaded,
+    loadFailed,
     role,
     view,
     timeLeft,

@@ -7,7 +7,7 @@ vi.mock('@/utils/api', () => api)
 
 describe('collections and footprints', () => {
   it.each([1, 2] as const)('type %i loads its list and opens an order as a visitor', async (type) => {
-    api.queryOrderConcerns.mockResolvedValue({ code: 0, data: [{ orderId: 31, status: 2, title: '王者荣耀 钻石到星耀' }] })
+    api.queryOrderConcerns.mockResolvedValue({ code: 0, data: [{ orderId: 31, orderNo: 'LY31', status: 2, title: '王者荣耀 钻石到星耀' }] })
     const page = useConcernList(type)
     await page.load()
     expect(api.queryOrderConcerns).toHaveBeenCalledWith({ type })

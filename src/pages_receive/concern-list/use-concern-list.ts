@@ -2,15 +2,11 @@
 import { ref, type Ref } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { queryOrderConcerns } from '@/utils/api'
+import type { OrderSummary } from '@/utils/order'
 
 export type ConcernType = 1 | 2
 
-/** An order summary as the lists receive it. */
-export interface ConcernOrder {
-  orderId: number | string
-  status?: number | string
-  [field: string]: unknown
-}
+export type ConcernOrder = OrderSummary
 
 export function visitorDetailUrl(order: { orderId: number | string; status?: number | string }): string {
   return `/pages_public/details/index?type=1&status=${order.status ?? ''}&orderId=${order.orderId}`
