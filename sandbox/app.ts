@@ -10,6 +10,11 @@ import { userRoutes } from './routes/user'
 import { appInfoRoutes } from './routes/app-info'
 import { sandboxHelperRoutes } from './routes/sandbox-helpers'
 import { followRoutes } from './routes/follows'
+import { orderRoutes } from './routes/orders'
+import { catalogueRoutes } from './routes/catalogue'
+import { bagRoutes } from './routes/bag'
+import { staticImageRoutes } from './routes/static-images'
+import { sandboxOrderRoutes } from './routes/sandbox-orders'
 
 export interface BuildOptions {
   /** JSON file that keeps the state between starts; none keeps it in memory. */
@@ -53,7 +58,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   userRoutes(api, sb)
   appInfoRoutes(api, sb)
   followRoutes(api, sb)
+  orderRoutes(api, sb)
+  catalogueRoutes(api, sb)
+  bagRoutes(api, sb)
   sandboxHelperRoutes(app, sb)
+  sandboxOrderRoutes(app, sb)
+  staticImageRoutes(app)
 
   app.addHook('onResponse', async () => state.changed())
   app.addHook('onClose', async () => state.close())

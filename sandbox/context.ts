@@ -7,6 +7,11 @@ import { Users } from './domain/users'
 import { Ledger } from './domain/ledger'
 import { PushUnits } from './domain/push'
 import { Follows } from './domain/follows'
+import { Catalogue } from './domain/catalogue'
+import { Bag } from './domain/bag'
+import { Membership } from './domain/membership'
+import { Orders } from './domain/orders'
+import { Concerns } from './domain/concerns'
 
 export interface VersionOffer {
   version: string
@@ -27,6 +32,11 @@ export class Sandbox {
   readonly ledger: Ledger
   readonly push: PushUnits
   readonly follows: Follows
+  readonly catalogue: Catalogue
+  readonly bag: Bag
+  readonly membership: Membership
+  readonly orders: Orders
+  readonly concerns: Concerns
   readonly settings: SandboxSettings
 
   constructor(
@@ -39,6 +49,11 @@ export class Sandbox {
     this.ledger = new Ledger(state, this.clock)
     this.push = new PushUnits(state)
     this.follows = new Follows(state, this.clock, (id) => this.users.find(id) !== undefined)
+    this.catalogue = new Catalogue()
+    this.bag = new Bag(state, this.clock)
+    this.membership = new Membership(state, this.clock)
+    this.orders = new Orders(state, this.clock, this)
+    this.concerns = new Concerns(state, this.clock)
     this.settings = { upgrade: null, ...settings }
   }
 }

@@ -1,7 +1,9 @@
 // Demo data for a fresh state. Each domain seeds its own part, in this order.
 import type { Sandbox } from '../context'
 import { seedUsers } from './users'
+import { seedOrders } from './orders'
 
 export function seedAll(sb: Sandbox): void {
   seedUsers(sb)
+  seedOrders(sb)
 }
