@@ -15,6 +15,7 @@ import { catalogueRoutes } from './routes/catalogue'
 import { bagRoutes } from './routes/bag'
 import { staticImageRoutes } from './routes/static-images'
 import { sandboxOrderRoutes } from './routes/sandbox-orders'
+import { activityRoutes } from './routes/activity'
 
 export interface BuildOptions {
   /** JSON file that keeps the state between starts; none keeps it in memory. */
@@ -61,6 +62,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   orderRoutes(api, sb)
   catalogueRoutes(api, sb)
   bagRoutes(api, sb)
+  activityRoutes(api, sb)
   sandboxHelperRoutes(app, sb)
   sandboxOrderRoutes(app, sb)
   staticImageRoutes(app)

@@ -12,6 +12,7 @@ import { Bag } from './domain/bag'
 import { Membership } from './domain/membership'
 import { Orders } from './domain/orders'
 import { Concerns } from './domain/concerns'
+import { SignIns } from './domain/signin'
 
 export interface VersionOffer {
   version: string
@@ -37,6 +38,7 @@ export class Sandbox {
   readonly membership: Membership
   readonly orders: Orders
   readonly concerns: Concerns
+  readonly signIns: SignIns
   readonly settings: SandboxSettings
 
   constructor(
@@ -54,6 +56,7 @@ export class Sandbox {
     this.membership = new Membership(state, this.clock)
     this.orders = new Orders(state, this.clock, this)
     this.concerns = new Concerns(state, this.clock)
+    this.signIns = new SignIns(state, this.clock)
     this.settings = { upgrade: null, ...settings }
   }
 }

@@ -11,6 +11,7 @@ type Loader = () => Promise<{ default: Component }>
 
 const lazyPages = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',
+  '!./pages/home/index.vue',
   './pages_home/**/*.vue',
   './pages_receive/**/*.vue',
   './pages_send/**/*.vue',
@@ -19,7 +20,11 @@ const lazyPages = import.meta.glob<{ default: Component }>([
   './pages_public/**/*.vue',
 ]) as Record<string, Loader>
 
+// The home tab is what the frame shows first: it comes with the entry, not as a later chunk.
+const firstLoad = import.meta.glob<{ default: Component }>('./pages/home/index.vue', { eager: true })
+
 const resolved = new Map<string, Component>([[ENTRY_PAGE, markRaw(Frame)]])
+for (const [file, mod] of Object.entries(firstLoad)) resolved.set(file.slice(2, -'.vue'.length), markRaw(mod.default))
 
 export function hasPageComponent(path: string): boolean {
   return resolved.has(path) || `./${path}.vue` in lazyPages

@@ -1,5 +1,5 @@
 // Helpers of the stand-in only (never part of the operator's service): read the last SMS code,
-// move the clock, let tokens expire, offer a newer version, and look at the books.
+// move the clock, let tokens expire, offer a newer version, mark a sign-in, and look at the books.
 import type { FastifyInstance } from 'fastify'
 import type { Sandbox } from '../context'
 
@@ -27,6 +27,15 @@ export function sandboxHelperRoutes(app: FastifyInstance, sb: Sandbox): void {
       ? { version: body.version, introduce: body.introduce ?? '', url: body.url ?? 'https://download.example.com/lanyue.apk' }
       : null
     return { code: 0, data: sb.settings.upgrade }
+  })
+
+  // marks a user as signed in today, so the frame does not remind them
+  app.post('/sandbox/signin/today', async (req) => {
+    const { phone = '' } = (req.body ?? {}) as { phone?: string }
+    const user = sb.users.byPhone(phone)
+    if (!user) return { code: 500, msg: '用户不存在', data: null }
+    sb.signIns.signToday(user.id)
+    return { code: 0, data: sb.signIns.today() }
   })
 
   app.get('/sandbox/ledger', async () => ({

@@ -74,3 +74,14 @@ export function emitKeyboardHeight(height: number): void {
 }
 
 export const currentKeyboardHeight = readonly(keyboardHeight)
+
+/** The width of the app's column: the window, at most the 430 px of a large phone. */
+export const COLUMN_MAX_WIDTH = 430
+
+/**
+ * Layout units to pixels: the column is 750 units wide, so sizes drawn for one phone scale to
+ * every other.
+ */
+export function unitsToPx(units: number): number {
+  return (units * Math.min(getSystemInfo().windowWidth, COLUMN_MAX_WIDTH)) / 750
+}

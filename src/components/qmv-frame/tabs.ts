@@ -21,6 +21,9 @@ export interface FrameTab {
   big?: boolean
 }
 
+/** The orders tab, the one tab that needs a login. */
+export const ORDERS_TAB_ID = 4
+
 export const FRAME_TABS: readonly FrameTab[] = [
   { id: 1, label: '首页', page: 'pages/home/index', icon: homeIcon, selectedIcon: homeSelected },
   { id: 2, label: '接单', page: 'pages/receive/index', icon: receiveIcon, selectedIcon: receiveSelected },

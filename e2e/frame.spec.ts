@@ -1,0 +1,125 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import crypto from 'node:crypto'
+import { openApp, shot } from './helpers'
+
+const POSTER = '13800000001'
+const BOOSTER = '13800000002'
+const md5 = (text: string) => crypto.createHash('md5').update(text).digest('hex')
+
+/** Logs a demo user in at the service and puts the session where the app keeps it. */
+async function signInAs(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+  const res = await request.post('/prod-api/auth/login/person', { data: { phone, loginPwd: md5('abc123'), tag: 1, registrationId: 'e2e' } })
+  const body = (await res.json()) as { code: number; data: { token: string; userInfo: unknown } }
+  expect(body.code).toBe(0)
+  const stored = JSON.stringify({ userInfo: body.data.userInfo, token: body.data.token })
+  await page.addInitScript((value) => {
+    if (!sessionStorage.getItem('e2e-signed-in')) {
+      localStorage.setItem('__GLOBAL_STORE', JSON.stringify(value))
+      sessionStorage.setItem('e2e-signed-in', '1')
+    }
+  }, stored)
+}
+
+const tab = (page: Page, label: string) => page.getByTestId('tabbar').getByRole('button', { name: label })
+const shownTab = (page: Page) => page.getByTestId('frame-content')
+const modal = (page: Page) => page.locator('.van-dialog')
+
+test.describe('tab frame', () => {
+  test('switches between tabs; the orders tab asks a signed-out user to log in', async ({ page }) => {
+    await openApp(page)
+    await expect(shownTab(page)).toHaveAttribute('data-tab', '1')
+    await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page')
+    await shot(page, 'frame-home')
+
+    await tab(page, '接单').tap()
+    await expect(shownTab(page)).toHaveAttribute('data-tab', '2')
+    await expect(tab(page, '接单')).toHaveAttribute('aria-current', 'page')
+    await tab(page, '发单').tap()
+    await expect(shownTab(page)).toHaveAttribute('data-tab', '3')
+    await shot(page, 'frame-send-tab')
+    await tab(page, '我的').tap()
+    await expect(shownTab(page)).toHaveAttribute('data-tab', '5')
+
+    await tab(page, '订单').tap()
+    await expect(modal(page)).toBeVisible()
+    await expect(modal(page)).toContainText('暂未登录，请先登录!')
+    await page.waitForTimeout(400)
+    await shot(page, 'frame-orders-login-gate')
+    await expect(shownTab(page)).toHaveAttribute('data-tab', '5')
+    await modal(page).getByRole('button', { name: '确定' }).tap()
+    await expect(page.locator('[data-page="pages/login/index"]')).toBeVisible()
+  })
+
+  test('type=3 without a token shows the login modal and keeps home', async ({ page }) => {
+    await openApp(page, 'components/qmv-frame/index?type=3')
+    await expect(modal(page)).toContainText('暂未登录，请先登录!')
+    await expect(shownTab(page)).toHaveAttribute('data-tab', '1')
+    await modal(page).getByRole('button', { name: '取消' }).tap()
+    await expect(modal(page)).toBeHidden()
+    await expect(page.locator('[data-page="pages/login/index"]')).toHaveCount(0)
+    await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page')
+  })
+
+  test('type=3 with a token opens the orders tab', async ({ page, request }) => {
+    await signInAs(page, request, POSTER)
+    await openApp(page, 'components/qmv-frame/index?type=3&active=1&status=2')
+    await expect(shownTab(page)).toHaveAttribute('data-tab', '4')
+    await expect(modal(page)).toBeHidden()
+  })
+
+  test('reminds a signed-in user who has not signed in today, once per launch; "去签到" opens the sign-in page', async ({ page, request }) => {
+    await signInAs(page, request, BOOSTER)
+    const asked = page.waitForRequest((r) => r.url().includes('/userLimitedTimeActivities/signReminder'))
+    await openApp(page)
+    expect(new URL((await asked).url()).searchParams.get('userId')).toBe('10002')
+    const reminder = page.getByTestId('sign-reminder')
+    await expect(reminder).toBeVisible()
+    await expect(reminder).toContainText('签到提醒')
+    await expect(reminder).toContainText('每日签到不错过，连续签到 更有惊喜等您')
+    await page.waitForTimeout(300)
+    await shot(page, 'frame-sign-reminder')
+    await reminder.getByRole('button', { name: '去签到' }).tap()
+    await expect(page.locator('[data-page="pages_home/active/index"]')).toBeVisible()
+    await page.goBack()
+    await expect(page.getByTestId('tabbar')).toBeVisible()
+    await expect(reminder).toBeHidden()
+  })
+
+  test('no reminder for a user who has signed in today', async ({ page, request }) => {
+    await signInAs(page, request, POSTER)
+    await request.post('/sandbox/signin/today', { data: { phone: POSTER } })
+    const asked = page.waitForResponse((r) => r.url().includes('/userLimitedTimeActivities/signReminder'))
+    await openApp(page)
+    expect(((await (await asked).json()) as { data: number }).data).toBe(0)
+    await page.waitForTimeout(300)
+    await expect(page.getByTestId('sign-reminder')).toHaveCount(0)
+  })
+
+  test('the reminder closes from its close icon and leaves home shown', async ({ page, request }) => {
+    await signInAs(page, request, '13800000003')
+    await openApp(page)
+    const reminder = page.getByTestId('sign-reminder')
+    await expect(reminder).toBeVisible()
+    await page.getByTestId('sign-reminder-close').tap()
+    await expect(reminder).toHaveCount(0)
+    await expect(shownTab(page)).toHaveAttribute('data-tab', '1')
+  })
+
+  test('the browser back key on the frame stays on the frame', async ({ page }) => {
+    await openApp(page)
+    await tab(page, '接单').tap()
+    await page.evaluate(() => history.back())
+    await page.waitForTimeout(300)
+    await expect(page.getByTestId('tabbar')).toBeVisible()
+  })
+
+  test('shows the no-network notice while offline', async ({ page, context }) => {
+    await openApp(page)
+    await context.setOffline(true)
+    await expect(page.getByTestId('no-network')).toBeVisible()
+    await page.waitForTimeout(400)
+    await shot(page, 'frame-no-network')
+    await context.setOffline(false)
+    await expect(page.getByTestId('no-network')).toBeHidden()
+  })
+})
