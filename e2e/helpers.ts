@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import fs from 'node:fs'
+import { createHash } from 'node:crypto'
 import path from 'node:path'
 
 export const SHOTS_DIR = path.resolve('e2e/screenshots')
@@ -27,4 +28,45 @@ export async function lastSmsCode(request: APIRequestContext, phone: string): Pr
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto('/' + (hash ? '#/' + hash.replace(/^\//, '') : ''))
   await expect(page.locator('[data-page="components/qmv-frame/index"]')).toBeAttached()
+}
+
+/**
+ * Signs a demo user in before the app starts, as a finished login leaves the app: the token and
+ * the user record in the persisted store. Later reloads of the same tab keep whatever the app
+ * has stored since.
+ */
+export async function signInAs(page: Page, request: APIRequestContext, phone: string, password = 'abc123'): Promise<{ id: number; token: string }> {
+  const res = await request.post('/prod-api/auth/login/person', {
+    data: { phone, loginPwd: createHash('md5').update(password).digest('hex'), registrationId: 'e2e-device', tag: 1 },
+  })
+  const body = (await res.json()) as { code: number; msg?: string; data: { token: string; userInfo: { id: number } } }
+  if (body.code !== 0) throw new Error(`login of ${phone} failed: ${body.msg}`)
+  const stored = JSON.stringify({ userInfo: body.data.userInfo, token: body.data.token })
+  await page.addInitScript((value) => {
+    if (sessionStorage.getItem('__E2E_SIGNED_IN')) return
+    localStorage.setItem('__GLOBAL_STORE', JSON.stringify(value))
+    sessionStorage.setItem('__E2E_SIGNED_IN', '1')
+  }, stored)
+  return { id: body.data.userInfo.id, token: body.data.token }
+}
+
+export interface ArrangedOrder {
+  orderId: number
+  orderNo: string
+  status: number
+  title: string
+}
+
+/** A fresh order of the poster, brought to `status` by the stand-in's own steps. */
+export async function arrangeOrder(request: APIRequestContext, spec: Record<string, unknown>): Promise<ArrangedOrder> {
+  const res = await request.post('/sandbox/orders/arrange', { data: spec })
+  const body = (await res.json()) as { code: number; msg?: string; data: ArrangedOrder }
+  if (body.code !== 0) throw new Error(`arranging an order failed: ${body.msg}`)
+  return body.data
+}
+
+/** The order as the stand-in keeps it. */
+export async function serviceOrder(request: APIRequestContext, orderId: number): Promise<Record<string, unknown>> {
+  const res = await request.get(`/sandbox/orders/${orderId}`)
+  return ((await res.json()) as { data: Record<string, unknown> }).data
 }
