@@ -14,6 +14,12 @@ async function openDetail(page: Page, query: string): Promise<void> {
   await expect(detail(page).locator('.detail__loading')).toHaveCount(0)
 }
 
+/** A screenshot once the notices and the loading indicator have gone. */
+async function calmShot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+  await shot(page, name)
+}
+
 async function typePayPassword(page: Page, digits = '123456'): Promise<void> {
   const input = page.getByTestId('pay-password-input')
   await expect(input).toBeVisible()
@@ -32,7 +38,7 @@ test.describe('order detail as a booster', () => {
     await expect(view.getByTestId('detail-status')).toHaveCount(0)
     await expect(view.getByTestId('detail-login')).toHaveCount(0)
     await expect(view.getByTestId('detail-take-bar')).toBeVisible()
-    await shot(page, 'detail-visitor')
+    await calmShot(page, 'detail-visitor')
 
     // without the membership offer the popup asks only for the deposits
     await view.getByTestId('detail-vip-offer').click()
@@ -43,7 +49,7 @@ test.describe('order detail as a booster', () => {
     await expect(popup.getByTestId('take-total')).toHaveText('19.80')
     await expect(popup.getByTestId('take-vip-line')).toHaveCount(0)
     await page.waitForTimeout(350)
-    await shot(page, 'detail-take-popup')
+    await calmShot(page, 'detail-take-popup')
 
     await popup.getByTestId('take-pay').click()
     await typePayPassword(page)
@@ -53,7 +59,7 @@ test.describe('order detail as a booster', () => {
     await expect(view.getByTestId('detail-login')).toBeVisible()
     await expect(view.getByTestId('detail-notice')).toContainText('当前应及时上传首图')
     await expect(view.getByTestId('detail-time-left')).toContainText(/剩余：\d+小时\d{2}分钟/)
-    await shot(page, 'detail-booster')
+    await calmShot(page, 'detail-booster')
 
     const taken = await serviceOrder(request, order.orderId)
     expect(taken).toMatchObject({ status: 3, hatchetUserId: 10002 })
@@ -90,7 +96,7 @@ test.describe('order detail as a booster', () => {
     await popup.getByTestId('take-card-block').click()
     const bag = page.locator('[data-page="pages_public/wandan_bag/index"]')
     await expect(bag.getByTestId('bag-card').first()).toBeVisible()
-    await shot(page, 'card-bag-completion')
+    await calmShot(page, 'card-bag-completion')
     const last = bag.getByTestId('bag-card').last()
     const name = await last.locator('.bag__amount').innerText()
     await last.getByTestId('bag-use').click()
@@ -112,7 +118,7 @@ test.describe('order detail as a booster', () => {
     await view.getByTestId('detail-share').click()
     await expect(page.getByTestId('share-sheet')).toBeVisible()
     await page.waitForTimeout(350)
-    await shot(page, 'detail-share-sheet')
+    await calmShot(page, 'detail-share-sheet')
     await page.getByTestId('share-sheet').getByText('复制链接').click()
     await expect(page.getByText('内容已复制')).toBeVisible()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`/h5/index\\.html#/pages_public/details/index\\?type=1&status=2&orderId=${order.orderId}$`))
@@ -131,7 +137,7 @@ test.describe('order detail as a booster', () => {
     const qq = page.getByTestId('qq-share')
     await expect(qq).toContainText(`标题：${order.title}`)
     await page.waitForTimeout(350)
-    await shot(page, 'detail-qq-share')
+    await calmShot(page, 'detail-qq-share')
     await page.getByRole('button', { name: '去分享' }).click()
     await expect(page.getByTestId('sandbox-app-launch')).toContainText('已打开 QQ')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`订单编号:${order.orderNo}`)
@@ -141,7 +147,7 @@ test.describe('order detail as a booster', () => {
     await openApp(page, 'pages_receive/collect/index')
     const list = page.locator('[data-page="pages_receive/collect/index"]').getByTestId('collect-list')
     await expect(list.getByText(order.title)).toBeVisible()
-    await shot(page, 'collections')
+    await calmShot(page, 'collections')
   })
 })
 
@@ -157,7 +163,7 @@ test.describe('order detail as a poster', () => {
     await expect(login.getByTestId('detail-password')).toContainText('*******')
     await login.getByTestId('detail-eye').click()
     await expect(login.getByTestId('detail-password')).toContainText('ly135790')
-    await shot(page, 'detail-poster')
+    await calmShot(page, 'detail-poster')
 
     await login.getByTestId('detail-lock').click()
     await expect(modal(page)).toContainText('锁定账号')
@@ -177,7 +183,7 @@ test.describe('order detail as a poster', () => {
     await expect(boosterLogin).toContainText('登录账号：2046813579')
     await expect(boosterLogin.getByTestId('detail-eye')).toHaveCount(0)
     await expect(boosterLogin.getByTestId('detail-lock')).toHaveCount(0)
-    await shot(boosterPage, 'detail-booster-locked')
+    await calmShot(boosterPage, 'detail-booster-locked')
     await boosterContext.close()
 
     await login.getByTestId('detail-unlock').click()
@@ -195,7 +201,7 @@ test.describe('order detail as a poster', () => {
     await form.getByPlaceholder('请输入您的新密码').fill('Ly-2468')
     await form.getByPlaceholder('请您再次输入您的新密码').fill('Ly-2468')
     await page.waitForTimeout(300)
-    await shot(page, 'detail-game-password')
+    await calmShot(page, 'detail-game-password')
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('修改成功')).toBeVisible()
     await expect(form).toBeHidden()
@@ -215,7 +221,7 @@ test.describe('order detail as a poster', () => {
     const sheet = page.locator('.van-action-sheet:visible')
     await expect(sheet).toContainText('同意验收')
     await page.waitForTimeout(350)
-    await shot(page, 'detail-poster-sheet')
+    await calmShot(page, 'detail-poster-sheet')
     await sheet.getByText('同意验收').click()
     await expect(modal(page)).toContainText('确定要同意验收？')
     await confirm(page)
@@ -246,7 +252,7 @@ test.describe('small order pages', () => {
     await openApp(page, `pages_public/release_success/index?orderId=${order.orderId}`)
     const success = page.locator('[data-page="pages_public/release_success/index"]')
     await expect(success.getByText('恭喜发布成功')).toBeVisible()
-    await shot(page, 'release-success')
+    await calmShot(page, 'release-success')
     await page.goBack()
     await expect(success).toBeVisible()
     await success.getByTestId('release-detail').click()
@@ -263,7 +269,7 @@ test.describe('small order pages', () => {
     const result = page.locator('[data-page="pages_public/result_page/index"]')
     await expect(result.getByTestId('qmv-navbar')).toContainText(title)
     await expect(result.getByText(heading)).toBeVisible()
-    await shot(page, name)
+    await calmShot(page, name)
     await result.getByTestId('result-home').click()
     await expect(page.getByTestId('tabbar')).toBeVisible()
     await expect(result).toHaveCount(0)
@@ -274,7 +280,7 @@ test.describe('small order pages', () => {
     await signInAs(page, request, '13800000003')
     await openApp(page, 'pages_receive/footprint/index')
     await expect(page.getByTestId('concern-empty')).toBeVisible()
-    await shot(page, 'footprints-empty')
+    await calmShot(page, 'footprints-empty')
     await openApp(page, `pages_public/wandan_bag/index?type=${encodeURIComponent('验收卡')}`)
     const bag = page.locator('[data-page="pages_public/wandan_bag/index"]')
     await expect(bag.getByTestId('qmv-navbar')).toContainText('验收卡')
