@@ -1,26 +1,9 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import crypto from 'node:crypto'
-import { openApp, shot } from './helpers'
+import { openApp, shot, signInAs } from './helpers'
 
 const BOOSTER = '13800000002'
 const md5 = (text: string) => crypto.createHash('md5').update(text).digest('hex')
-
-/** Logs the demo user in at the service and keeps the session where the app keeps it. */
-async function signInAs(page: Page, request: APIRequestContext, phone: string): Promise<string> {
-  const res = await request.post('/prod-api/auth/login/person', { data: { phone, loginPwd: md5('abc123'), tag: 1, registrationId: 'e2e' } })
-  const body = (await res.json()) as { code: number; data: { token: string; userInfo: unknown } }
-  expect(body.code).toBe(0)
-  // signed in today already, so the frame offers no sign-in reminder over the hall
-  await request.post('/sandbox/signin/today', { data: { phone } })
-  const stored = JSON.stringify({ userInfo: body.data.userInfo, token: body.data.token })
-  await page.addInitScript((value) => {
-    if (!sessionStorage.getItem('e2e-signed-in')) {
-      localStorage.setItem('__GLOBAL_STORE', JSON.stringify(value))
-      sessionStorage.setItem('e2e-signed-in', '1')
-    }
-  }, stored)
-  return body.data.token
-}
 
 const hall = (page: Page) => page.getByTestId('receive-hall')
 const cards = (page: Page) => hall(page).getByTestId('order-card')
@@ -29,7 +12,7 @@ const takeList = (page: Page) => page.waitForRequest((r) => r.url().includes('/p
 
 test.describe('receive hall', () => {
   test('a booster filters by a game, sorts by price, narrows by price and opens an order', async ({ page, request }) => {
-    const token = await signInAs(page, request, BOOSTER)
+    const { token } = await signInAs(page, request, BOOSTER, { signedInToday: true })
     const first = takeList(page)
     await openApp(page, 'components/qmv-frame/index?type=1')
     expect((await first).postDataJSON()).toMatchObject({ type: 1, status: 1, isLogin: 1, orderType: 1, orderLevel: 1, searchContent: '', pageNo: 1, pageSize: 10 })

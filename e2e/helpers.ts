@@ -30,17 +30,24 @@ export async function openApp(page: Page, hash = ''): Promise<void> {
   await expect(page.locator('[data-page="components/qmv-frame/index"]')).toBeAttached()
 }
 
+export interface SignInOptions {
+  password?: string
+  /** Mark the user as signed in for the day, so the frame shows no sign-in reminder. */
+  signedInToday?: boolean
+}
+
 /**
  * Signs a demo user in before the app starts, as a finished login leaves the app: the token and
  * the user record in the persisted store. Later reloads of the same tab keep whatever the app
  * has stored since.
  */
-export async function signInAs(page: Page, request: APIRequestContext, phone: string, password = 'abc123'): Promise<{ id: number; token: string }> {
+export async function signInAs(page: Page, request: APIRequestContext, phone: string, opts: SignInOptions = {}): Promise<{ id: number; token: string }> {
   const res = await request.post('/prod-api/auth/login/person', {
-    data: { phone, loginPwd: createHash('md5').update(password).digest('hex'), registrationId: 'e2e-device', tag: 1 },
+    data: { phone, loginPwd: createHash('md5').update(opts.password ?? 'abc123').digest('hex'), registrationId: 'e2e-device', tag: 1 },
   })
   const body = (await res.json()) as { code: number; msg?: string; data: { token: string; userInfo: { id: number } } }
   if (body.code !== 0) throw new Error(`login of ${phone} failed: ${body.msg}`)
+  if (opts.signedInToday) await request.post('/sandbox/signin/today', { data: { phone } })
   const stored = JSON.stringify({ userInfo: body.data.userInfo, token: body.data.token })
   await page.addInitScript((value) => {
     if (sessionStorage.getItem('__E2E_SIGNED_IN')) return

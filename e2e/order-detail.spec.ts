@@ -30,8 +30,15 @@ test.describe('order detail as a booster', () => {
   test('takes an open order with the payment password and then works it as its booster', async ({ page, request }) => {
     const order = await arrangeOrder(request, { poster: POSTER, status: 2, title: '浏览器抢单 钻石→星耀 排位', safeCashDeposit: '12.50', efficiencyCashDeposit: '7.30', ageMinutes: 10 })
     const before = (await (await request.get(`/sandbox/wallet?phone=${BOOSTER}`)).json()).data
-    await signInAs(page, request, BOOSTER)
-    await openDetail(page, `type=1&status=2&orderId=${order.orderId}`)
+    await signInAs(page, request, BOOSTER, { signedInToday: true })
+
+    // find it in the hall and open it
+    await openApp(page, 'components/qmv-frame/index?type=1')
+    const hall = page.getByTestId('receive-hall')
+    await hall.getByTestId('hall-search').fill(order.title)
+    await hall.getByRole('button', { name: '搜索' }).click()
+    await hall.getByTestId('order-card').filter({ hasText: order.title }).click()
+    await expect(detail(page).getByTestId('order-detail')).toBeVisible()
 
     const view = detail(page)
     await expect(view.getByText(order.title)).toBeVisible()
@@ -65,6 +72,12 @@ test.describe('order detail as a booster', () => {
     expect(taken).toMatchObject({ status: 3, hatchetUserId: 10002 })
     const after = (await (await request.get(`/sandbox/wallet?phone=${BOOSTER}`)).json()).data
     expect(before.available - after.available).toBe(1980)
+    expect(after.frozen - before.frozen).toBe(1980)
+
+    // the visit from the hall is among the footprints
+    await openApp(page, 'pages_receive/footprint/index')
+    await expect(page.getByTestId('footprint-list').getByText(order.title)).toBeVisible()
+    await calmShot(page, 'footprints')
   })
 
   test('a wrong payment password keeps the popup open and the order untaken', async ({ page, request }) => {
