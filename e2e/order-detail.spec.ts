@@ -140,6 +140,7 @@ test.describe('order detail as a booster', () => {
     await page.getByTestId('share-sheet').getByText('微信').click()
     const wechat = page.getByTestId('sandbox-wechat-share')
     await expect(wechat).toContainText(`标题${order.title}订单编号${order.orderNo}`)
+    await expect.poll(() => wechat.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await wechat.getByRole('button', { name: '按“未安装微信”回应' }).click()
     await expect(modal(page)).toContainText('暂未安装微信客户端，请安装后重试！')
     await expect(modal(page).locator('.van-dialog__cancel')).toHaveCount(0)
