@@ -118,7 +118,7 @@ test.describe('order detail as a booster', () => {
     await expect(popup).toContainText(`完单结算+${name.replace(/[^\d.]/g, '')}元`)
   })
 
-  test('collects, shares by link, WeChat and QQ', async ({ page, request, context }) => {
+  test('collects, follows and unfollows the poster, shares by link, WeChat and QQ', async ({ page, request, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const order = await arrangeOrder(request, { poster: POSTER, status: 2, title: '浏览器分享 收藏测试', ageMinutes: 10 })
     await signInAs(page, request, BOOSTER)
@@ -127,6 +127,12 @@ test.describe('order detail as a booster', () => {
 
     await view.getByTestId('detail-collect').click()
     await expect(view.getByTestId('detail-collect')).toContainText('已收藏')
+
+    const follow = view.getByTestId('detail-follow')
+    await follow.click()
+    await expect(follow).toHaveText('已关注')
+    await follow.click()
+    await expect(follow).toHaveText('+ 关注')
 
     await view.getByTestId('detail-share').click()
     await expect(page.getByTestId('share-sheet')).toBeVisible()
