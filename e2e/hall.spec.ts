@@ -1,9 +1,13 @@
-import { test, expect, type Page } from '@playwright/test'
-import crypto from 'node:crypto'
-import { openApp, shot, signInAs } from './helpers'
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { md5, openApp, shot, signInAs } from './helpers'
 
 const BOOSTER = '13800000002'
-const md5 = (text: string) => crypto.createHash('md5').update(text).digest('hex')
+/** A signed-in booster who has signed in today already, so no sign-in reminder covers the hall. */
+async function signInBooster(page: Page, request: APIRequestContext): Promise<string> {
+  const token = await signInAs(page, request, BOOSTER)
+  await request.post('/sandbox/signin/today', { data: { phone: BOOSTER } })
+  return token
+}
 
 const hall = (page: Page) => page.getByTestId('receive-hall')
 const cards = (page: Page) => hall(page).getByTestId('order-card')
@@ -12,7 +16,7 @@ const takeList = (page: Page) => page.waitForRequest((r) => r.url().includes('/p
 
 test.describe('receive hall', () => {
   test('a booster filters by a game, sorts by price, narrows by price and opens an order', async ({ page, request }) => {
-    const { token } = await signInAs(page, request, BOOSTER, { signedInToday: true })
+    const token = await signInBooster(page, request)
     const first = takeList(page)
     await openApp(page, 'components/qmv-frame/index?type=1')
     expect((await first).postDataJSON()).toMatchObject({ type: 1, status: 1, isLogin: 1, orderType: 1, orderLevel: 1, searchContent: '', pageNo: 1, pageSize: 10 })

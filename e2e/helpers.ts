@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import crypto from 'node:crypto'
 import fs from 'node:fs'
-import { createHash } from 'node:crypto'
 import path from 'node:path'
 
 export const SHOTS_DIR = path.resolve('e2e/screenshots')
@@ -30,31 +30,21 @@ export async function openApp(page: Page, hash = ''): Promise<void> {
   await expect(page.locator('[data-page="components/qmv-frame/index"]')).toBeAttached()
 }
 
-export interface SignInOptions {
-  password?: string
-  /** Mark the user as signed in for the day, so the frame shows no sign-in reminder. */
-  signedInToday?: boolean
-}
+export const md5 = (text: string): string => crypto.createHash('md5').update(text).digest('hex')
 
-/**
- * Signs a demo user in before the app starts, as a finished login leaves the app: the token and
- * the user record in the persisted store. Later reloads of the same tab keep whatever the app
- * has stored since.
- */
-export async function signInAs(page: Page, request: APIRequestContext, phone: string, opts: SignInOptions = {}): Promise<{ id: number; token: string }> {
-  const res = await request.post('/prod-api/auth/login/person', {
-    data: { phone, loginPwd: createHash('md5').update(opts.password ?? 'abc123').digest('hex'), registrationId: 'e2e-device', tag: 1 },
-  })
-  const body = (await res.json()) as { code: number; msg?: string; data: { token: string; userInfo: { id: number } } }
-  if (body.code !== 0) throw new Error(`login of ${phone} failed: ${body.msg}`)
-  if (opts.signedInToday) await request.post('/sandbox/signin/today', { data: { phone } })
+/** Logs a demo user in at the service and puts the session where the app keeps it; gives the token. */
+export async function signInAs(page: Page, request: APIRequestContext, phone: string): Promise<string> {
+  const res = await request.post('/prod-api/auth/login/person', { data: { phone, loginPwd: md5('abc123'), tag: 1, registrationId: 'e2e' } })
+  const body = (await res.json()) as { code: number; data: { token: string; userInfo: unknown } }
+  expect(body.code).toBe(0)
   const stored = JSON.stringify({ userInfo: body.data.userInfo, token: body.data.token })
   await page.addInitScript((value) => {
-    if (sessionStorage.getItem('__E2E_SIGNED_IN')) return
-    localStorage.setItem('__GLOBAL_STORE', JSON.stringify(value))
-    sessionStorage.setItem('__E2E_SIGNED_IN', '1')
+    if (!sessionStorage.getItem('e2e-signed-in')) {
+      localStorage.setItem('__GLOBAL_STORE', JSON.stringify(value))
+      sessionStorage.setItem('e2e-signed-in', '1')
+    }
   }, stored)
-  return { id: body.data.userInfo.id, token: body.data.token }
+  return body.data.token
 }
 
 export interface ArrangedOrder {

@@ -30,7 +30,9 @@ test.describe('order detail as a booster', () => {
   test('takes an open order with the payment password and then works it as its booster', async ({ page, request }) => {
     const order = await arrangeOrder(request, { poster: POSTER, status: 2, title: '浏览器抢单 钻石→星耀 排位', safeCashDeposit: '12.50', efficiencyCashDeposit: '7.30', ageMinutes: 10 })
     const before = (await (await request.get(`/sandbox/wallet?phone=${BOOSTER}`)).json()).data
-    await signInAs(page, request, BOOSTER, { signedInToday: true })
+    await signInAs(page, request, BOOSTER)
+    // signed in for the day already, so no sign-in reminder covers the hall
+    await request.post('/sandbox/signin/today', { data: { phone: BOOSTER } })
 
     // find it in the hall and open it
     await openApp(page, 'components/qmv-frame/index?type=1')

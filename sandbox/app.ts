@@ -1,4 +1,6 @@
-// Builds the stand-in service: the API under /prod-api, the sandbox helpers, and the built app.
+// Builds the stand-in service: the API under /prod-api, the object store under /oss, the sandbox
+// helpers, and the built app.
+import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { State } from './core/state'
 import { Api } from './core/endpoint'
@@ -16,6 +18,7 @@ import { bagRoutes } from './routes/bag'
 import { staticImageRoutes } from './routes/static-images'
 import { sandboxOrderRoutes } from './routes/sandbox-orders'
 import { activityRoutes } from './routes/activity'
+import { uploadRoutes } from './routes/upload'
 
 export interface BuildOptions {
   /** JSON file that keeps the state between starts; none keeps it in memory. */
@@ -24,6 +27,8 @@ export interface BuildOptions {
   distDir?: string | null
   logger?: boolean
   settings?: Partial<SandboxSettings>
+  /** Folder of uploaded files; by default `oss/` beside the data file, or memory without one. */
+  ossDir?: string | null
   /** Where sent SMS codes go (the console by default). */
   smsOutbox?: (phone: string, code: string) => void
 }
@@ -37,7 +42,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 40 * 1024 * 1024, trustProxy: false })
   const state = new State(opts.dataFile ?? null)
   const fresh = !state.has('users')
-  const sb = new Sandbox(state, opts.settings)
+  const ossDir = opts.ossDir !== undefined ? opts.ossDir : opts.dataFile ? path.join(path.dirname(opts.dataFile), 'oss') : null
+  const sb = new Sandbox(state, opts.settings, ossDir)
   if (opts.smsOutbox) sb.sms.outbox = opts.smsOutbox
   if (fresh) seedAll(sb)
 
@@ -63,6 +69,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   catalogueRoutes(api, sb)
   bagRoutes(api, sb)
   activityRoutes(api, sb)
+  uploadRoutes(api, app, sb)
   sandboxHelperRoutes(app, sb)
   sandboxOrderRoutes(app, sb)
   staticImageRoutes(app)

@@ -13,6 +13,7 @@ import { Membership } from './domain/membership'
 import { Orders } from './domain/orders'
 import { Concerns } from './domain/concerns'
 import { SignIns } from './domain/signin'
+import { ObjectStore } from './oss'
 
 export interface VersionOffer {
   version: string
@@ -39,11 +40,14 @@ export class Sandbox {
   readonly orders: Orders
   readonly concerns: Concerns
   readonly signIns: SignIns
+  readonly oss: ObjectStore
   readonly settings: SandboxSettings
 
   constructor(
     readonly state: State,
     settings: Partial<SandboxSettings> = {},
+    /** Folder of the stored upload files; none keeps them in memory. */
+    ossDir: string | null = null,
   ) {
     this.sessions = new Sessions(state, this.clock)
     this.sms = new SmsCodes(state, this.clock)
@@ -57,6 +61,7 @@ export class Sandbox {
     this.orders = new Orders(state, this.clock, this)
     this.concerns = new Concerns(state, this.clock)
     this.signIns = new SignIns(state, this.clock)
+    this.oss = new ObjectStore(this.clock, ossDir)
     this.settings = { upgrade: null, ...settings }
   }
 }

@@ -345,6 +345,7 @@ describe('the detail', () => {
     expect(visitor.data.recommendOrderList.length).toBeGreaterThan(0)
     const outsider = await detail(s, o.orderId, await s.login(OTHER_BOOSTER))
     expect(outsider.data).not.toHaveProperty('gamesPassword')
+    expect(outsider.data).toMatchObject({ focusedId: idOf(s, POSTER), isMerchant: 1, star: 4.5, hatchetName: '岚跃老板' })
 
     const posterToken = await s.login(POSTER)
     expect((await s.call('GET', '/order/orderInfo/accountLock', { isAccountLock: 1, orderNo: o.orderNo }, posterToken)).code).toBe(0)

@@ -100,6 +100,8 @@ const IDEAS: Record<number, TitleIdea[]> = {
   ],
 }
 
+const TITLE_NOTES = [' 急单', ' 可加价', ' 长期合作', ' 速度优先', ' 老板好说话']
+
 const CLAIMS = [
   '账号已绑定手机，请勿修改密码与绑定信息；禁止使用外挂、脚本及违规软件。',
   '每天10点到23点可上号，上号前请在留言板打招呼；不得动用账号内的点券和道具。',
@@ -158,15 +160,22 @@ export function seedOrders(sb: Sandbox): void {
   ledger.fundPlatform(toCents('2000.00'))
 
   const poster = users.byPhone('13800000001')!.id
+  // the demo poster is a merchant: its star rating shows on its orders' user card
+  users.get(poster).star = 4.5
   const booster = users.byPhone('13800000002')!.id
   const [studio, nightOwl, whale, jungler, steady] = MARKET_USERS.map((u) => ids[u.phone]!) as [number, number, number, number, number]
   const rnd = random(20261223)
   const game = (id: number): Game => GAMES.find((g) => g.id === id)!
   let n = 0
+  const seen = new Map<string, number>()
   const next = (gamesId: number, level = 1): OrderDraft => {
     const ideas = IDEAS[gamesId]!
     const idea = ideas[n++ % ideas.length]!
-    return draftFor(game(gamesId), idea, rnd, level)
+    // the same kind of order again reads as another poster's wording
+    const times = seen.get(idea.title) ?? 0
+    seen.set(idea.title, times + 1)
+    const title = times === 0 ? idea.title : `${idea.title}${TITLE_NOTES[(times - 1) % TITLE_NOTES.length]}`
+    return draftFor(game(gamesId), { ...idea, title }, rnd, level)
   }
   const arrange = (spec: Omit<ArrangeSpec, 'draft'> & { game: number; level?: number }): void => {
     const { game: g, level, ...rest } = spec

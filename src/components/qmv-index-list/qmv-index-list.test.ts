@@ -261,6 +261,8 @@ describe('qmv-index-list', () => {
       await nextTick()
       expect(scroller.scrollTop).toBe(300)
       expect(litLetter(w)).toEqual(['B'])
+      // a jump down the list pins the heading it jumped to
+      expect(pinned(w).text()).toBe('B')
       vi.advanceTimersByTime(699)
       await nextTick()
       expect(w.find('[data-testid="index-bubble"]').exists()).toBe(true)

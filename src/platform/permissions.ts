@@ -1,0 +1,12 @@
+// Android runtime permissions and the app's system settings page. A browser has no such
+// permissions to ask for ahead of use (the picker and the camera ask for themselves), so it
+// counts as granted, and there is no settings page of the app's to open.
+
+export type PermissionState = 'granted' | 'denied' | 'undetermined'
+
+export async function checkPermission(_permission: string): Promise<PermissionState> {
+  return 'granted'
+}
+
+/** Opens the system page with this app's permission settings (nothing to open in a browser). */
+export function openAppPermissionSettings(): void {}
