@@ -118,6 +118,7 @@ test.describe('order detail as a booster', () => {
     await expect(bag).toHaveCount(0)
     await popup.getByTestId('take-use-card').click()
     await expect(popup).toContainText(`完单结算+${name.replace(/[^\d.]/g, '')}元`)
+    await calmShot(page, 'detail-take-popup-member')
   })
 
   test('collects, follows and unfollows the poster, shares by link, WeChat and QQ', async ({ page, request, context }) => {
