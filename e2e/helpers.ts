@@ -55,8 +55,8 @@ export interface ArrangedOrder {
 }
 
 /** A fresh order of the poster, brought to `status` by the stand-in's own steps. */
-export async function arrangeOrder(request: APIRequestContext, spec: Record<string, unknown>): Promise<ArrangedOrder> {
-  const res = await request.post('/sandbox/orders/arrange', { data: spec })
+export async function arrangeOrder(request: APIRequestContext, wanted: Record<string, unknown>): Promise<ArrangedOrder> {
+  const res = await request.post('/sandbox/orders/arrange', { data: wanted })
   const body = (await res.json()) as { code: number; msg?: string; data: ArrangedOrder }
   if (body.code !== 0) throw new Error(`arranging an order failed: ${body.msg}`)
   return body.data
