@@ -49,3 +49,24 @@ export async function signInAs(page: Page, request: APIRequestContext, phone: st
   }, stored)
   return body.data
 }
+
+export interface ArrangedOrder {
+  orderId: number
+  orderNo: string
+  status: number
+  title: string
+}
+
+/** A fresh order of the poster, brought to `status` by the stand-in's own steps. */
+export async function arrangeOrder(request: APIRequestContext, wanted: Record<string, unknown>): Promise<ArrangedOrder> {
+  const res = await request.post('/sandbox/orders/arrange', { data: wanted })
+  const body = (await res.json()) as { code: number; msg?: string; data: ArrangedOrder }
+  if (body.code !== 0) throw new Error(`arranging an order failed: ${body.msg}`)
+  return body.data
+}
+
+/** The order as the stand-in keeps it. */
+export async function serviceOrder(request: APIRequestContext, orderId: number): Promise<Record<string, unknown>> {
+  const res = await request.get(`/sandbox/orders/${orderId}`)
+  return ((await res.json()) as { data: Record<string, unknown> }).data
+}
