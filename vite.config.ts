@@ -68,6 +68,9 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
+            // A group holds its own pages only; what they share with the first screen (Vue, Vant,
+            // the shared components) stays where the other chunks can use it.
+            includeDependenciesRecursively: false,
             groups: [
               ...PAGE_GROUPS.map((group) => ({ name: group, test: new RegExp(`/src/${group}/`) })),
               { name: 'pages_account', test: TAB_AND_ACCOUNT_PAGES },
