@@ -68,8 +68,8 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            // A group takes only its own pages; what they share with the first load (Vue, the
-            // kit, the store) stays out of it, or the entry would import the group eagerly.
+            // A group holds its own pages only; what they share with the first screen (Vue, Vant,
+            // the shared components) stays where the other chunks can use it.
             includeDependenciesRecursively: false,
             groups: [
               ...PAGE_GROUPS.map((group) => ({ name: group, test: new RegExp(`/src/${group}/`) })),

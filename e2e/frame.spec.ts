@@ -1,24 +1,8 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import crypto from 'node:crypto'
-import { openApp, shot } from './helpers'
+import { test, expect, type Page } from '@playwright/test'
+import { openApp, shot, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 const BOOSTER = '13800000002'
-const md5 = (text: string) => crypto.createHash('md5').update(text).digest('hex')
-
-/** Logs a demo user in at the service and puts the session where the app keeps it. */
-async function signInAs(page: Page, request: APIRequestContext, phone: string): Promise<void> {
-  const res = await request.post('/prod-api/auth/login/person', { data: { phone, loginPwd: md5('abc123'), tag: 1, registrationId: 'e2e' } })
-  const body = (await res.json()) as { code: number; data: { token: string; userInfo: unknown } }
-  expect(body.code).toBe(0)
-  const stored = JSON.stringify({ userInfo: body.data.userInfo, token: body.data.token })
-  await page.addInitScript((value) => {
-    if (!sessionStorage.getItem('e2e-signed-in')) {
-      localStorage.setItem('__GLOBAL_STORE', JSON.stringify(value))
-      sessionStorage.setItem('e2e-signed-in', '1')
-    }
-  }, stored)
-}
 
 const tab = (page: Page, label: string) => page.getByTestId('tabbar').getByRole('button', { name: label })
 const shownTab = (page: Page) => page.getByTestId('frame-content')

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 
@@ -27,4 +28,45 @@ export async function lastSmsCode(request: APIRequestContext, phone: string): Pr
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto('/' + (hash ? '#/' + hash.replace(/^\//, '') : ''))
   await expect(page.locator('[data-page="components/qmv-frame/index"]')).toBeAttached()
+}
+
+export const md5 = (text: string): string => crypto.createHash('md5').update(text).digest('hex')
+
+/**
+ * Logs a demo user in at the service (password "abc123") and puts the session where the app
+ * keeps it, before the app starts; later reloads keep whatever the app has stored since.
+ */
+export async function signInAs(page: Page, request: APIRequestContext, phone: string): Promise<{ token: string; userInfo: Record<string, any> }> {
+  const res = await request.post('/prod-api/auth/login/person', { data: { phone, loginPwd: md5('abc123'), tag: 1, registrationId: 'e2e' } })
+  const body = (await res.json()) as { code: number; data: { token: string; userInfo: Record<string, any> } }
+  expect(body.code).toBe(0)
+  const stored = JSON.stringify({ userInfo: body.data.userInfo, token: body.data.token })
+  await page.addInitScript((value) => {
+    if (!sessionStorage.getItem('e2e-signed-in')) {
+      localStorage.setItem('__GLOBAL_STORE', JSON.stringify(value))
+      sessionStorage.setItem('e2e-signed-in', '1')
+    }
+  }, stored)
+  return body.data
+}
+
+export interface ArrangedOrder {
+  orderId: number
+  orderNo: string
+  status: number
+  title: string
+}
+
+/** A fresh order of the poster, brought to `status` by the stand-in's own steps. */
+export async function arrangeOrder(request: APIRequestContext, wanted: Record<string, unknown>): Promise<ArrangedOrder> {
+  const res = await request.post('/sandbox/orders/arrange', { data: wanted })
+  const body = (await res.json()) as { code: number; msg?: string; data: ArrangedOrder }
+  if (body.code !== 0) throw new Error(`arranging an order failed: ${body.msg}`)
+  return body.data
+}
+
+/** The order as the stand-in keeps it. */
+export async function serviceOrder(request: APIRequestContext, orderId: number): Promise<Record<string, unknown>> {
+  const res = await request.get(`/sandbox/orders/${orderId}`)
+  return ((await res.json()) as { data: Record<string, unknown> }).data
 }

@@ -14,6 +14,12 @@ import { accountRoutes } from './routes/account'
 import { profileRoutes } from './routes/profile'
 import { documentRoutes } from './routes/documents'
 import { sandboxHelperRoutes } from './routes/sandbox-helpers'
+import { followRoutes } from './routes/follows'
+import { orderRoutes } from './routes/orders'
+import { catalogueRoutes } from './routes/catalogue'
+import { bagRoutes } from './routes/bag'
+import { staticImageRoutes } from './routes/static-images'
+import { sandboxOrderRoutes } from './routes/sandbox-orders'
 import { activityRoutes } from './routes/activity'
 import { uploadRoutes } from './routes/upload'
 
@@ -64,9 +70,15 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   accountRoutes(api, sb)
   profileRoutes(api, sb)
   documentRoutes(api, sb)
+  followRoutes(api, sb)
+  orderRoutes(api, sb)
+  catalogueRoutes(api, sb)
+  bagRoutes(api, sb)
   activityRoutes(api, sb)
   uploadRoutes(api, app, sb)
   sandboxHelperRoutes(app, sb)
+  sandboxOrderRoutes(app, sb)
+  staticImageRoutes(app)
 
   app.addHook('onResponse', async () => state.changed())
   app.addHook('onClose', async () => state.close())

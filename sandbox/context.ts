@@ -11,6 +11,12 @@ import { Certificates } from './domain/certificates'
 import { Addresses } from './domain/addresses'
 import { ThirdPartyLogins } from './domain/third-party'
 import { Documents } from './domain/documents'
+import { Follows } from './domain/follows'
+import { Catalogue } from './domain/catalogue'
+import { Bag } from './domain/bag'
+import { Membership } from './domain/membership'
+import { Orders } from './domain/orders'
+import { Concerns } from './domain/concerns'
 import { SignIns } from './domain/signin'
 import { ObjectStore } from './oss'
 
@@ -37,6 +43,12 @@ export class Sandbox {
   readonly addresses: Addresses
   readonly thirdParty: ThirdPartyLogins
   readonly documents: Documents
+  readonly follows: Follows
+  readonly catalogue: Catalogue
+  readonly bag: Bag
+  readonly membership: Membership
+  readonly orders: Orders
+  readonly concerns: Concerns
   readonly signIns: SignIns
   readonly oss: ObjectStore
   readonly settings: SandboxSettings
@@ -57,6 +69,12 @@ export class Sandbox {
     this.addresses = new Addresses(state, this.clock)
     this.thirdParty = new ThirdPartyLogins(state, this.clock)
     this.documents = new Documents(state)
+    this.follows = new Follows(state, this.clock, (id) => this.users.find(id) !== undefined)
+    this.catalogue = new Catalogue()
+    this.bag = new Bag(state, this.clock)
+    this.membership = new Membership(state, this.clock)
+    this.orders = new Orders(state, this.clock, this)
+    this.concerns = new Concerns(state, this.clock)
     this.signIns = new SignIns(state, this.clock)
     this.oss = new ObjectStore(this.clock, ossDir)
     this.settings = { upgrade: null, ...settings }

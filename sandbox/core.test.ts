@@ -174,7 +174,10 @@ describe('money and state', () => {
   it('keeps the seeded money equal to what came in', async () => {
     const s = await testService()
     expect(s.sb.ledger.total()).toBe(s.sb.ledger.expectedTotal())
-    expect(s.sb.ledger.wallet(10001).available).toBe(500000)
+    // the demo poster starts with 5000.00; every later move of its wallet is on its records
+    const entries = s.sb.ledger.entriesOf(10001)
+    expect(entries[0]).toMatchObject({ kind: 'recharge', amount: 500000 })
+    expect(s.sb.ledger.wallet(10001).available).toBe(entries.reduce((sum, e) => sum + e.amount, 0))
   })
 
   it('saves the state to its file atomically and reads it back', () => {

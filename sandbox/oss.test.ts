@@ -5,19 +5,10 @@ import os from 'node:os'
 import path from 'node:path'
 import { testService, type TestService } from './test-helper'
 import { parseMultipart } from './core/multipart'
-import { STS_TTL_MS } from './oss'
+import { STS_TTL_MS, type StsCredentials as Creds } from './oss'
 
 const BOOSTER = '13800000002'
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
-
-interface Creds {
-  dir: string
-  endpoint: string
-  accessKeyId: string
-  accessKeySecret: string
-  securityToken: string
-  Expiration: string
-}
 
 async function credentials(s: TestService, token: string, tag = 1): Promise<Creds> {
   const res = await s.call('GET', '/auth/upload/getStsTemp', { tag }, token)

@@ -116,6 +116,13 @@ export class Ledger {
     this.log(userId, 'recharge', cents, 0, note, ref)
   }
 
+  /** The operator's own money put into the platform account (it pays bonuses and subsidies). */
+  fundPlatform(cents: number): void {
+    this.positive(cents)
+    this.data.platform += cents
+    this.data.external += cents
+  }
+
   /** Money out to an outside account (a withdrawal paid out). */
   withdraw(userId: number, cents: number, note: string, ref = ''): void {
     this.positive(cents)

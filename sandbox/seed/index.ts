@@ -1,11 +1,13 @@
 // Demo data for a fresh state. Each domain seeds its own part, in this order.
 import type { Sandbox } from '../context'
 import { seedUsers } from './users'
+import { seedOrders } from './orders'
 import { seedAccounts } from './account'
 import { seedDocuments } from './documents'
 
 export function seedAll(sb: Sandbox): void {
   seedUsers(sb)
+  seedOrders(sb)
   seedAccounts(sb)
   seedDocuments(sb)
 }

@@ -153,6 +153,13 @@ describe('qmv-popup', () => {
     expect(popupShown()).toBe(false)
   })
 
+  it('takes the footer button text written either way', async () => {
+    wrapper = mount(QmvPopup, { props: { isShowFooter: true, footerBtnText: '去充值' }, attachTo: document.body })
+    wrapper.vm.open()
+    await settle()
+    expect([...document.querySelectorAll('.qmv-popup__footer button')].map((b) => b.textContent)).toEqual([' 取消 ', '去充值'])
+  })
+
   it('the plain layout always shows its close icon and has no buttons', async () => {
     wrapper = mount(QmvPopup, { props: { type: 'plain', isShowClose: false, isShowBtn: true, title: '规则' }, attachTo: document.body })
     wrapper.vm.open()

@@ -232,6 +232,15 @@ describe('qmv-index-list', () => {
       expect(litLetter(w)).toEqual([])
     })
 
+    it('the top icon scrolls back to the top and unpins', async () => {
+      const w = mountList({ isTop: true, isCurrentCity: false })
+      await scrollTo(w, 700)
+      expect(pinned(w).text()).toBe('C')
+      await w.find('.qmv-index__top').trigger('click')
+      expect((w.find('[data-testid="index-scroller"]').element as HTMLElement).scrollTop).toBe(0)
+      expect(pinned(w).exists()).toBe(false)
+    })
+
     it('isCeil off never pins', async () => {
       const w = mountList({ isCeil: false })
       await scrollTo(w, 350)
@@ -261,6 +270,8 @@ describe('qmv-index-list', () => {
       await nextTick()
       expect(scroller.scrollTop).toBe(300)
       expect(litLetter(w)).toEqual(['B'])
+      // a jump down the list pins the heading it jumped to
+      expect(pinned(w).text()).toBe('B')
       vi.advanceTimersByTime(699)
       await nextTick()
       expect(w.find('[data-testid="index-bubble"]').exists()).toBe(true)

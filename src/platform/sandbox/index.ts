@@ -2,8 +2,10 @@
 // stand-in service.
 import { installSandboxOneClick } from './one-click'
 import { installSandboxWechat } from './wechat'
+import { installSandboxShare } from './share'
 
 export function installSandboxSimulations(): void {
   installSandboxOneClick()
   installSandboxWechat()
+  installSandboxShare()
 }

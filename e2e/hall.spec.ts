@@ -1,0 +1,179 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { md5, openApp, shot, signInAs } from './helpers'
+
+const BOOSTER = '13800000002'
+/** A signed-in booster who has signed in today already, so no sign-in reminder covers the hall. */
+async function signInBooster(page: Page, request: APIRequestContext): Promise<string> {
+  const { token } = await signInAs(page, request, BOOSTER)
+  await request.post('/sandbox/signin/today', { data: { phone: BOOSTER } })
+  return token
+}
+
+const hall = (page: Page) => page.getByTestId('receive-hall')
+const cards = (page: Page) => hall(page).getByTestId('order-card')
+const prices = async (page: Page): Promise<number[]> => (await cards(page).locator('.order-card__price b').allTextContents()).map(Number)
+const takeList = (page: Page) => page.waitForRequest((r) => r.url().includes('/prod-api/order/orderInfo/takeList') && r.method() === 'POST')
+
+test.describe('receive hall', () => {
+  test('a booster filters by a game, sorts by price, narrows by price and opens an order', async ({ page, request }) => {
+    const token = await signInBooster(page, request)
+    const first = takeList(page)
+    await openApp(page, 'components/qmv-frame/index?type=1')
+    expect((await first).postDataJSON()).toMatchObject({ type: 1, status: 1, isLogin: 1, orderType: 1, orderLevel: 1, searchContent: '', pageNo: 1, pageSize: 10 })
+    await expect(cards(page).first()).toBeVisible()
+    await expect(cards(page)).toHaveCount(10)
+    await page.waitForTimeout(300)
+    await shot(page, 'hall')
+
+    // the game picker
+    await page.getByTestId('hall-game').tap()
+    const picker = page.getByTestId('game-picker')
+    await expect(picker).toBeVisible()
+    await expect(picker.getByRole('button', { name: /全部游戏 \(\d+\)/ })).toHaveClass(/picker__game--on/)
+    await picker.getByRole('button', { name: /^峡谷争锋/ }).first().tap()
+    await expect(picker.getByTestId('picker-regions')).toContainText('安卓QQ区')
+    await page.waitForTimeout(300)
+    await shot(page, 'hall-game-picker')
+    const byGame = takeList(page)
+    await picker.getByRole('button', { name: '完成' }).tap()
+    expect((await byGame).postDataJSON()).toMatchObject({ gamesId: '101', gamesRegionId: '' })
+    await expect(picker).toBeHidden()
+    await expect(page.getByTestId('hall-game')).toHaveText('峡谷争锋')
+    await expect(cards(page).first()).toContainText('峡谷争锋')
+    for (const text of await cards(page).locator('.order-card__region').allTextContents()) expect(text).toContain('峡谷争锋')
+
+    // the sort panel
+    await page.getByTestId('hall-sort').tap()
+    const sortPanel = page.getByTestId('sort-panel')
+    await expect(sortPanel).toBeVisible()
+    await page.waitForTimeout(250)
+    await shot(page, 'hall-sort-panel')
+    const bySort = takeList(page)
+    await sortPanel.getByRole('button', { name: '价格最低' }).tap()
+    expect((await bySort).postDataJSON()).toMatchObject({ gamesId: '101', sort: 2 })
+    await expect(sortPanel).toBeHidden()
+    await expect(page.getByTestId('hall-sort')).toHaveText('价格最低')
+    await expect(page.getByTestId('hall-sort')).toHaveClass(/hall__grade--on/)
+    await expect.poll(async () => (await prices(page)).length).toBeGreaterThan(1)
+    const sorted = await prices(page)
+    expect(sorted).toEqual([...sorted].sort((a, b) => a - b))
+    await shot(page, 'hall-sorted-by-price')
+
+    // the filter panel: a price range tag, then "完成"
+    await page.getByTestId('hall-filter').tap()
+    const filterPanel = page.getByTestId('filter-panel')
+    await expect(filterPanel).toBeVisible()
+    await expect(filterPanel.getByTestId('slider-range')).toBeVisible()
+    await expect(filterPanel.locator('.slider-range__tick')).toHaveCount(11)
+    await page.waitForTimeout(250)
+    await shot(page, 'hall-filter-panel')
+    await filterPanel.getByRole('button', { name: '30-60元' }).tap()
+    await expect(filterPanel.getByRole('button', { name: '30-60元' })).toHaveClass(/filter__tag--on/)
+    await filterPanel.locator('.filter').evaluate((el) => el.scrollTo(0, 0))
+    await expect(filterPanel.locator('.slider-range__tick').last()).toHaveText('60')
+    await shot(page, 'hall-filter-panel-price')
+    const byFilter = takeList(page)
+    await filterPanel.getByRole('button', { name: '完成' }).tap()
+    expect((await byFilter).postDataJSON()).toMatchObject({ sort: 2, gamesId: '101', amount: { id: expect.any(Number), start: 30, end: 60 }, cAmount: [30, 60] })
+    await expect(page.getByTestId('hall-filter')).toHaveClass(/hall__grade--on/)
+    await expect.poll(async () => (await prices(page)).every((p) => p >= 30 && p <= 60)).toBe(true)
+
+    // an order: a footprint, then the detail as a visitor
+    const card = cards(page).first()
+    const orderId = await card.getAttribute('data-order-id')
+    const footprint = page.waitForRequest((r) => r.url().includes('/prod-api/order/orderUserConcern/save'))
+    await card.tap()
+    expect((await footprint).postDataJSON()).toMatchObject({ type: 2 })
+    await expect(page.locator('[data-page="pages_public/details/index"]')).toBeVisible()
+    expect(page.url()).toContain(`pages_public/details/index?type=1&status=2&orderId=${orderId}`)
+    const footprints = await request.get('/prod-api/order/orderUserConcern/queryByType?type=2', { headers: { authorization: `Bearer ${token}` } })
+    expect(((await footprints.json()) as { data: Array<{ orderId: number }> }).data[0]!.orderId).toBe(Number(orderId))
+
+    // back in the hall the list reloads with the same query
+    const again = takeList(page)
+    await page.goBack()
+    expect((await again).postDataJSON()).toMatchObject({ sort: 2, gamesId: '101', amount: { start: 30, end: 60 } })
+    await expect(hall(page)).toBeVisible()
+  })
+
+  test('a visitor sees open orders; "私人" asks for login and sends nothing', async ({ page }) => {
+    await openApp(page, 'components/qmv-frame/index?type=1')
+    await expect(cards(page).first()).toBeVisible()
+    let sent = 0
+    page.on('request', (r) => r.url().includes('/orderInfo/takeList') && sent++)
+    await page.getByTestId('hall-type-3').tap()
+    await expect(page.locator('.van-dialog')).toContainText('暂未登录，请先登录!')
+    await page.waitForTimeout(700)
+    expect(sent).toBe(0)
+    await expect(page.getByTestId('hall-type-1')).toHaveClass(/hall__type--on/)
+    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).tap()
+
+    // a grade and a search narrow the list
+    const byGrade = takeList(page)
+    await hall(page).getByRole('button', { name: '高级订单' }).tap()
+    expect((await byGrade).postDataJSON()).toMatchObject({ orderLevel: 3, isLogin: 0 })
+    await expect(cards(page).first()).toBeVisible()
+    const title = (await cards(page).first().locator('.order-card__title').textContent())!.trim()
+    const bySearch = takeList(page)
+    await page.getByTestId('hall-search').fill(title)
+    await page.getByTestId('hall-search').press('Enter')
+    expect((await bySearch).postDataJSON()).toMatchObject({ searchContent: title })
+    await expect(cards(page).first()).toContainText(title)
+    await shot(page, 'hall-search')
+  })
+})
+
+test.describe('receive hall with many orders', () => {
+  const POSTER = '13800000005'
+  const created: number[] = []
+
+  test.afterAll(async ({ request }) => {
+    // take the extra orders out of the hall again (their payment goes back to the poster)
+    const res = await request.post('/prod-api/auth/login/person', { data: { phone: POSTER, loginPwd: md5('abc123'), tag: 1, registrationId: 'e2e' } })
+    const token = ((await res.json()) as { data: { token: string } }).data.token
+    for (const orderId of created) {
+      await request.post('/prod-api/order/orderInfo/updateOrderStatus', { data: { orderId, tag: 12 }, headers: { authorization: `Bearer ${token}` } })
+    }
+  })
+
+  test('500 loaded orders scroll without a long task', async ({ page, request }) => {
+    test.setTimeout(180_000)
+    for (let i = 0; i < 480; i++) {
+      const res = await request.post('/sandbox/orders/arrange', { data: { poster: POSTER, status: 2, amount: '1.00', safeCashDeposit: '1.00', efficiencyCashDeposit: '1.00', title: `压测订单 第${i + 1}单 排位上分` } })
+      const body = (await res.json()) as { code: number; data: { orderId: number } }
+      expect(body.code).toBe(0)
+      created.push(body.data.orderId)
+    }
+    await openApp(page, 'components/qmv-frame/index?type=1')
+    await expect(cards(page).first()).toBeVisible()
+    const scroller = hall(page).locator('.qmv-paging__scroller')
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return cards(page).count()
+        },
+        { timeout: 120_000, intervals: [50] },
+      )
+      .toBeGreaterThanOrEqual(500)
+    await page.waitForTimeout(500)
+
+    const longTasks = await scroller.evaluate(async (el) => {
+      const seen: number[] = []
+      const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => seen.push(e.duration)))
+      observer.observe({ type: 'longtask' })
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
+      el.scrollTo(0, 0)
+      await frame()
+      for (let y = 0; y < el.scrollHeight; y += 500) {
+        el.scrollTo(0, y)
+        await frame()
+      }
+      await new Promise((r) => setTimeout(r, 200))
+      observer.disconnect()
+      return seen
+    })
+    expect(longTasks).toEqual([])
+    await shot(page, 'hall-500-orders')
+  })
+})

@@ -1,0 +1,648 @@
+// Orders and their life: publishing and payment, the hall, taking, the after-sale requests, and
+// every settlement. Amounts are kept as yuan texts on the record and worked in integer cents
+// through the ledger. The poster's payment waits with the platform until the order ends; the
+// booster's two deposits are frozen in the booster's wallet while the order runs.
+import type { State } from '../core/state'
+import type { Clock } from '../core/clock'
+import { formatTime, formatDay, parseTime } from '../core/clock'
+import { assert, fail, LOW_BALANCE } from '../core/errors'
+import { isMd5Digest } from '../core/secrets'
+import type { Users, UserRecord } from './users'
+import { PLATFORM, toCents, toYuan, type Ledger } from './ledger'
+import type { Bag } from './bag'
+import { PropType } from './bag'
+import type { Membership, MemberCard } from './membership'
+import { MEMBER_ORDER_BONUS_CENTS } from './membership'
+import type { Catalogue } from './catalogue'
+
+export const Status = {
+  UNPAID: 1,
+  OPEN: 2,
+  IN_PROGRESS: 3,
+  AWAITING_ACCEPTANCE: 4,
+  EXCEPTION: 5,
+  REVOKING: 6,
+  ARBITRATING: 7,
+  COMPLETED: 8,
+  REVOKED: 9,
+  ARBITRATED: 10,
+  FORCE_REVOKED: 11,
+  CANCELLED: 12,
+} as const
+
+export const Tag = {
+  TAKE: 1,
+  ASK_ACCEPTANCE: 2,
+  REPORT_EXCEPTION: 3,
+  ASK_REVOCATION: 4,
+  ASK_ARBITRATION: 5,
+  AGREE_ACCEPTANCE: 6,
+  WITHDRAW_EXCEPTION: 7,
+  WITHDRAW_REVOCATION: 8,
+  WITHDRAW_ARBITRATION: 9,
+  AGREE_REVOCATION: 11,
+  CANCEL: 12,
+  WITHDRAW_ACCEPTANCE: 13,
+} as const
+
+export const ORDER_TYPE_PRIVATE = 3
+/** Share of the poster's price that the booster sees; the rest is the platform's fee. */
+export const BOOSTER_SHARE_PERCENT = 90
+/** An arbitration may be asked for this long after the revocation request. */
+export const ARBITRATION_WAIT_MS = 3_600_000
+
+export interface AfterSale {
+  by: number
+  cause: string
+  remark: string
+  imageList: string[]
+  time: string
+  /** Revocation terms, in cents: the fee to the booster and the deposit to the poster. */
+  payCents?: number
+  compCents?: number
+}
+
+export interface OrderRecord {
+  orderId: number
+  orderNo: string
+  title: string
+  status: number
+  orderType: number
+  orderLevel: number
+  /** Publishing kind: 1 and 2 package orders, 3 custom orders. */
+  type: number
+  gamesId: number
+  gamesName: string
+  gamesRegionId: number
+  gamesRegionName: string
+  vicariousTypeId: number
+  vicariousTypeName: string
+  amount: string
+  orderAmount: string
+  realAmount: string
+  deductionGoldNum: number
+  cashDeposit: string
+  safeCashDeposit: string
+  efficiencyCashDeposit: string
+  vicariousTime: number
+  startSegment: string
+  endSegment: string
+  createTime: string
+  payTime: string
+  receiveTime: string
+  afterCreateTime: string
+  endTime: string
+  creator: number
+  creatorName: string
+  creatorType: number
+  specifiedHatchet: number | null
+  hatchetUserId: number | null
+  applyRepeal: number | null
+  applyArbitrament: number | null
+  upStatus: number
+  payVicarious: string
+  compensation: string
+  isCompleteCard: number
+  increaseCredit: string
+  isCheckCard: number
+  isFirst: number
+  isAccountLock: number
+  loginMode: number
+  gamesAccount: string
+  gamesPassword: string
+  phone: string
+  qqNo: string
+  gamesRoleName: string
+  orderClaim: string
+  vicariousClaim: string
+  /** Target rank tier (from 1) for the hall's rank filter; 0 when the game has no ranks. */
+  _tier: number
+  /** What the poster paid, in cents, waiting with the platform. */
+  _paidCents: number
+  /** Member bonus the booster earns on acceptance, in cents. */
+  _memberBonusCents: number
+  _statusBeforeAfterSale: number
+  _exception: AfterSale | null
+  _revocation: AfterSale | null
+  _arbitration: AfterSale | null
+  _acceptance: { time: string; imageList: string[] } | null
+  _acceptedTime: string
+  _everArbitrated: number
+}
+
+export interface OrderDraft {
+  title: string
+  gamesId: number
+  gamesRegionId: number
+  vicariousTypeId: number
+  orderType?: number
+  orderLevel?: number
+  type?: number
+  /** Yuan texts. */
+  amount: string
+  orderAmount?: string
+  safeCashDeposit: string
+  efficiencyCashDeposit: string
+  vicariousTime: number
+  tier?: number
+  startSegment?: string
+  endSegment?: string
+  specifiedHatchet?: number | null
+  gamesAccount?: string
+  gamesPassword?: string
+  phone?: string
+  qqNo?: string
+  gamesRoleName?: string
+  orderClaim?: string
+  vicariousClaim?: string
+}
+
+/** Terms of a revocation or a verdict, in cents. */
+export interface Split {
+  payCents: number
+  compCents: number
+}
+
+interface Deps {
+  users: Users
+  ledger: Ledger
+  bag: Bag
+  membership: Membership
+  catalogue: Catalogue
+}
+
+const cents = (yuan: string | number): number => toCents(yuan)
+const depositsOf = (o: OrderRecord): number => cents(o.safeCashDeposit) + cents(o.efficiencyCashDeposit)
+
+/** An amount field of a request: yuan as a number or a text, at most two decimals, not negative. */
+export function readAmount(value: unknown, what: string): number {
+  if (value === '' || value === null || value === undefined) return 0
+  const c = toCents(typeof value === 'number' ? value.toFixed(2) : value)
+  assert(Number.isInteger(c) && c >= 0, `${what}格式不正确`)
+  return c
+}
+
+export class Orders {
+  private readonly records: Record<string, OrderRecord>
+
+  constructor(
+    private readonly state: State,
+    private readonly clock: Clock,
+    private readonly deps: Deps,
+  ) {
+    this.records = state.slice('orders', () => ({}))
+  }
+
+  all(): OrderRecord[] {
+    return Object.values(this.records)
+  }
+
+  find(orderId: unknown): OrderRecord | undefined {
+    return this.records[String(Number(orderId))]
+  }
+
+  get(orderId: unknown): OrderRecord {
+    const o = this.find(orderId)
+    if (!o) fail('订单不存在')
+    return o
+  }
+
+  byNo(orderNo: unknown): OrderRecord {
+    const o = typeof orderNo === 'string' && orderNo ? this.all().find((r) => r.orderNo === orderNo) : undefined
+    if (!o) fail('订单不存在')
+    return o
+  }
+
+  private now(): string {
+    return formatTime(this.clock.now())
+  }
+
+  // ---- publishing and payment ----
+
+  /** A new order of the poster, waiting for payment. */
+  create(posterId: number, draft: OrderDraft): OrderRecord {
+    const poster = this.deps.users.get(posterId)
+    const game = this.deps.catalogue.game(draft.gamesId)
+    assert(game, '游戏不存在')
+    const region = this.deps.catalogue.region(game, draft.gamesRegionId)
+    assert(region, '区服不存在')
+    const kind = this.deps.catalogue.kind(game, draft.vicariousTypeId)
+    const amount = cents(draft.amount)
+    assert(Number.isInteger(amount) && amount >= 100, '订单金额不能低于1元')
+    const orderAmount = draft.orderAmount !== undefined ? cents(draft.orderAmount) : Math.floor((amount * BOOSTER_SHARE_PERCENT) / 100)
+    assert(Number.isInteger(orderAmount) && orderAmount > 0 && orderAmount <= amount, '代练金额不正确')
+    const safe = cents(draft.safeCashDeposit)
+    const eff = cents(draft.efficiencyCashDeposit)
+    assert(Number.isInteger(safe) && safe >= 0 && Number.isInteger(eff) && eff >= 0, '保证金格式不正确')
+    assert(Number.isInteger(draft.vicariousTime) && draft.vicariousTime > 0, '代练时限不正确')
+    const orderType = draft.orderType ?? 1
+    if (orderType === ORDER_TYPE_PRIVATE) assert(draft.specifiedHatchet && this.deps.users.find(draft.specifiedHatchet), '请指定接单打手')
+    const id = this.state.nextId('order', 20001)
+    const now = this.clock.now()
+    const order: OrderRecord = {
+      orderId: id,
+      orderNo: `LY${formatDay(now).replace(/-/g, '')}${String(id).padStart(6, '0')}`,
+      title: draft.title,
+      status: Status.UNPAID,
+      orderType,
+      orderLevel: draft.orderLevel ?? 1,
+      type: draft.type ?? 3,
+      gamesId: game.id,
+      gamesName: game.name,
+      gamesRegionId: region.id,
+      gamesRegionName: `${game.name}/${region.regionName}`,
+      vicariousTypeId: kind?.id ?? draft.vicariousTypeId,
+      vicariousTypeName: kind?.typeName ?? '',
+      amount: toYuan(amount),
+      orderAmount: toYuan(orderAmount),
+      realAmount: toYuan(amount),
+      deductionGoldNum: 0,
+      cashDeposit: toYuan(safe + eff),
+      safeCashDeposit: toYuan(safe),
+      efficiencyCashDeposit: toYuan(eff),
+      vicariousTime: draft.vicariousTime,
+      startSegment: draft.startSegment ?? '',
+      endSegment: draft.endSegment ?? '',
+      createTime: formatTime(now),
+      payTime: '',
+      receiveTime: '',
+      afterCreateTime: '',
+      endTime: '',
+      creator: poster.id,
+      creatorName: poster.nickName,
+      creatorType: Number(poster.isMerchant) === 1 ? 1 : 2,
+      specifiedHatchet: orderType === ORDER_TYPE_PRIVATE ? (draft.specifiedHatchet ?? null) : null,
+      hatchetUserId: null,
+      applyRepeal: null,
+      applyArbitrament: null,
+      upStatus: 0,
+      payVicarious: '0.00',
+      compensation: '0.00',
+      isCompleteCard: 0,
+      increaseCredit: '0.00',
+      isCheckCard: 0,
+      isFirst: 0,
+      isAccountLock: 0,
+      loginMode: 2,
+      gamesAccount: draft.gamesAccount ?? '',
+      gamesPassword: draft.gamesPassword ?? '',
+      phone: draft.phone ?? poster.phone,
+      qqNo: draft.qqNo ?? '',
+      gamesRoleName: draft.gamesRoleName ?? '',
+      orderClaim: draft.orderClaim ?? '',
+      vicariousClaim: draft.vicariousClaim ?? '',
+      _tier: draft.tier ?? 0,
+      _paidCents: 0,
+      _memberBonusCents: 0,
+      _statusBeforeAfterSale: 0,
+      _exception: null,
+      _revocation: null,
+      _arbitration: null,
+      _acceptance: null,
+      _acceptedTime: '',
+      _everArbitrated: 0,
+    }
+    this.records[String(id)] = order
+    return order
+  }
+
+  private posterOnly(order: OrderRecord, userId: number): void {
+    assert(order.creator === userId, '只有发单人可以操作该订单')
+  }
+
+  private boosterOnly(order: OrderRecord, userId: number): void {
+    assert(order.hatchetUserId === userId, '只有接单打手可以操作该订单')
+  }
+
+  private participant(order: OrderRecord, userId: number): 'poster' | 'booster' {
+    if (order.creator === userId) return 'poster'
+    if (order.hatchetUserId === userId) return 'booster'
+    fail('您不是该订单的参与方')
+  }
+
+  private inStatus(order: OrderRecord, ...statuses: number[]): void {
+    assert(statuses.includes(order.status), '订单当前状态不支持该操作')
+  }
+
+  /** The poster pays an unpaid order from the wallet; the money waits with the platform. */
+  pay(order: OrderRecord, userId: number, authorize?: () => void): void {
+    this.posterOnly(order, userId)
+    this.inStatus(order, Status.UNPAID)
+    authorize?.()
+    const due = cents(order.realAmount)
+    if (!this.deps.ledger.covers(userId, due)) fail('钱包余额不足', LOW_BALANCE)
+    this.deps.ledger.transfer(userId, PLATFORM, due, `支付订单 ${order.title}`, order.orderNo)
+    order._paidCents = due
+    order.status = Status.OPEN
+    order.payTime = this.now()
+  }
+
+  /** Cancels an order that was never paid. */
+  cancelUnpaid(order: OrderRecord, userId: number): void {
+    this.posterOnly(order, userId)
+    this.inStatus(order, Status.UNPAID)
+    order.status = Status.CANCELLED
+    order.endTime = this.now()
+  }
+
+  /** The poster raises the price of a running order by whole yuan; the booster gets all of it. */
+  raise(order: OrderRecord, userId: number, raiseCents: number, authorize?: () => void): void {
+    this.posterOnly(order, userId)
+    this.inStatus(order, Status.OPEN, Status.IN_PROGRESS, Status.AWAITING_ACCEPTANCE, Status.EXCEPTION, Status.REVOKING, Status.ARBITRATING)
+    assert(Number.isInteger(raiseCents) && raiseCents >= 100 && raiseCents % 100 === 0, '加价金额须为整数元')
+    authorize?.()
+    if (!this.deps.ledger.covers(userId, raiseCents)) fail('钱包余额不足', LOW_BALANCE)
+    this.deps.ledger.transfer(userId, PLATFORM, raiseCents, `订单加价 ${order.title}`, order.orderNo)
+    order._paidCents += raiseCents
+    order.amount = toYuan(cents(order.amount) + raiseCents)
+    order.realAmount = toYuan(cents(order.realAmount) + raiseCents)
+    order.orderAmount = toYuan(cents(order.orderAmount) + raiseCents)
+  }
+
+  /** The poster tips the booster of a completed order. */
+  tip(order: OrderRecord, userId: number, tipCents: number, authorize?: () => void): void {
+    this.posterOnly(order, userId)
+    this.inStatus(order, Status.COMPLETED)
+    assert(order.hatchetUserId, '该订单没有打手')
+    assert(Number.isInteger(tipCents) && tipCents >= 100 && tipCents % 100 === 0, '打赏金额须为整数元')
+    authorize?.()
+    if (!this.deps.ledger.covers(userId, tipCents)) fail('钱包余额不足', LOW_BALANCE)
+    this.deps.ledger.transfer(userId, order.hatchetUserId, tipCents, `打赏打手 ${order.title}`, order.orderNo, { kind: 'tip' })
+  }
+
+  lockAccount(order: OrderRecord, userId: number, locked: number): void {
+    this.posterOnly(order, userId)
+    this.inStatus(order, 3, 4, 5, 6, 7)
+    assert(locked === 0 || locked === 1, '参数格式错误：isAccountLock')
+    order.isAccountLock = locked
+  }
+
+  setGamePassword(order: OrderRecord, userId: number, password: string): void {
+    this.posterOnly(order, userId)
+    this.inStatus(order, 3, 4, 5, 6, 7)
+    assert(password.length <= 64, '密码过长')
+    assert(!/[\u4E00-\u9FFF]/.test(password), '密码不能包含汉字')
+    order.gamesPassword = password
+  }
+
+  // ---- taking ----
+
+  /**
+   * Takes an open order: a certified user with a payment password, not its poster. Optionally
+   * uses a completion card of the taker's bag and buys a membership card in the same payment. The
+   * wallet must cover both deposits and the membership (code 50002 otherwise); nothing changes
+   * unless all of it goes through. The payment password is checked by the caller.
+   */
+  take(order: OrderRecord, userId: number, opts: { warehouseRecordId?: unknown; memberId?: unknown; authorize?: () => void } = {}): void {
+    const { users, ledger, bag, membership } = this.deps
+    const user = users.get(userId)
+    assert(order.status === Status.OPEN, order.hatchetUserId ? '手慢了，该订单已被抢' : '订单当前状态不可接单')
+    assert(order.creator !== userId, '不能接自己发布的订单')
+    if (order.orderType === ORDER_TYPE_PRIVATE) assert(order.specifiedHatchet === userId, '该订单为私人订单，仅限指定打手接单')
+    assert(Number(user.isCertificate) === 1, '请先完成实名认证')
+    assert(Number(user.isPayPassWord) === 1, '请先设置支付密码')
+    opts.authorize?.()
+
+    const cardId = blankAsNone(opts.warehouseRecordId)
+    const card = cardId === null ? null : bag.usable(userId, cardId, PropType.COMPLETION, '完单卡')
+    const memberId = blankAsNone(opts.memberId)
+    const memberCard: MemberCard | null = memberId === null ? null : membership.card(memberId)
+    const memberCents = memberCard ? membership.priceCents(userId, memberCard) : 0
+    const deposits = depositsOf(order)
+    if (!ledger.covers(userId, deposits + memberCents)) fail('钱包余额不足', LOW_BALANCE)
+
+    if (memberCard) membership.purchase(userId, memberCard, this.deps, order.orderNo)
+    if (deposits > 0) ledger.freeze(userId, deposits, `接单冻结保证金 ${order.title}`, order.orderNo)
+    if (card) {
+      bag.use(card, order.orderNo)
+      order.isCompleteCard = 1
+      order.increaseCredit = card.increaseCredit
+    }
+    order._memberBonusCents = membership.isMember(user) ? MEMBER_ORDER_BONUS_CENTS : 0
+    order.hatchetUserId = userId
+    order.status = Status.IN_PROGRESS
+    order.receiveTime = this.now()
+  }
+
+  // ---- after the take ----
+
+  /** The booster asks for acceptance with the finish screenshots, optionally with an acceptance card. */
+  askAcceptance(order: OrderRecord, userId: number, imageList: string[], warehouseRecordId?: unknown): void {
+    this.boosterOnly(order, userId)
+    this.inStatus(order, Status.IN_PROGRESS)
+    assert(imageList.length > 0, '请上传完成截图')
+    const cardId = blankAsNone(warehouseRecordId)
+    const card = cardId === null ? null : this.deps.bag.usable(userId, cardId, PropType.ACCEPTANCE, '验收卡')
+    if (card) {
+      this.deps.bag.use(card, order.orderNo)
+      order.isCheckCard = 1
+    }
+    order._acceptance = { time: this.now(), imageList: [...imageList] }
+    order.status = Status.AWAITING_ACCEPTANCE
+  }
+
+  withdrawAcceptance(order: OrderRecord, userId: number): void {
+    this.boosterOnly(order, userId)
+    this.inStatus(order, Status.AWAITING_ACCEPTANCE)
+    order.status = Status.IN_PROGRESS
+    order.isCheckCard = 0
+    order._acceptance = null
+  }
+
+  /** The booster reports a problem with the order. */
+  reportException(order: OrderRecord, userId: number, cause: string, remark: string, imageList: string[]): void {
+    this.boosterOnly(order, userId)
+    this.inStatus(order, Status.IN_PROGRESS)
+    assert(cause !== '', '请选择异常原因')
+    assert(imageList.length > 0, '请上传证据')
+    order._exception = { by: userId, cause, remark, imageList: [...imageList], time: this.now() }
+    order._statusBeforeAfterSale = order.status
+    order.afterCreateTime = order._exception.time
+    order.status = Status.EXCEPTION
+  }
+
+  withdrawException(order: OrderRecord, userId: number): void {
+    this.boosterOnly(order, userId)
+    this.inStatus(order, Status.EXCEPTION)
+    order._exception = null
+    order.afterCreateTime = ''
+    order.status = Status.IN_PROGRESS
+  }
+
+  /** Either side asks to revoke, with the fee for the booster and the deposit for the poster. */
+  askRevocation(order: OrderRecord, userId: number, terms: { cause: string; remark: string; imageList: string[] } & Split): void {
+    this.participant(order, userId)
+    this.inStatus(order, Status.IN_PROGRESS, Status.EXCEPTION)
+    assert(terms.cause !== '', '请选择撤单原因')
+    assert(terms.imageList.length > 0, '请上传证据')
+    this.checkSplit(order, terms)
+    order._revocation = { by: userId, cause: terms.cause, remark: terms.remark, imageList: [...terms.imageList], time: this.now(), payCents: terms.payCents, compCents: terms.compCents }
+    order._statusBeforeAfterSale = order.status
+    order.applyRepeal = userId
+    order.afterCreateTime = order._revocation.time
+    order.payVicarious = toYuan(terms.payCents)
+    order.compensation = toYuan(terms.compCents)
+    order.status = Status.REVOKING
+  }
+
+  withdrawRevocation(order: OrderRecord, userId: number): void {
+    this.participant(order, userId)
+    this.inStatus(order, Status.REVOKING)
+    assert(order.applyRepeal === userId, '只有撤销申请人可以取消撤销')
+    order._revocation = null
+    order.applyRepeal = null
+    order.payVicarious = '0.00'
+    order.compensation = '0.00'
+    order.status = order._statusBeforeAfterSale === Status.EXCEPTION && order._exception ? Status.EXCEPTION : Status.IN_PROGRESS
+    order.afterCreateTime = order.status === Status.EXCEPTION ? order._exception!.time : ''
+  }
+
+  /** Either side takes a standing revocation to the platform, an hour after it was asked. */
+  askArbitration(order: OrderRecord, userId: number): void {
+    this.participant(order, userId)
+    this.inStatus(order, Status.REVOKING)
+    const since = parseTime(order.afterCreateTime)
+    assert(Number.isFinite(since) && this.clock.now() - since >= ARBITRATION_WAIT_MS, '一小时后才能申请仲裁')
+    order._arbitration = { by: userId, cause: '', remark: '', imageList: [], time: this.now() }
+    order.applyArbitrament = userId
+    order.upStatus = 1
+    order._everArbitrated = 1
+    order.status = Status.ARBITRATING
+  }
+
+  withdrawArbitration(order: OrderRecord, userId: number): void {
+    this.participant(order, userId)
+    this.inStatus(order, Status.ARBITRATING)
+    assert(order.applyArbitrament === userId, '只有仲裁申请人可以取消仲裁')
+    order._arbitration = null
+    order.applyArbitrament = null
+    order.upStatus = 0
+    order.status = Status.REVOKING
+  }
+
+  /** The side that did not ask for revocation agrees to it; the order settles by its terms. */
+  agreeRevocation(order: OrderRecord, userId: number, authorize?: () => void): void {
+    this.participant(order, userId)
+    this.inStatus(order, Status.REVOKING, Status.ARBITRATING)
+    if (order.status === Status.ARBITRATING) assert(order.upStatus === 1, '订单仲裁中，请等待平台裁决')
+    assert(order.applyRepeal !== userId, '不能同意自己发起的撤销')
+    const terms = order._revocation
+    assert(terms, '没有待处理的撤销申请')
+    authorize?.()
+    this.settleSplit(order, { payCents: terms.payCents ?? 0, compCents: terms.compCents ?? 0 }, Status.REVOKED)
+  }
+
+  /** The poster accepts the work: the booster gets the price and any bonus, and the deposits back. */
+  accept(order: OrderRecord, userId: number, authorize?: () => void): void {
+    this.posterOnly(order, userId)
+    this.inStatus(order, Status.AWAITING_ACCEPTANCE)
+    authorize?.()
+    const booster = order.hatchetUserId!
+    const price = cents(order.orderAmount)
+    const bonus = (order.isCompleteCard === 1 ? cents(order.increaseCredit) : 0) + order._memberBonusCents
+    this.platformCovers(price + bonus)
+    const { ledger } = this.deps
+    ledger.transfer(PLATFORM, booster, price, `订单结算 ${order.title}`, order.orderNo)
+    if (bonus > 0) ledger.transfer(PLATFORM, booster, bonus, `完单补贴 ${order.title}`, order.orderNo)
+    const deposits = depositsOf(order)
+    if (deposits > 0) ledger.release(booster, deposits, `订单完成退还保证金 ${order.title}`, order.orderNo)
+    order.status = Status.COMPLETED
+    order._acceptedTime = this.now()
+    order.endTime = order._acceptedTime
+  }
+
+  /** The poster cancels a paid order that nobody has taken; the payment comes back. */
+  cancelOpen(order: OrderRecord, userId: number): void {
+    this.posterOnly(order, userId)
+    this.inStatus(order, Status.OPEN)
+    this.platformCovers(order._paidCents)
+    if (order._paidCents > 0) this.deps.ledger.transfer(PLATFORM, order.creator, order._paidCents, `取消订单退款 ${order.title}`, order.orderNo, { kind: 'refund' })
+    order._paidCents = 0
+    order.status = Status.CANCELLED
+    order.endTime = this.now()
+  }
+
+  // ---- staff outcomes ----
+
+  /** The platform's arbitration verdict on an order in arbitration. */
+  arbitrate(order: OrderRecord, split: Split): void {
+    this.inStatus(order, Status.ARBITRATING)
+    this.checkSplit(order, split)
+    this.settleSplit(order, split, Status.ARBITRATED)
+  }
+
+  /** The platform revokes a running order by force. */
+  forceRevoke(order: OrderRecord, split: Split): void {
+    this.inStatus(order, 3, 4, 5, 6, 7)
+    this.checkSplit(order, split)
+    this.settleSplit(order, split, Status.FORCE_REVOKED)
+  }
+
+  private checkSplit(order: OrderRecord, split: Split): void {
+    assert(Number.isInteger(split.payCents) && split.payCents >= 0, '代练费金额不正确')
+    assert(Number.isInteger(split.compCents) && split.compCents >= 0, '赔偿金额不正确')
+    assert(split.payCents <= cents(order.orderAmount), `代练费最多${order.orderAmount}元`)
+    assert(split.compCents <= depositsOf(order), `赔偿保证金最多${order.cashDeposit}元`)
+  }
+
+  private platformCovers(outCents: number): void {
+    if (this.deps.ledger.platformBalance < outCents) fail('平台结算失败，请稍后再试')
+  }
+
+  /**
+   * Ends a taken order by a split: the fee goes to the booster and the rest of the payment back
+   * to the poster; the given part of the deposits goes to the poster and the rest back to the booster.
+   */
+  private settleSplit(order: OrderRecord, split: Split, status: number): void {
+    const booster = order.hatchetUserId!
+    const { ledger } = this.deps
+    const refund = Math.max(0, order._paidCents - split.payCents)
+    this.platformCovers(split.payCents + refund)
+    ledger.transfer(PLATFORM, booster, split.payCents, `撤销结算代练费 ${order.title}`, order.orderNo)
+    ledger.transfer(PLATFORM, order.creator, refund, `撤销退款 ${order.title}`, order.orderNo, { kind: 'refund' })
+    ledger.transfer(booster, order.creator, split.compCents, `保证金赔付 ${order.title}`, order.orderNo, { fromFrozen: true, kind: 'compensation' })
+    const rest = depositsOf(order) - split.compCents
+    if (rest > 0) ledger.release(booster, rest, `退还保证金 ${order.title}`, order.orderNo)
+    order._paidCents = 0
+    order.payVicarious = toYuan(split.payCents)
+    order.compensation = toYuan(split.compCents)
+    order.upStatus = 0
+    order.status = status
+    order.endTime = this.now()
+  }
+
+  // ---- figures ----
+
+  /** The poster's figures on the user card: orders published, intervention rate, hours to accept. */
+  posterStats(userId: number): { pushOrderCount: number; arbitramentRate: number; checkDuration: number } {
+    const mine = this.all().filter((o) => o.creator === userId && o.status !== Status.UNPAID)
+    const taken = mine.filter((o) => o.receiveTime)
+    const arbitrated = taken.filter((o) => o._everArbitrated === 1).length
+    const checks = mine
+      .filter((o) => o._acceptance && o._acceptedTime)
+      .map((o) => (parseTime(o._acceptedTime) - parseTime(o._acceptance!.time)) / 3_600_000)
+      .filter((h) => Number.isFinite(h) && h >= 0)
+    return {
+      pushOrderCount: mine.length,
+      arbitramentRate: taken.length ? Math.round((arbitrated / taken.length) * 1000) / 10 : 0,
+      checkDuration: checks.length ? Math.round((checks.reduce((a, b) => a + b, 0) / checks.length) * 10) / 10 : 0,
+    }
+  }
+
+  /** Open orders of a game (for the game picker's counts). */
+  openCount(gamesId: number): number {
+    return this.all().filter((o) => o.gamesId === gamesId && o.status === Status.OPEN && o.orderType !== ORDER_TYPE_PRIVATE).length
+  }
+}
+
+function blankAsNone(value: unknown): string | null {
+  if (value === undefined || value === null) return null
+  const text = String(value).trim()
+  return text === '' || text === '0' ? null : text
+}
+
+/** Checks a payment password digest for a money action. */
+export function checkPayment(users: Users, user: UserRecord, digest: unknown): void {
+  assert(isMd5Digest(digest), '请输入支付密码')
+  users.checkPayPassword(user, digest)
+}

@@ -1,0 +1,154 @@
+// The game picker's state: the games (hot ones first, then by letter), the game and region picked
+// while the panel is open, and what the last "完成" submitted, which is what closing goes back to.
+import { computed, reactive, ref } from 'vue'
+import { getPickerGames } from '@/utils/api'
+
+export interface PickerRegion {
+  id: number | string
+  regionName: string
+}
+
+export interface PickerGame {
+  id: number | string
+  name: string
+  backgroundUrl?: string
+  orderNum?: number | string
+  gamesTypeTagRegionList?: PickerRegion[]
+}
+
+export interface LetterGroup {
+  letter: string
+  letterVo: PickerGame[]
+}
+
+export interface GamesSubmit {
+  gamesName: string
+  gamesRegionId: number | string
+  gamesId: number | string
+}
+
+export const ALL = '全部'
+export const ALL_GAMES = '全部游戏'
+export const ALL_REGIONS: PickerRegion = { id: 0, regionName: '' }
+const ALL_GAMES_ENTRY: PickerGame = { id: 0, name: ALL_GAMES }
+
+const isAllName = (name: string): boolean => name === ALL || name === ALL_GAMES
+
+export function useGamePicker(emitSubmit: (record: GamesSubmit) => void) {
+  const visible = ref(false)
+  const pickedKey = ref('')
+  const pickedRegion = ref<number | string>('')
+  const shownName = ref(ALL)
+  const namePrefix = ref('')
+  const regions = ref<PickerRegion[]>([])
+  const hotGames = ref<PickerGame[]>([])
+  const letterGroups = ref<LetterGroup[]>([])
+  const submitted = reactive({ key: '', region: '' as number | string })
+  const total = ref(0)
+
+  function pickGame(game: PickerGame, key: string): void {
+    pickedKey.value = key
+    namePrefix.value = game.name
+    shownName.value = game.name
+    if (isAllName(game.name)) pickedRegion.value = 0
+    regions.value = game.gamesTypeTagRegionList ?? []
+  }
+
+  const pickHot = (game: PickerGame): void => pickGame(game, `hot-${game.id}`)
+  const pickLetter = (letter: string, game: PickerGame): void => pickGame(game, `${letter}-${game.id}`)
+
+  function pickRegion(region: PickerRegion): void {
+    shownName.value = namePrefix.value + region.regionName
+    pickedRegion.value = region.id
+  }
+
+  const idOf = (key: string): string => key.slice(key.indexOf('-') + 1)
+
+  /** Loads the games and shows the panel with the submitted game picked again. */
+  async function open(): Promise<void> {
+    total.value = 0
+    const reply = await getPickerGames()
+    const data = (reply?.data ?? {}) as { gamesInfoList?: PickerGame[]; gamesInfoLetterVoList?: LetterGroup[] }
+    hotGames.value = [ALL_GAMES_ENTRY, ...(data.gamesInfoList ?? [])]
+    letterGroups.value = data.gamesInfoLetterVoList ?? []
+    total.value = letterGroups.value.reduce((sum, g) => sum + g.letterVo.reduce((s, game) => s + (Number(game.orderNum) || 0), 0), 0)
+    if (!isAllName(shownName.value) && pickedKey.value) {
+      const key = pickedKey.value
+      const id = idOf(key)
+      if (key.startsWith('hot-')) {
+        const game = hotGames.value.find((g) => String(g.id) === id)
+        if (game) pickHot(game)
+      } else {
+        for (const group of letterGroups.value) {
+          const game = group.letterVo.find((g) => String(g.id) === id)
+          if (game) pickLetter(group.letter, game)
+        }
+      }
+    } else {
+      pickHot(ALL_GAMES_ENTRY)
+    }
+    visible.value = true
+  }
+
+  function close(): void {
+    visible.value = false
+    regions.value = []
+    pickedKey.value = submitted.key
+    pickedRegion.value = submitted.region
+    if (!submitted.key) {
+      pickedRegion.value = ''
+      shownName.value = ALL
+    }
+  }
+
+  function toggle(): Promise<void> {
+    if (visible.value) {
+      close()
+      return Promise.resolve()
+    }
+    return open()
+  }
+
+  function finish(): void {
+    if (pickedKey.value) {
+      const id = idOf(pickedKey.value)
+      emitSubmit({ gamesName: shownName.value, gamesRegionId: pickedRegion.value, gamesId: id === '0' ? '' : id })
+      submitted.key = pickedKey.value
+      submitted.region = pickedRegion.value
+    }
+    close()
+  }
+
+  function reset(): void {
+    pickedKey.value = ''
+    pickedRegion.value = ''
+    submitted.key = ''
+    shownName.value = ALL
+    emitSubmit({ gamesName: ALL, gamesRegionId: '', gamesId: '' })
+    close()
+  }
+
+  const isPicked = (key: string): boolean => pickedKey.value === key
+  const allRegionsPicked = computed(() => pickedRegion.value === 0)
+
+  return {
+    visible,
+    pickedKey,
+    pickedRegion,
+    shownName,
+    regions,
+    hotGames,
+    letterGroups,
+    total,
+    pickHot,
+    pickLetter,
+    pickRegion,
+    open,
+    close,
+    toggle,
+    finish,
+    reset,
+    isPicked,
+    allRegionsPicked,
+  }
+}

@@ -1,0 +1,69 @@
+// The card bag: the user's usable completion cards ("完单卡") or acceptance cards. Each showing
+// forgets the card of its kind chosen before, so leaving without " 使用 " leaves none chosen;
+// " 使用 " stores the card and returns to the page that opened the bag, which reads it when shown.
+import { computed, ref, type Ref } from 'vue'
+import { navigateBack } from '@/platform/navigation'
+import { queryWarehouseRecords } from '@/utils/api'
+import { globalStore, type Card } from '@/utils/store'
+
+export const COMPLETION_CARD = '完单卡'
+
+/** A record of the user's bag. */
+export interface BagCard {
+  id: number | string
+  name?: string
+  sum?: number | string
+  pictureUrl?: string
+  propType?: number | string
+  increaseCredit?: number | string
+  isPermanent?: number | string
+  endTime?: string
+  status?: number | string
+  [field: string]: unknown
+}
+
+const yes = (flag: unknown): boolean => flag !== null && flag !== '' && Number(flag) === 1
+
+export function cornerTag(card: BagCard): string {
+  const status = card.status === '' || card.status === null || card.status === undefined ? NaN : Number(card.status)
+  if (status === 0) return '待使用'
+  if (status === 1) return '已使用'
+  return '已过期'
+}
+
+export const isUsable = (card: BagCard): boolean => cornerTag(card) === '待使用'
+export const validity = (card: BagCard): string => (yes(card.isPermanent) ? '永久' : (card.endTime ?? ''))
+export const showsAmount = (card: BagCard): boolean => yes(card.propType)
+
+export function useWandanBag(typeParam: string | undefined) {
+  const completion = typeParam === COMPLETION_CARD
+  const title = completion ? '完单卡' : '验收卡'
+  const list: Ref<BagCard[]> = ref([])
+  const loaded = ref(false)
+  const empty = computed(() => loaded.value && list.value.length === 0)
+
+  function clearChoice(): void {
+    const store = globalStore()
+    const stored = completion ? store.wandanCard : store.acceptanceCard
+    if (Object.keys(stored).length === 0) return
+    if (completion) store.setWandanCard({})
+    else store.setAcceptanceCard({})
+  }
+
+  async function show(): Promise<void> {
+    clearChoice()
+    const res = await queryWarehouseRecords<BagCard[]>({ status: 0, type: completion ? 1 : 3 })
+    list.value = Array.isArray(res.data) ? res.data : []
+    loaded.value = true
+  }
+
+  function use(card: BagCard): void {
+    if (!isUsable(card)) return
+    const store = globalStore()
+    if (completion) store.setWandanCard({ ...card } as Card)
+    else store.setAcceptanceCard({ ...card } as Card)
+    void navigateBack()
+  }
+
+  return { completion, title, list, loaded, empty, show, use }
+}

@@ -1,0 +1,30 @@
+// The user's collected orders (type 1) or visited orders (type 2), loaded once per opening.
+import { ref, type Ref } from 'vue'
+import { navigateTo } from '@/platform/navigation'
+import { queryOrderConcerns } from '@/utils/api'
+import type { OrderSummary } from '@/utils/order'
+
+export type ConcernType = 1 | 2
+
+export type ConcernOrder = OrderSummary
+
+export function visitorDetailUrl(order: { orderId: number | string; status?: number | string }): string {
+  return `/pages_public/details/index?type=1&status=${order.status ?? ''}&orderId=${order.orderId}`
+}
+
+export function useConcernList(type: ConcernType) {
+  const list: Ref<ConcernOrder[]> = ref([])
+  const loaded = ref(false)
+
+  async function load(): Promise<void> {
+    const res = await queryOrderConcerns<ConcernOrder[]>({ type })
+    list.value = Array.isArray(res.data) ? res.data : []
+    loaded.value = true
+  }
+
+  function open(order: ConcernOrder): void {
+    void navigateTo(visitorDetailUrl(order))
+  }
+
+  return { list, loaded, load, open }
+}
