@@ -1,8 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import crypto from 'node:crypto'
-import { lastSmsCode, openApp, shot as keepShot } from './helpers'
-
-const md5 = (text: string) => crypto.createHash('md5').update(text).digest('hex')
+import { lastSmsCode, md5, openApp, shot as keepShot, signInAs } from './helpers'
 
 /** A phone number no other test of this run has used. */
 let phoneSeq = 0
@@ -78,20 +76,6 @@ async function loginByPassword(page: Page, phone: string, password: string): Pro
   await login.getByTestId('login-pwd').locator('input').fill(password)
   if (!(await login.getByTestId('login-agree').locator('.van-checkbox__icon--checked').count())) await login.getByTestId('login-agree').click()
   await login.getByTestId('login-submit').click()
-}
-
-/** Logs an account in at the service and puts the session where the app keeps it. */
-async function signInAs(page: Page, phone: string, password = 'abc123'): Promise<void> {
-  const res = await page.request.post('/prod-api/auth/login/person', { data: { phone, loginPwd: md5(password), tag: 1, registrationId: 'e2e' } })
-  const body = (await res.json()) as { code: number; data: { token: string; userInfo: unknown } }
-  expect(body.code).toBe(0)
-  const state = JSON.stringify(JSON.stringify({ userInfo: body.data.userInfo, token: body.data.token }))
-  await page.addInitScript((value) => {
-    if (!sessionStorage.getItem('e2e-signed-in')) {
-      localStorage.setItem('__GLOBAL_STORE', value)
-      sessionStorage.setItem('e2e-signed-in', '1')
-    }
-  }, state)
 }
 
 async function loginBySms(page: Page, phone: string): Promise<void> {
@@ -362,7 +346,7 @@ test.describe('account, other ways in', () => {
   test('a closed account is offered for restoring at login', async ({ page }) => {
     const phone = newPhone()
     await registerAtService(page, phone, 'abc123')
-    await signInAs(page, phone)
+    await signInAs(page, page.request, phone)
     const settings = await openSettings(page)
     await settings.getByText('注销账号').click()
     await confirmDialog(page, '继续操作，此帐号将会被注销，无法进行接发单操作，是否继续注销?')
@@ -492,7 +476,7 @@ test.describe('account, other ways in', () => {
   test('an address is edited in place and deleted', async ({ page }) => {
     const phone = newPhone()
     await registerAtService(page, phone, 'abc123')
-    await signInAs(page, phone)
+    await signInAs(page, page.request, phone)
     await startAt(page, 'pages/system/address')
     const list = pageOf(page, 'pages/system/address')
     for (const [consignee, street] of [
@@ -533,7 +517,7 @@ test.describe('account, other ways in', () => {
   test('the settings check for a new version and find none', async ({ page }) => {
     const phone = newPhone()
     await registerAtService(page, phone, 'abc123')
-    await signInAs(page, phone)
+    await signInAs(page, page.request, phone)
     const settings = await openSettings(page)
     await settings.getByText('版本更新').click()
     const popup = page.getByTestId('no-new-version')
