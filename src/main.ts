@@ -4,7 +4,7 @@ import App from './App.vue'
 import './styles/app.css'
 import { buildUrl, navigateTo, onStackChange, pageStack, reLaunch, setPageFilter } from './platform/navigation'
 import { attachBrowserHistory, initialLocation } from './platform/navigation/browser-history'
-import { afterFirstPaint, installRejectionFilter } from './platform/runtime'
+import { installRejectionFilter, onFirstInteraction } from './platform/runtime'
 import { preloadUi } from './platform/ui'
 import { ENTRY_PAGE, isOpenablePage } from './page-table'
 import { launch } from './utils/launch'
@@ -39,9 +39,10 @@ attachBrowserHistory()
 // for long on a slow phone.
 setTimeout(() => app.mount('#app'), 0)
 
-// Code and styles the first screen does not need arrive after it has been painted: the modal and
-// toast code, and Vant's icon font (large; the frame and home draw their own icons). The font is
-// fetched when the first page opens above the frame, or a few seconds after start.
+// Code and styles the first screen does not need arrive later: the modal and toast code when the
+// user first touches the screen (so it is there by the time an action answers), and Vant's icon
+// font (large; the frame and home draw their own icons) when the first page opens above the
+// frame, or at the first touch.
 let iconFont: Promise<unknown> | null = null
 const loadIconFont = (): void => void (iconFont ??= import('vant/es/icon/index.css'))
 if (pageStack.length > 1) loadIconFont()
@@ -51,7 +52,7 @@ const stopWatching = onStackChange(() => {
     stopWatching()
   }
 })
-afterFirstPaint(() => {
+onFirstInteraction(() => {
   preloadUi()
-  setTimeout(loadIconFont, 4000)
+  loadIconFont()
 })

@@ -7,14 +7,13 @@ export function installRejectionFilter(isHandled: (reason: unknown) => boolean):
   })
 }
 
-/** Runs work once the first frame has been painted and the thread is idle. */
-export function afterFirstPaint(work: () => void): void {
-  if (typeof window === 'undefined') return void work()
-  const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+/** Runs work once, at the user's first touch, click or key press. */
+export function onFirstInteraction(work: () => void): void {
+  if (typeof window === 'undefined') return
+  const events = ['pointerdown', 'touchstart', 'keydown'] as const
   const run = (): void => {
-    if (idle) idle(work, { timeout: 2000 })
-    else setTimeout(work, 200)
+    for (const name of events) window.removeEventListener(name, run, true)
+    work()
   }
-  if (document.readyState === 'complete') run()
-  else window.addEventListener('load', run, { once: true })
+  for (const name of events) window.addEventListener(name, run, { capture: true, passive: true })
 }
