@@ -68,16 +68,19 @@ describe('login', () => {
     const order: string[] = []
     api.saveUserInfo.mockImplementation(async () => void order.push('save'))
     nav.reLaunch.mockImplementation(async () => void order.push('relaunch'))
-    await globalStore().login({ userInfo: user, token: 'new' }, 'update')
+    const store = globalStore()
+    await store.login({ userInfo: { ...user, isDelete: 1 }, token: 'new' }, 'update')
     expect(api.saveUserInfo).toHaveBeenCalledWith({ id: 7, isDelete: 0 })
     expect(order).toEqual(['save', 'relaunch'])
+    expect(store.userInfo).toEqual({ ...user, isDelete: 0 })
   })
 
   it('a failed restore keeps the user stored but does not relaunch', async () => {
     api.saveUserInfo.mockRejectedValue({ code: 500 })
     const store = globalStore()
-    await expect(store.login({ userInfo: user, token: 'new' }, 'update')).rejects.toEqual({ code: 500 })
+    await expect(store.login({ userInfo: { ...user, isDelete: 1 }, token: 'new' }, 'update')).rejects.toEqual({ code: 500 })
     expect(store.token).toBe('new')
+    expect(store.userInfo?.isDelete).toBe(1)
     expect(nav.reLaunch).not.toHaveBeenCalled()
   })
 

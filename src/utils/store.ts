@@ -155,6 +155,8 @@ export const useGlobalStore = defineStore('global', () => {
       return
     }
     await saveUserInfo({ id: payload.userInfo?.id, isDelete: 0 })
+    // the service has restored the account: the kept record must not say closed any more
+    if (userInfo.value) userInfo.value = { ...userInfo.value, isDelete: 0 }
     await reLaunch(FRAME_URL)
   }
 
