@@ -108,6 +108,18 @@ test.describe('receive hall', () => {
     await expect(page.getByTestId('hall-type-1')).toHaveClass(/hall__type--on/)
     await page.locator('.van-dialog').getByRole('button', { name: '取消' }).tap()
 
+    // scrolled down, the list's back-to-top button is not covered by the floating buttons
+    await expect(page.locator('.van-overlay')).toBeHidden()
+    const scroller = hall(page).locator('.qmv-paging__scroller')
+    await scroller.evaluate((el) => el.scrollTo(0, 1500))
+    const toTop = hall(page).getByTestId('paging-to-top')
+    await expect(toTop).toBeVisible()
+    const box = (await toTop.boundingBox())!
+    const topmost = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid]')?.getAttribute('data-testid'), [box.x + box.width / 2, box.y + box.height / 2])
+    expect(topmost).toBe('paging-to-top')
+    await toTop.tap()
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
+
     // a grade and a search narrow the list
     const byGrade = takeList(page)
     await hall(page).getByRole('button', { name: '高级订单' }).tap()

@@ -121,6 +121,24 @@ test.describe('order detail as a booster', () => {
     await calmShot(page, 'detail-take-popup-member')
   })
 
+  test('a member is offered no membership; an empty space of the offer’s size keeps the bar’s height', async ({ page, request, browser }) => {
+    const order = await arrangeOrder(request, { poster: BOOSTER, status: 2, title: '浏览器会员 看单', ageMinutes: 10 })
+    const url = `type=1&status=2&orderId=${order.orderId}`
+    await signInAs(page, request, POSTER)
+    await openDetail(page, url)
+    await expect(detail(page).getByTestId('detail-vip-offer')).toHaveCount(0)
+    await expect(detail(page).getByTestId('detail-offer-space')).toBeVisible()
+    const memberBar = (await detail(page).getByTestId('detail-take-bar').boundingBox())!.height
+
+    // a signed-out visitor gets the offer in the same room
+    const visitorContext = await browser.newContext()
+    const visitor = await visitorContext.newPage()
+    await openDetail(visitor, url)
+    await expect(detail(visitor).getByTestId('detail-vip-offer')).toBeVisible()
+    expect(memberBar).toBe((await detail(visitor).getByTestId('detail-take-bar').boundingBox())!.height)
+    await visitorContext.close()
+  })
+
   test('collects, follows and unfollows the poster, shares by link, WeChat and QQ', async ({ page, request, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const order = await arrangeOrder(request, { poster: POSTER, status: 2, title: '浏览器分享 收藏测试', ageMinutes: 10 })

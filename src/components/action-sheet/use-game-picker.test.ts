@@ -21,6 +21,17 @@ function picker() {
   return { p: useGamePicker((r) => sent.push(r)), sent }
 }
 
+/** 峡谷争锋 with 苹果微信区 submitted, and the picker open again. */
+async function reopenedAfterRegion() {
+  const opened = picker()
+  await opened.p.open()
+  opened.p.pickHot(GAMES.gamesInfoList[0]!)
+  opened.p.pickRegion(REGIONS[1]!)
+  opened.p.finish()
+  await opened.p.open()
+  return opened
+}
+
 beforeEach(() => {
   vi.mocked(getPickerGames).mockResolvedValue({ code: 0, data: GAMES })
 })
@@ -49,13 +60,20 @@ describe('game picker', () => {
     expect(sent).toEqual([{ gamesName: '决胜枪王电信一区', gamesRegionId: 51, gamesId: '105' }])
   })
 
-  it('closing by the dimming layer goes back to the submitted game; the next opening picks it again', async () => {
-    const { p, sent } = picker()
-    await p.open()
-    p.pickHot(GAMES.gamesInfoList[0]!)
-    p.pickRegion(REGIONS[1]!)
+  it('a region stays with its game: picking another game goes back to all regions', async () => {
+    const { p, sent } = await reopenedAfterRegion()
+    expect(p.pickedRegion.value).toBe(12)
+    // the same game from its letter group keeps the region
+    p.pickLetter('X', GAMES.gamesInfoLetterVoList[1]!.letterVo[0]!)
+    expect(p.pickedRegion.value).toBe(12)
+    p.pickLetter('J', GAMES.gamesInfoLetterVoList[0]!.letterVo[0]!)
+    expect(p.allRegionsPicked.value).toBe(true)
     p.finish()
-    await p.open()
+    expect(sent.at(-1)).toEqual({ gamesName: '决胜枪王', gamesRegionId: 0, gamesId: '105' })
+  })
+
+  it('closing by the dimming layer goes back to the submitted game; the next opening picks it again', async () => {
+    const { p, sent } = await reopenedAfterRegion()
     expect(p.pickedKey.value).toBe('hot-101')
     p.pickLetter('J', GAMES.gamesInfoLetterVoList[0]!.letterVo[0]!)
     p.close()

@@ -46,11 +46,15 @@ export function useGamePicker(emitSubmit: (record: GamesSubmit) => void) {
   const submitted = reactive({ key: '', region: '' as number | string })
   const total = ref(0)
 
+  const idOf = (key: string): string => key.slice(key.indexOf('-') + 1)
+
   function pickGame(game: PickerGame, key: string): void {
+    // a region belongs to its game: another game starts on all of its regions
+    const sameGame = pickedKey.value !== '' && idOf(pickedKey.value) === String(game.id)
     pickedKey.value = key
     namePrefix.value = game.name
     shownName.value = game.name
-    if (isAllName(game.name)) pickedRegion.value = 0
+    if (isAllName(game.name) || !sameGame) pickedRegion.value = 0
     regions.value = game.gamesTypeTagRegionList ?? []
   }
 
@@ -61,8 +65,6 @@ export function useGamePicker(emitSubmit: (record: GamesSubmit) => void) {
     shownName.value = namePrefix.value + region.regionName
     pickedRegion.value = region.id
   }
-
-  const idOf = (key: string): string => key.slice(key.indexOf('-') + 1)
 
   /** Loads the games and shows the panel with the submitted game picked again. */
   async function open(): Promise<void> {

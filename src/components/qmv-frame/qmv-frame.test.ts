@@ -64,6 +64,9 @@ async function openFrame(query = ''): Promise<VueWrapper> {
   })
   wrapper = mount(Host, { attachTo: document.body })
   await flushPromises()
+  // the tab content renders in the task after the frame's own
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await flushPromises()
   return wrapper
 }
 
