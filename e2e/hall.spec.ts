@@ -135,6 +135,79 @@ test.describe('receive hall', () => {
   })
 })
 
+test.describe('paging list in the hall', () => {
+  const scroller = (page: Page) => hall(page).locator('.qmv-paging__scroller')
+  const toEnd = (page: Page) => scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+
+  test('a failed page offers a retry; the list then runs to its end line, back to the top and reloads on a pull', async ({ page }) => {
+    const pages: { pageNo: number; count: number }[] = []
+    page.on('response', async (r) => {
+      if (!r.url().includes('/orderInfo/takeList') || r.status() !== 200) return
+      const sent = r.request().postDataJSON() as { pageNo: number }
+      pages.push({ pageNo: sent.pageNo, count: ((await r.json()) as { data: unknown[] }).data.length })
+    })
+    // the second page fails once, as a lost connection would
+    let failed = false
+    await page.route('**/prod-api/order/orderInfo/takeList', (route) => {
+      if (!failed && (route.request().postDataJSON() as { pageNo: number }).pageNo === 2) {
+        failed = true
+        return route.abort('internetdisconnected')
+      }
+      return route.continue()
+    })
+    await openApp(page, 'components/qmv-frame/index?type=1')
+    await expect(cards(page)).toHaveCount(10)
+
+    await toEnd(page)
+    const retry = hall(page).getByTestId('paging-retry')
+    await expect(retry).toHaveText('加载失败，点击重试')
+    // in view where the user stopped, without a further scroll
+    await expect(retry).toBeInViewport()
+    await expect(hall(page).getByTestId('paging-loading')).toHaveCount(0)
+    await expect(cards(page)).toHaveCount(10)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+    await shot(page, 'paging-retry')
+    await retry.tap()
+    await expect(cards(page)).toHaveCount(20)
+
+    // on to the end: a page shorter than 10 ends the list
+    const end = hall(page).getByTestId('paging-end')
+    await expect.poll(async () => (await toEnd(page), end.isVisible()), { timeout: 10_000 }).toBe(true)
+    await expect(end).toHaveText('我也是有底线的')
+    const last = pages[pages.length - 1]!
+    expect(last.count).toBeLessThan(10)
+    expect(pages.map((p) => p.pageNo)).toEqual([1, 2, ...Array.from({ length: last.pageNo - 2 }, (_, i) => i + 3)])
+    await expect(cards(page)).toHaveCount(pages.reduce((sum, p) => sum + p.count, 0))
+    const asked = pages.length
+    await toEnd(page)
+    await page.waitForTimeout(400)
+    expect(pages).toHaveLength(asked)
+    await shot(page, 'paging-end')
+
+    // back to the top
+    const toTop = hall(page).getByTestId('paging-to-top')
+    await expect(toTop).toBeVisible()
+    await toTop.tap()
+    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0)
+    await expect(toTop).toBeHidden()
+
+    // pulling down from the top reloads page 1
+    const reload = takeList(page)
+    const box = (await scroller(page).boundingBox())!
+    const touch = await page.context().newCDPSession(page)
+    const x = box.x + box.width / 2
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] })
+    for (let dy = 10; dy <= 160; dy += 10) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + dy }] })
+    }
+    await expect(hall(page).locator('.van-pull-refresh__head')).toContainText('释放即可刷新')
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    expect((await reload).postDataJSON()).toMatchObject({ pageNo: 1, pageSize: 10 })
+    await expect(cards(page)).toHaveCount(10)
+    await expect(end).toHaveCount(0)
+  })
+})
+
 test.describe('receive hall with many orders', () => {
   const POSTER = '13800000005'
   const created: number[] = []

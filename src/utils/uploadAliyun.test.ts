@@ -113,6 +113,22 @@ describe('uploadFile', () => {
     expect(reason.url).toBe(CREDS.endpoint)
   })
 
+  it.each([
+    ['no data', null],
+    ['no endpoint', { ...CREDS, endpoint: '' }],
+    ['no folder', { ...CREDS, dir: undefined }],
+  ])('a credentials reply with %s is a failure that posts nothing and leaves no loading mask', async (_name, data) => {
+    api.getUploadStsTemp.mockResolvedValue({ code: 0, data })
+    const onSuccess = vi.fn()
+    const onFailure = vi.fn()
+    uploadFile(file, 'png', 3, onSuccess, onFailure)
+    await vi.waitFor(() => expect(onFailure).toHaveBeenCalledTimes(1))
+    expect(onFailure.mock.calls[0]![0]).toBeInstanceOf(TransportError)
+    expect(http.uploadFile).not.toHaveBeenCalled()
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(ui.showLoading.mock.calls.length).toBe(ui.hideLoading.mock.calls.length)
+  })
+
   it('without credentials nothing is posted and neither callback runs', async () => {
     api.getUploadStsTemp.mockRejectedValue({ code: 500, msg: 'shown already' })
     const onSuccess = vi.fn()

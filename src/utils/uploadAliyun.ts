@@ -64,7 +64,12 @@ export function uploadFile(
   onSuccess: (path: string) => void,
   onFailure: (reason: UploadFailure) => void,
 ): void {
-  const upload = async (creds: StsCredentials): Promise<void> => {
+  const upload = async (creds: StsCredentials | null | undefined): Promise<void> => {
+    // a reply without usable credentials fails like a lost store, and leaves no mask behind
+    if (typeof creds?.dir !== 'string' || !creds.dir || typeof creds.endpoint !== 'string' || !creds.endpoint) {
+      onFailure(new TransportError('upload credentials incomplete', creds?.endpoint ?? ''))
+      return
+    }
     showLoading('加载中...', true)
     const key = `${creds.dir}.${suffix}`
     try {

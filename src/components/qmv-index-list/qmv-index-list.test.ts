@@ -181,8 +181,11 @@ describe('qmv-index-list', () => {
 
   it('shows pictures only for items with a path, under the persisted base', () => {
     storage.set(STORE_KEY, JSON.stringify({ userInfo: { id: 1, ossFilePreview: 'http://h/oss' }, token: 't' }))
-    const w = mountList({ isAvatar: true, isCurrentCity: false })
+    const w = mountList({ isAvatar: true, isCurrentCity: false, hotCity: [{ id: 9, name: '王者荣耀', avatar: '/g/9.png' }] })
     expect(w.findAll('.qmv-index__avatar').map((i) => i.attributes('src'))).toEqual(['http://h/oss/g/1.png', 'http://h/oss/g/4.png'])
+    // the hot block shows names only
+    expect(w.find('.qmv-index__chip').text()).toBe('王者荣耀')
+    expect(w.find('.qmv-index__chip img').exists()).toBe(false)
   })
 
   it('card style shows names only', () => {
@@ -292,6 +295,21 @@ describe('qmv-index-list', () => {
       await nextTick()
       expect(w.find('[data-testid="index-bubble"]').text()).toBe('D')
       expect(litLetter(w)).toEqual(['D'])
+    })
+
+    it('a new touch on the letters drops the bubble still showing from the last drag', async () => {
+      const w = mountList({ isCurrentCity: false })
+      const column = w.find('[data-testid="index-letters"]').element
+      touch(column, 'touchstart', 300)
+      touch(column, 'touchmove', 365)
+      vi.advanceTimersByTime(100)
+      touch(column, 'touchend', 0)
+      await nextTick()
+      expect(w.find('[data-testid="index-bubble"]').text()).toBe('D')
+      vi.advanceTimersByTime(300)
+      touch(column, 'touchstart', 305)
+      await nextTick()
+      expect(w.find('[data-testid="index-bubble"]').exists()).toBe(false)
     })
 
     it('a finger outside the column hides the bubble and a release there jumps nowhere', async () => {
