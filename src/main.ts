@@ -24,7 +24,9 @@ installRejectionFilter(isShownFailure)
 setPageFilter(isOpenablePage)
 if (SANDBOX_MODE) installSandboxSimulations()
 
-launch()
+// The launch steps run in a task of their own, before the frame mounts (timers of the same delay
+// run in order), so that on a slow phone no single piece of start-up work holds the thread long.
+setTimeout(launch, 0)
 
 // The entry page opens first; an address that names another page (a shared order link, a reload)
 // opens that page above it.
@@ -35,8 +37,7 @@ else {
   if (wanted && isOpenablePage(wanted.path)) void navigateTo(buildUrl(wanted.path, wanted.query))
 }
 attachBrowserHistory()
-// Mounting runs in a task of its own, after the script's evaluation, so neither holds the thread
-// for long on a slow phone.
+// Mounting runs in a task of its own as well, after the launch steps.
 setTimeout(() => app.mount('#app'), 0)
 
 // Code and styles the first screen does not need arrive later: the modal and toast code when the
