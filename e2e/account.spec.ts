@@ -270,6 +270,9 @@ test.describe('account, as a new user', () => {
     await picker.locator('.van-picker-column').nth(1).getByText('深圳市', { exact: true }).click()
     await picker.locator('.van-picker-column').nth(2).getByText('南山区', { exact: true }).click()
     await page.waitForTimeout(400)
+    // clicking an option below the fold scrolls its clipped column, which a finger never does:
+    // put the columns back before the screenshot
+    await picker.locator('.van-picker-column').evaluateAll((columns) => columns.forEach((c) => (c.scrollTop = 0)))
     await shot(page, 'account-address-region')
     await picker.getByRole('button', { name: '确认' }).click()
     await expect(form.getByTestId('addr-region')).toContainText('广东省 深圳市 南山区')
