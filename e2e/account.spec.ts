@@ -97,7 +97,10 @@ async function loginBySms(page: Page, phone: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
   await login.getByTestId('sms-code-button').click()
   await expect(toastText(page, '倒计时结束后再发送')).toBeVisible()
-  await login.getByTestId('login-code').locator('input').fill(await lastSmsCode(page.request, phone))
+  await login
+    .getByTestId('login-code')
+    .locator('input')
+    .fill(await lastSmsCode(page.request, phone))
   await login.getByTestId('login-agree').click()
   await login.getByTestId('login-submit').click()
   await expect(page.getByTestId('tabbar')).toBeVisible()
@@ -137,7 +140,10 @@ test.describe('account, as a new user', () => {
     await register.getByTestId('pwd-phone').locator('input').fill(phone)
     await register.getByTestId('sms-code-button').click()
     await expect(toastText(page, '验证码已发送')).toBeVisible()
-    await register.getByTestId('pwd-code').locator('input').fill(await lastSmsCode(page.request, phone))
+    await register
+      .getByTestId('pwd-code')
+      .locator('input')
+      .fill(await lastSmsCode(page.request, phone))
     await shot(page, 'account-register-step0')
     await register.getByTestId('pwd-next').click()
     await confirmDialog(page, '点击确定即代表您已阅读并同意')
@@ -204,7 +210,10 @@ test.describe('account, as a new user', () => {
     await nextMinute(page)
     await pay.getByTestId('sms-code-button').click()
     await expect(toastText(page, '验证码已发送')).toBeVisible()
-    await pay.getByTestId('pay-code').locator('input').fill(await lastSmsCode(page.request, phone))
+    await pay
+      .getByTestId('pay-code')
+      .locator('input')
+      .fill(await lastSmsCode(page.request, phone))
     await shot(page, 'account-pay-pwd-step0')
     await pay.getByTestId('pay-next').click()
     await expect(pay.getByTestId('pay-pwd-1')).toBeVisible()
@@ -321,7 +330,10 @@ test.describe('account, other ways in', () => {
     const popup = page.getByTestId('bind-popup')
     await expect(popup).toBeVisible()
     await expect(page.locator('.qmv-popup').getByText('绑定手机号')).toBeVisible()
-    await page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } })
+    await page
+      .locator('.van-overlay:visible')
+      .last()
+      .click({ position: { x: 20, y: 20 } })
     await expect(popup).toBeVisible()
     await popup.getByTestId('bind-phone').locator('input').fill(phone)
     await nextMinute(page)
@@ -330,7 +342,10 @@ test.describe('account, other ways in', () => {
     await popup.getByTestId('sms-code-button').click()
     await expect(toastText(page, '倒计时结束后再发送')).toBeVisible()
     await expect(login.getByTestId('login-code').getByTestId('sms-code-button')).toHaveText('获取验证码')
-    await popup.getByTestId('bind-code').locator('input').fill(await lastSmsCode(page.request, phone))
+    await popup
+      .getByTestId('bind-code')
+      .locator('input')
+      .fill(await lastSmsCode(page.request, phone))
     await shot(page, 'account-wechat-binding')
     await page.locator('.qmv-popup').getByRole('button', { name: '确 定' }).click()
     await expect(page.getByTestId('tabbar')).toBeVisible()
@@ -382,7 +397,9 @@ test.describe('account, other ways in', () => {
     await login.getByTestId('login-submit').click()
     await confirmDialog(page, '该账号已注销，是否确定恢复！')
     await expect(page.getByTestId('tabbar')).toBeVisible()
-    const again = await (await page.request.post('/prod-api/auth/login/person', { data: { phone, loginPwd: md5('abc123'), tag: 1, registrationId: 'e2e' } })).json()
+    const again = await (
+      await page.request.post('/prod-api/auth/login/person', { data: { phone, loginPwd: md5('abc123'), tag: 1, registrationId: 'e2e' } })
+    ).json()
     expect(again.data.userInfo.isDelete).toBe(0)
   })
 
@@ -453,7 +470,10 @@ test.describe('account, other ways in', () => {
     await nextMinute(page)
     await forget.getByTestId('sms-code-button').click()
     await expect(toastText(page, '验证码已发送')).toBeVisible()
-    await forget.getByTestId('pwd-code').locator('input').fill(await lastSmsCode(page.request, phone))
+    await forget
+      .getByTestId('pwd-code')
+      .locator('input')
+      .fill(await lastSmsCode(page.request, phone))
     await forget.getByTestId('pwd-next').click()
     await forget.getByTestId('pwd-new').locator('input').fill('new456')
     await forget.getByTestId('pwd-repeat').locator('input').fill('new457')
@@ -476,7 +496,10 @@ test.describe('account, other ways in', () => {
     await nextMinute(page)
     await change.getByTestId('sms-code-button').click()
     await expect(toastText(page, '验证码已发送')).toBeVisible()
-    await change.getByTestId('pwd-code').locator('input').fill(await lastSmsCode(page.request, phone))
+    await change
+      .getByTestId('pwd-code')
+      .locator('input')
+      .fill(await lastSmsCode(page.request, phone))
     await shot(page, 'account-set-login-pwd')
     await change.getByTestId('pwd-next').click()
     await change.getByTestId('pwd-new').locator('input').fill('789xyz')
@@ -597,7 +620,9 @@ test.describe('agreements and rules', () => {
       '<math><mtext><table><mglyph><style><img src=x onerror="window.__pwned=7">',
       '<style>body{display:none}</style>',
     ].join('')
-    const replaced = await (await page.request.post('/sandbox/documents', { data: { kind: 'agreements', documents: [{ code: 7, title: '服务协议', content: hostile }] } })).json()
+    const replaced = await (
+      await page.request.post('/sandbox/documents', { data: { kind: 'agreements', documents: [{ code: 7, title: '服务协议', content: hostile }] } })
+    ).json()
     try {
       const dialogs: string[] = []
       page.on('dialog', (d) => {
@@ -614,7 +639,9 @@ test.describe('agreements and rules', () => {
       expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
       expect(dialogs).toEqual([])
       expect(await text.locator('script, iframe, form, input, style, svg, math').count()).toBe(0)
-      expect(await text.evaluate((el) => [...el.querySelectorAll('*')].flatMap((n) => [...n.attributes].map((a) => a.name)).filter((n) => n.startsWith('on')))).toEqual([])
+      expect(
+        await text.evaluate((el) => [...el.querySelectorAll('*')].flatMap((n) => [...n.attributes].map((a) => a.name)).filter((n) => n.startsWith('on'))),
+      ).toEqual([])
       await expect(text.locator('a[href]')).toHaveCount(1)
       await expect(text.locator('a[href]')).toHaveAttribute('rel', 'noopener noreferrer nofollow')
       const overlay = await text.getByText('遮罩').evaluate((el) => getComputedStyle(el).position)

@@ -19,7 +19,16 @@ test.describe('receive hall', () => {
     const token = await signInBooster(page, request)
     const first = takeList(page)
     await openApp(page, 'components/qmv-frame/index?type=1')
-    expect((await first).postDataJSON()).toMatchObject({ type: 1, status: 1, isLogin: 1, orderType: 1, orderLevel: 1, searchContent: '', pageNo: 1, pageSize: 10 })
+    expect((await first).postDataJSON()).toMatchObject({
+      type: 1,
+      status: 1,
+      isLogin: 1,
+      orderType: 1,
+      orderLevel: 1,
+      searchContent: '',
+      pageNo: 1,
+      pageSize: 10,
+    })
     await expect(cards(page).first()).toBeVisible()
     await expect(cards(page)).toHaveCount(10)
     await page.waitForTimeout(300)
@@ -30,7 +39,10 @@ test.describe('receive hall', () => {
     const picker = page.getByTestId('game-picker')
     await expect(picker).toBeVisible()
     await expect(picker.getByRole('button', { name: /全部游戏 \(\d+\)/ })).toHaveClass(/picker__game--on/)
-    await picker.getByRole('button', { name: /^峡谷争锋/ }).first().tap()
+    await picker
+      .getByRole('button', { name: /^峡谷争锋/ })
+      .first()
+      .tap()
     await expect(picker.getByTestId('picker-regions')).toContainText('安卓QQ区')
     await page.waitForTimeout(300)
     await shot(page, 'hall-game-picker')
@@ -74,7 +86,12 @@ test.describe('receive hall', () => {
     await shot(page, 'hall-filter-panel-price')
     const byFilter = takeList(page)
     await filterPanel.getByRole('button', { name: '完成' }).tap()
-    expect((await byFilter).postDataJSON()).toMatchObject({ sort: 2, gamesId: '101', amount: { id: expect.any(Number), start: 30, end: 60 }, cAmount: [30, 60] })
+    expect((await byFilter).postDataJSON()).toMatchObject({
+      sort: 2,
+      gamesId: '101',
+      amount: { id: expect.any(Number), start: 30, end: 60 },
+      cAmount: [30, 60],
+    })
     await expect(page.getByTestId('hall-filter')).toHaveClass(/hall__grade--on/)
     await expect.poll(async () => (await prices(page)).every((p) => p >= 30 && p <= 60)).toBe(true)
 
@@ -115,7 +132,10 @@ test.describe('receive hall', () => {
     const toTop = hall(page).getByTestId('paging-to-top')
     await expect(toTop).toBeVisible()
     const box = (await toTop.boundingBox())!
-    const topmost = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid]')?.getAttribute('data-testid'), [box.x + box.width / 2, box.y + box.height / 2])
+    const topmost = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    )
     expect(topmost).toBe('paging-to-top')
     await toTop.tap()
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
@@ -224,7 +244,9 @@ test.describe('receive hall with many orders', () => {
   test('500 loaded orders scroll without a long task', async ({ page, request }) => {
     test.setTimeout(180_000)
     for (let i = 0; i < 480; i++) {
-      const res = await request.post('/sandbox/orders/arrange', { data: { poster: POSTER, status: 2, amount: '1.00', safeCashDeposit: '1.00', efficiencyCashDeposit: '1.00', title: `压测订单 第${i + 1}单 排位上分` } })
+      const res = await request.post('/sandbox/orders/arrange', {
+        data: { poster: POSTER, status: 2, amount: '1.00', safeCashDeposit: '1.00', efficiencyCashDeposit: '1.00', title: `压测订单 第${i + 1}单 排位上分` },
+      })
       const body = (await res.json()) as { code: number; data: { orderId: number } }
       expect(body.code).toBe(0)
       created.push(body.data.orderId)

@@ -36,9 +36,9 @@ export const md5 = (text: string): string => crypto.createHash('md5').update(tex
  * Logs a demo user in at the service (password "abc123") and puts the session where the app
  * keeps it, before the app starts; later reloads keep whatever the app has stored since.
  */
-export async function signInAs(page: Page, request: APIRequestContext, phone: string): Promise<{ token: string; userInfo: Record<string, any> }> {
+export async function signInAs(page: Page, request: APIRequestContext, phone: string): Promise<{ token: string; userInfo: Record<string, unknown> }> {
   const res = await request.post('/prod-api/auth/login/person', { data: { phone, loginPwd: md5('abc123'), tag: 1, registrationId: 'e2e' } })
-  const body = (await res.json()) as { code: number; data: { token: string; userInfo: Record<string, any> } }
+  const body = (await res.json()) as { code: number; data: { token: string; userInfo: Record<string, unknown> } }
   expect(body.code).toBe(0)
   const stored = JSON.stringify({ userInfo: body.data.userInfo, token: body.data.token })
   await page.addInitScript((value) => {

@@ -28,7 +28,14 @@ async function typePayPassword(page: Page, digits = '123456'): Promise<void> {
 
 test.describe('order detail as a booster', () => {
   test('takes an open order with the payment password and then works it as its booster', async ({ page, request }) => {
-    const order = await arrangeOrder(request, { poster: POSTER, status: 2, title: '浏览器抢单 钻石→星耀 排位', safeCashDeposit: '12.50', efficiencyCashDeposit: '7.30', ageMinutes: 10 })
+    const order = await arrangeOrder(request, {
+      poster: POSTER,
+      status: 2,
+      title: '浏览器抢单 钻石→星耀 排位',
+      safeCashDeposit: '12.50',
+      efficiencyCashDeposit: '7.30',
+      ageMinutes: 10,
+    })
     const before = (await (await request.get(`/sandbox/wallet?phone=${BOOSTER}`)).json()).data
     await signInAs(page, request, BOOSTER)
     // signed in for the day already, so no sign-in reminder covers the hall
@@ -96,7 +103,14 @@ test.describe('order detail as a booster', () => {
   })
 
   test('the membership offer adds the cheapest card to the total', async ({ page, request }) => {
-    const order = await arrangeOrder(request, { poster: POSTER, status: 2, title: '浏览器会员 报价', safeCashDeposit: '10.00', efficiencyCashDeposit: '5.00', ageMinutes: 10 })
+    const order = await arrangeOrder(request, {
+      poster: POSTER,
+      status: 2,
+      title: '浏览器会员 报价',
+      safeCashDeposit: '10.00',
+      efficiencyCashDeposit: '5.00',
+      ageMinutes: 10,
+    })
     await signInAs(page, request, BOOSTER)
     await openDetail(page, `type=1&status=2&orderId=${order.orderId}`)
     await detail(page).getByTestId('detail-take').click()
@@ -161,7 +175,9 @@ test.describe('order detail as a booster', () => {
     await calmShot(page, 'detail-share-sheet')
     await page.getByTestId('share-sheet').getByText('复制链接').click()
     await expect(page.getByText('内容已复制')).toBeVisible()
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`/h5/index\\.html#/pages_public/details/index\\?type=1&status=2&orderId=${order.orderId}$`))
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      new RegExp(`/h5/index\\.html#/pages_public/details/index\\?type=1&status=2&orderId=${order.orderId}$`),
+    )
 
     await view.getByTestId('detail-share').click()
     await page.getByTestId('share-sheet').getByText('微信').click()
@@ -306,14 +322,14 @@ test.describe('small order pages', () => {
     { type: '2', heading: '提现成功', title: '提现结果', name: 'result-withdrawal' },
   ]) {
     test(`the result page of type ${type}`, async ({ page }) => {
-    await openApp(page, `pages_public/result_page/index?type=${type}`)
-    const result = page.locator('[data-page="pages_public/result_page/index"]')
-    await expect(result.getByTestId('qmv-navbar')).toContainText(title)
-    await expect(result.getByText(heading)).toBeVisible()
-    await calmShot(page, name)
-    await result.getByTestId('success-primary').click()
-    await expect(page.getByTestId('tabbar')).toBeVisible()
-    await expect(result).toHaveCount(0)
+      await openApp(page, `pages_public/result_page/index?type=${type}`)
+      const result = page.locator('[data-page="pages_public/result_page/index"]')
+      await expect(result.getByTestId('qmv-navbar')).toContainText(title)
+      await expect(result.getByText(heading)).toBeVisible()
+      await calmShot(page, name)
+      await result.getByTestId('success-primary').click()
+      await expect(page.getByTestId('tabbar')).toBeVisible()
+      await expect(result).toHaveCount(0)
     })
   }
 

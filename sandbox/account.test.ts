@@ -41,7 +41,10 @@ describe('registration', () => {
     await register(s, NEW_PHONE, 'pass99')
     s.sb.clock.advance(SMS_INTERVAL_MS)
     const smsCode = await code(s, NEW_PHONE, 0)
-    expect(await s.call('POST', '/auth/check/smsCode', { phone: NEW_PHONE, isRegister: 0, smsCode })).toMatchObject({ code: 500, msg: '该手机号已注册，请直接登录' })
+    expect(await s.call('POST', '/auth/check/smsCode', { phone: NEW_PHONE, isRegister: 0, smsCode })).toMatchObject({
+      code: 500,
+      msg: '该手机号已注册，请直接登录',
+    })
     expect(await s.call('POST', '/auth/register/person', { phone: NEW_PHONE, loginPwd: md5('x1y2z3'), repeatPassword: md5('x1y2z3') })).toMatchObject({
       code: 500,
       msg: '该手机号已注册，请直接登录',

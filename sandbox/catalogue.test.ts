@@ -12,7 +12,11 @@ describe('catalogue', () => {
     const all = gamesInfoLetterVoList.flatMap((g: { letterVo: unknown[] }) => g.letterVo)
     const open = s.sb.orders.all().filter((o) => o.status === 2 && o.orderType !== 3)
     expect(all.reduce((sum: number, g: { orderNum: number }) => sum + g.orderNum, 0)).toBe(open.length)
-    expect(all[0]).toMatchObject({ id: expect.any(Number), name: expect.any(String), backgroundUrl: expect.stringMatching(/^http:\/\/.+\/static\/image\/games\/.+\.svg$/) })
+    expect(all[0]).toMatchObject({
+      id: expect.any(Number),
+      name: expect.any(String),
+      backgroundUrl: expect.stringMatching(/^http:\/\/.+\/static\/image\/games\/.+\.svg$/),
+    })
     expect(all[0].gamesTypeTagRegionList[0]).toMatchObject({ id: expect.any(Number), regionName: expect.any(String) })
   })
 
@@ -27,7 +31,10 @@ describe('catalogue', () => {
     expect(all.data.gamesSearchList.map((g: { keyPairs: string }) => g.keyPairs)).toEqual(['amount'])
     for (const name of ['check_time', 'intervention_rate', 'revoke_cause', 'unusual_cause', 'appeal_cause', 'complaint_cause']) {
       const dict = await s.call('GET', '/system/ruleDictType/queryByName', { name })
-      expect(dict.data).toMatchObject({ dictType: name, ruleDictDataList: expect.arrayContaining([expect.objectContaining({ dictLabel: expect.any(String), dictValue: expect.any(String) })]) })
+      expect(dict.data).toMatchObject({
+        dictType: name,
+        ruleDictDataList: expect.arrayContaining([expect.objectContaining({ dictLabel: expect.any(String), dictValue: expect.any(String) })]),
+      })
     }
     expect((await s.call('GET', '/system/ruleDictType/queryByName', { name: 'nope' })).code).toBe(500)
   })

@@ -1,5 +1,5 @@
 // Everything the routes share: state, clock, and the domain services.
-import { State } from './core/state'
+import { type State } from './core/state'
 import { Clock } from './core/clock'
 import { Sessions } from './core/sessions'
 import { SmsCodes } from './domain/sms'

@@ -15,7 +15,11 @@ const PAY = md5('123456')
 const idOf = (s: TestService, phone: string): number => s.sb.users.byPhone(phone)!.id
 
 /** A new order of the demo poster in a status, with deposits 10.00 + 5.00 and price 50.00. */
-function order(s: TestService, status: number, opts: { booster?: string; revocationBy?: 'poster' | 'booster'; revocationMinutesAgo?: number; pay?: string; comp?: string } = {}) {
+function order(
+  s: TestService,
+  status: number,
+  opts: { booster?: string; revocationBy?: 'poster' | 'booster'; revocationMinutesAgo?: number; pay?: string; comp?: string } = {},
+) {
   return arrangeOrder(s.sb, {
     poster: idOf(s, POSTER),
     booster: opts.booster === undefined && status >= 3 ? idOf(s, BOOSTER) : opts.booster ? idOf(s, opts.booster) : undefined,
@@ -173,9 +177,19 @@ describe('a full take → accept cycle', () => {
     expect((await s.call('POST', '/pay/payOrder/deal', { orderNo: o.orderNo, password: PAY, userId: poster }, posterToken)).code).toBe(0)
     const card = s.sb.bag.list(booster, { status: 0, propType: PropType.COMPLETION }).find((c) => c.increaseCredit === '3.00')!
     expect((await take(s, boosterToken, o.orderId, { warehouseRecordId: card.id })).code).toBe(0)
-    const ask = await s.call('POST', '/order/orderInfo/updateOrderStatus', { orderId: o.orderId, tag: 2, warehouseRecordId: '', imageList: ['/u/a.png', '/u/b.png'] }, boosterToken)
+    const ask = await s.call(
+      'POST',
+      '/order/orderInfo/updateOrderStatus',
+      { orderId: o.orderId, tag: 2, warehouseRecordId: '', imageList: ['/u/a.png', '/u/b.png'] },
+      boosterToken,
+    )
     expect(ask.code).toBe(0)
-    const agree = await s.call('POST', '/order/orderInfo/updateOrderStatus', { orderId: o.orderId, tag: 6, warehouseRecordId: '', memberId: '', password: PAY }, posterToken)
+    const agree = await s.call(
+      'POST',
+      '/order/orderInfo/updateOrderStatus',
+      { orderId: o.orderId, tag: 6, warehouseRecordId: '', memberId: '', password: PAY },
+      posterToken,
+    )
     expect(agree.code).toBe(0)
 
     const end = wallets()
@@ -225,7 +239,17 @@ describe('settlements', () => {
     const o = order(s, Status.IN_PROGRESS)
     const token = await s.login(BOOSTER)
     const ask = (pay: string, comp: string) =>
-      s.call('POST', '/order/orderInfo/updateOrderStatus', { orderId: o.orderId, tag: 4, orderAfterSale: { orderId: o.orderId, type: 1, cause: '1', remark: '协商', payVicarious: pay, compensation: comp }, imageList: ['/u/e.png'] }, token)
+      s.call(
+        'POST',
+        '/order/orderInfo/updateOrderStatus',
+        {
+          orderId: o.orderId,
+          tag: 4,
+          orderAfterSale: { orderId: o.orderId, type: 1, cause: '1', remark: '协商', payVicarious: pay, compensation: comp },
+          imageList: ['/u/e.png'],
+        },
+        token,
+      )
     expect((await ask('45.01', '0')).code).toBe(500)
     expect((await ask('0', '15.01')).code).toBe(500)
     expect((await ask('45.00', '15.00')).code).toBe(0)
@@ -235,7 +259,11 @@ describe('settlements', () => {
   it('staff verdicts go through the sandbox helpers', async () => {
     const s = await testService()
     const o = order(s, Status.ARBITRATING, { revocationBy: 'booster' })
-    const res = await s.app.inject({ method: 'POST', url: '/sandbox/orders/arbitrate', payload: { orderId: o.orderId, payVicarious: '10.00', compensation: '2.50' } })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/sandbox/orders/arbitrate',
+      payload: { orderId: o.orderId, payVicarious: '10.00', compensation: '2.50' },
+    })
     expect(res.json()).toMatchObject({ code: 0, data: { status: Status.ARBITRATED } })
     expect(s.sb.orders.get(o.orderId)).toMatchObject({ payVicarious: '10.00', compensation: '2.50' })
     expect(s.sb.ledger.total()).toBe(s.sb.ledger.expectedTotal())
@@ -244,7 +272,9 @@ describe('settlements', () => {
 
 describe('status-change tags', () => {
   // status, who sends, tag, extra fields → accepted
-  const CASES: Array<[string, number, 'poster' | 'booster', number, Record<string, unknown>, boolean, { revocationBy?: 'poster' | 'booster'; revocationMinutesAgo?: number }?]> = [
+  const CASES: Array<
+    [string, number, 'poster' | 'booster', number, Record<string, unknown>, boolean, { revocationBy?: 'poster' | 'booster'; revocationMinutesAgo?: number }?]
+  > = [
     ['the poster asks for acceptance', Status.IN_PROGRESS, 'poster', 2, { imageList: ['/u/a.png'] }, false],
     ['acceptance asked for before the take', Status.OPEN, 'booster', 2, { imageList: ['/u/a.png'] }, false],
     ['the booster agrees to its own acceptance', Status.AWAITING_ACCEPTANCE, 'booster', 6, { password: PAY }, false],
@@ -253,13 +283,28 @@ describe('status-change tags', () => {
     ['the other side withdraws a revocation', Status.REVOKING, 'poster', 8, {}, false, { revocationBy: 'booster' }],
     ['the requester withdraws the revocation', Status.REVOKING, 'booster', 8, {}, true, { revocationBy: 'booster' }],
     ['the requester agrees to its own revocation', Status.REVOKING, 'booster', 11, { password: PAY }, false, { revocationBy: 'booster' }],
-    ['arbitration within the first hour', Status.REVOKING, 'poster', 5, { orderAfterSale: { type: 2 } }, false, { revocationBy: 'booster', revocationMinutesAgo: 59 }],
+    [
+      'arbitration within the first hour',
+      Status.REVOKING,
+      'poster',
+      5,
+      { orderAfterSale: { type: 2 } },
+      false,
+      { revocationBy: 'booster', revocationMinutesAgo: 59 },
+    ],
     ['arbitration after an hour', Status.REVOKING, 'poster', 5, { orderAfterSale: { type: 2 } }, true, { revocationBy: 'booster', revocationMinutesAgo: 61 }],
     ['the booster cancels the order', Status.OPEN, 'booster', 12, {}, false],
     ['cancelling a taken order', Status.IN_PROGRESS, 'poster', 12, {}, false],
     ['the poster withdraws the acceptance request', Status.AWAITING_ACCEPTANCE, 'poster', 13, {}, false],
     ['the booster withdraws the acceptance request', Status.AWAITING_ACCEPTANCE, 'booster', 13, {}, true],
-    ['the poster reports an exception', Status.IN_PROGRESS, 'poster', 3, { orderAfterSale: { type: 3, cause: '1', remark: 'x' }, imageList: ['/u/e.png'] }, false],
+    [
+      'the poster reports an exception',
+      Status.IN_PROGRESS,
+      'poster',
+      3,
+      { orderAfterSale: { type: 3, cause: '1', remark: 'x' }, imageList: ['/u/e.png'] },
+      false,
+    ],
     ['an unknown tag', Status.IN_PROGRESS, 'poster', 10, {}, false],
   ]
 
@@ -278,7 +323,8 @@ describe('status-change tags', () => {
 })
 
 describe('the hall', () => {
-  const list = (s: TestService, q: Record<string, unknown>, token?: string) => s.call('POST', '/order/orderInfo/takeList', { type: 1, status: 1, pageNo: 1, pageSize: 10, ...q }, token)
+  const list = (s: TestService, q: Record<string, unknown>, token?: string) =>
+    s.call('POST', '/order/orderInfo/takeList', { type: 1, status: 1, pageNo: 1, pageSize: 10, ...q }, token)
 
   it('lists only open public orders, ten a page, with the total', async () => {
     const s = await testService()
@@ -310,9 +356,27 @@ describe('the hall', () => {
   it('applies the filter panel: price range, deposit ceiling, hours, and the defaults filter nothing', async () => {
     const s = await testService()
     const all = await list(s, { orderType: 1, pageSize: 100 })
-    const defaults = await list(s, { orderType: 1, pageSize: 100, min: 0, max: 200, cAmount: [0, 200], amount: { dictName: '默认', id: 0, start: 0, end: 200, type: 1 }, timeLimit: { id: 0 }, check_time: 0, intervention_rate: 0, cashDeposit: '' })
+    const defaults = await list(s, {
+      orderType: 1,
+      pageSize: 100,
+      min: 0,
+      max: 200,
+      cAmount: [0, 200],
+      amount: { dictName: '默认', id: 0, start: 0, end: 200, type: 1 },
+      timeLimit: { id: 0 },
+      check_time: 0,
+      intervention_rate: 0,
+      cashDeposit: '',
+    })
     expect(defaults.count).toBe(all.count)
-    const ranged = await list(s, { orderType: 1, pageSize: 100, cAmount: [80, 30], amount: { id: 0, start: 30, end: 80, type: 1 }, cashDeposit: '15', timeLimit: { id: 401, start: 12, end: 24 } })
+    const ranged = await list(s, {
+      orderType: 1,
+      pageSize: 100,
+      cAmount: [80, 30],
+      amount: { id: 0, start: 30, end: 80, type: 1 },
+      cashDeposit: '15',
+      timeLimit: { id: 401, start: 12, end: 24 },
+    })
     expect(ranged.count).toBeGreaterThan(0)
     expect(ranged.count).toBeLessThan(all.count ?? 0)
     for (const o of ranged.data) {
@@ -403,11 +467,20 @@ describe('the seed', () => {
     const s = await testService()
     const poster = idOf(s, POSTER)
     const booster = idOf(s, BOOSTER)
-    const statuses = (pick: (o: { creator: number; hatchetUserId: number | null }) => boolean) => new Set(s.sb.orders.all().filter(pick).map((o) => s.sb.orders.get(o.orderId).status))
+    const statuses = (pick: (o: { creator: number; hatchetUserId: number | null }) => boolean) =>
+      new Set(
+        s.sb.orders
+          .all()
+          .filter(pick)
+          .map((o) => s.sb.orders.get(o.orderId).status),
+      )
     expect([...statuses((o) => o.creator === poster)].sort((x, y) => x - y)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])
     expect([...statuses((o) => o.hatchetUserId === booster)].sort((x, y) => x - y)).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11])
     expect(s.sb.ledger.total()).toBe(s.sb.ledger.expectedTotal())
-    const frozen = s.sb.orders.all().filter((o) => o.hatchetUserId === booster && o.status >= 3 && o.status <= 7).reduce((sum, o) => sum + toCents(o.cashDeposit), 0)
+    const frozen = s.sb.orders
+      .all()
+      .filter((o) => o.hatchetUserId === booster && o.status >= 3 && o.status <= 7)
+      .reduce((sum, o) => sum + toCents(o.cashDeposit), 0)
     expect(s.sb.ledger.wallet(booster).frozen).toBe(frozen)
   })
 })

@@ -17,7 +17,10 @@ async function credentials(s: TestService, token: string, tag = 1): Promise<Cred
 }
 
 /** The browser form the app posts, built here with node's own crypto and form encoder. */
-function form(creds: Creds, opts: { key?: string; file?: Buffer; expiration?: string; range?: [number, number]; signature?: string; token?: string; fileFirst?: boolean } = {}) {
+function form(
+  creds: Creds,
+  opts: { key?: string; file?: Buffer; expiration?: string; range?: [number, number]; signature?: string; token?: string; fileFirst?: boolean } = {},
+) {
   const policy = Buffer.from(
     JSON.stringify({ expiration: opts.expiration ?? creds.Expiration, conditions: [['content-length-range', ...(opts.range ?? [0, 31457280])]] }),
   ).toString('base64')
@@ -51,7 +54,7 @@ async function signedIn(opts = {}) {
 }
 
 describe('upload credentials', () => {
-  it('are per user, under the user\'s folder for the folder type, for 15 minutes, posted to this origin', async () => {
+  it("are per user, under the user's folder for the folder type, for 15 minutes, posted to this origin", async () => {
     const { s, token, creds } = await signedIn()
     expect(creds.dir).toMatch(/^users\/10002\/avatar\/\d{8}\/[0-9a-f]{32}$/)
     expect(creds.endpoint).toMatch(/^http:\/\/[^/]+\/oss$/)
@@ -79,7 +82,7 @@ describe('upload credentials', () => {
 })
 
 describe('form upload', () => {
-  it('takes a signed form with 200 and serves the file under the user\'s file base', async () => {
+  it("takes a signed form with 200 and serves the file under the user's file base", async () => {
     const { s, token, creds } = await signedIn()
     const res = await post(s, form(creds))
     expect(res).toMatchObject({ status: 200, body: '' })
@@ -99,12 +102,17 @@ describe('form upload', () => {
   })
 
   it.each([
-    ['a tampered signature', (c: Creds) => form(c, { signature: crypto.createHmac('sha1', 'guess').update('x').digest('base64') }), 403, 'SignatureDoesNotMatch'],
+    [
+      'a tampered signature',
+      (c: Creds) => form(c, { signature: crypto.createHmac('sha1', 'guess').update('x').digest('base64') }),
+      403,
+      'SignatureDoesNotMatch',
+    ],
     ['an expired policy', (c: Creds) => form(c, { expiration: new Date(Date.now() - 60_000).toISOString() }), 403, 'AccessDenied'],
     ['a file over the range', (c: Creds) => form(c, { range: [0, 10], file: Buffer.alloc(11) }), 400, 'EntityTooLarge'],
     ['a file under the range', (c: Creds) => form(c, { range: [100, 200], file: Buffer.alloc(99) }), 400, 'EntityTooSmall'],
     ['a wrong security token', (c: Creds) => form(c, { token: 'forged' }), 403, 'InvalidSecurityToken'],
-    ['a key in another user\'s folder', (c: Creds) => form(c, { key: 'users/10001/avatar/x.png' }), 403, 'AccessDenied'],
+    ["a key in another user's folder", (c: Creds) => form(c, { key: 'users/10001/avatar/x.png' }), 403, 'AccessDenied'],
     ['a key that climbs out of the folder', (c: Creds) => form(c, { key: 'users/10002/../10001/x.png' }), 403, 'AccessDenied'],
     ['a key outside every user folder', (c: Creds) => form(c, { key: 'index.html' }), 403, 'AccessDenied'],
     ['a file part before the fields', (c: Creds) => form(c, { fileFirst: true }), 400, 'InvalidArgument'],

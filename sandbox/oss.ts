@@ -84,6 +84,7 @@ export function errorDocument(err: StoreError): string {
 /** A key that names a file inside a user's folder: relative, no empty or dot segments, plain characters. */
 export function isSafeKey(key: string): boolean {
   if (key.length === 0 || key.length > 1023) return false
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what a key may not hold
   if (key.startsWith('/') || key.includes('\\') || /[\u0000-\u001f\u007f]/.test(key)) return false
   return key.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..')
 }
@@ -149,7 +150,8 @@ export class ObjectStore {
     if (!accessKeyId) throw new StoreError(403, 'AccessDenied', 'You have no right to access this object because of bucket acl.')
     const policyText = field('policy')
     const signature = field('signature')
-    if (!policyText || !signature) throw new StoreError(400, 'InvalidArgument', 'Bucket POST must contain the fields policy and Signature when OSSAccessKeyId is given.')
+    if (!policyText || !signature)
+      throw new StoreError(400, 'InvalidArgument', 'Bucket POST must contain the fields policy and Signature when OSSAccessKeyId is given.')
 
     const now = this.clock.now()
     const grant = this.grants.get(accessKeyId)

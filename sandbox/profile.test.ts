@@ -123,7 +123,14 @@ describe('personal data', () => {
 })
 
 describe('delivery addresses', () => {
-  const address = { consignee: '王小明', phone: '13712345678', region: '440000/440300/440305', regionString: '广东省 深圳市 南山区', address: '科技园南区1栋101', isDefault: 1 }
+  const address = {
+    consignee: '王小明',
+    phone: '13712345678',
+    region: '440000/440300/440305',
+    regionString: '广东省 深圳市 南山区',
+    address: '科技园南区1栋101',
+    isDefault: 1,
+  }
   const list = async (s: TestService, token: string, creator: number) =>
     s.call('GET', '/system/userDeliveryAddress/pageList', { pageNo: 1, pageSize: 9999, creator }, token)
 
@@ -155,7 +162,10 @@ describe('delivery addresses', () => {
     expect((await list(s, other, 10002)).code).toBe(500)
     expect((await list(s, other, 10003)).data).toEqual([])
     expect(await s.call('POST', '/system/userDeliveryAddress/save', { ...saved, consignee: '冒名' }, other)).toMatchObject({ code: 500 })
-    expect(await s.call('POST', '/system/userDeliveryAddress/save', { ...address, id: saved.id }, other)).toMatchObject({ code: 500, msg: '地址不存在或已删除' })
+    expect(await s.call('POST', '/system/userDeliveryAddress/save', { ...address, id: saved.id }, other)).toMatchObject({
+      code: 500,
+      msg: '地址不存在或已删除',
+    })
     expect(await s.call('GET', '/system/userDeliveryAddress/deletes', { ids: saved.id }, other)).toMatchObject({ code: 500, msg: '地址不存在或已删除' })
     expect((await list(s, owner, 10002)).data[0]).toMatchObject({ id: saved.id, consignee: '王小明' })
   })

@@ -23,7 +23,12 @@ export async function testService(opts: BuildOptions = {}): Promise<TestService>
     const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {}
     const res =
       method === 'GET'
-        ? await built.app.inject({ method, url: `/prod-api${path}`, query: Object.fromEntries(Object.entries((data ?? {}) as Record<string, unknown>).map(([k, v]) => [k, String(v)])), headers })
+        ? await built.app.inject({
+            method,
+            url: `/prod-api${path}`,
+            query: Object.fromEntries(Object.entries((data ?? {}) as Record<string, unknown>).map(([k, v]) => [k, String(v)])),
+            headers,
+          })
         : await built.app.inject({ method, url: `/prod-api${path}`, payload: (data ?? {}) as object, headers })
     return res.json()
   }

@@ -56,7 +56,12 @@ export const pageTable: readonly PageSpec[] = [
   { path: 'pages_orders/msg_list/index', title: '消息列表', bar: 'custom', query: [] },
   { path: 'pages_orders/message_board/index', title: '订单消息', bar: 'system', query: ['id', 'status', 'hatchetUserId'] },
   { path: 'pages_orders/order_details/upload', title: '完成首图', bar: 'custom', query: ['type', 'orderId', 'active', 'status', 'current', 'title'] },
-  { path: 'pages_orders/withdrawal_of_appeal/index', title: '申请撤销', bar: 'custom', query: ['orderId', 'active', 'amount', 'cashDeposit', 'pageType', 'status', 'current'] },
+  {
+    path: 'pages_orders/withdrawal_of_appeal/index',
+    title: '申请撤销',
+    bar: 'custom',
+    query: ['orderId', 'active', 'amount', 'cashDeposit', 'pageType', 'status', 'current'],
+  },
   { path: 'pages_orders/complaint_exception/index', title: '申请异常', bar: 'custom', query: ['orderId'] },
   { path: 'pages_mine/vip_center/index', title: '会员中心', bar: 'custom', query: [] },
   { path: 'pages_mine/vip_center/openSuccess', title: '会员中心', bar: 'custom', query: [] },

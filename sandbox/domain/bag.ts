@@ -54,7 +54,8 @@ interface BagData {
   uses: BagUse[]
 }
 
-export type NewBagItem = Pick<BagRecord, 'propType' | 'name' | 'pictureUrl'> & Partial<Pick<BagRecord, 'type' | 'sum' | 'increaseCredit' | 'isPermanent' | 'endTime'>>
+export type NewBagItem = Pick<BagRecord, 'propType' | 'name' | 'pictureUrl'> &
+  Partial<Pick<BagRecord, 'type' | 'sum' | 'increaseCredit' | 'isPermanent' | 'endTime'>>
 
 export class Bag {
   private readonly data: BagData

@@ -60,7 +60,10 @@ export class Follows {
   /** Removes the follower's own records by record id; ids of other users' records are refused. */
   removeRecords(userId: number, ids: number[]): number {
     const mine = ids.map((id) => this.records.find((r) => r.id === id))
-    assert(mine.every((r) => r && r.userId === userId), '关注记录不存在')
+    assert(
+      mine.every((r) => r && r.userId === userId),
+      '关注记录不存在',
+    )
     let removed = 0
     for (const r of mine) {
       const at = this.records.indexOf(r!)

@@ -14,16 +14,7 @@ export interface Wallet {
   coins: number
 }
 
-export type EntryKind =
-  | 'recharge'
-  | 'withdraw'
-  | 'freeze'
-  | 'release'
-  | 'pay'
-  | 'income'
-  | 'refund'
-  | 'fee'
-  | string
+export type EntryKind = 'recharge' | 'withdraw' | 'freeze' | 'release' | 'pay' | 'income' | 'refund' | 'fee' | (string & {})
 
 export interface LedgerEntry {
   id: number

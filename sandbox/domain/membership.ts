@@ -39,9 +39,42 @@ export interface MemberPurchase {
 export const MEMBER_ORDER_BONUS_CENTS = 300
 
 export const MEMBER_CARDS: MemberCard[] = [
-  { id: 1, memberTitle: '月卡', originalPrice: '30.00', discountsPrice: '9.90', days: 30, pictureUrl: 'cards/vip-month.svg', enable: 1, completionCards: 2, completionCredit: '3.00', acceptanceCards: 1 },
-  { id: 2, memberTitle: '季卡', originalPrice: '78.00', discountsPrice: '39.90', days: 90, pictureUrl: 'cards/vip-season.svg', enable: 1, completionCards: 6, completionCredit: '3.00', acceptanceCards: 3 },
-  { id: 3, memberTitle: '年卡', originalPrice: '268.00', discountsPrice: '168.00', days: 365, pictureUrl: 'cards/vip-year.svg', enable: 1, completionCards: 24, completionCredit: '5.00', acceptanceCards: 12 },
+  {
+    id: 1,
+    memberTitle: '月卡',
+    originalPrice: '30.00',
+    discountsPrice: '9.90',
+    days: 30,
+    pictureUrl: 'cards/vip-month.svg',
+    enable: 1,
+    completionCards: 2,
+    completionCredit: '3.00',
+    acceptanceCards: 1,
+  },
+  {
+    id: 2,
+    memberTitle: '季卡',
+    originalPrice: '78.00',
+    discountsPrice: '39.90',
+    days: 90,
+    pictureUrl: 'cards/vip-season.svg',
+    enable: 1,
+    completionCards: 6,
+    completionCredit: '3.00',
+    acceptanceCards: 3,
+  },
+  {
+    id: 3,
+    memberTitle: '年卡',
+    originalPrice: '268.00',
+    discountsPrice: '168.00',
+    days: 365,
+    pictureUrl: 'cards/vip-year.svg',
+    enable: 1,
+    completionCards: 24,
+    completionCredit: '5.00',
+    acceptanceCards: 12,
+  },
 ]
 
 export class Membership {

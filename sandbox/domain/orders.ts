@@ -476,7 +476,15 @@ export class Orders {
     assert(terms.cause !== '', '请选择撤单原因')
     assert(terms.imageList.length > 0, '请上传证据')
     this.checkSplit(order, terms)
-    order._revocation = { by: userId, cause: terms.cause, remark: terms.remark, imageList: [...terms.imageList], time: this.now(), payCents: terms.payCents, compCents: terms.compCents }
+    order._revocation = {
+      by: userId,
+      cause: terms.cause,
+      remark: terms.remark,
+      imageList: [...terms.imageList],
+      time: this.now(),
+      payCents: terms.payCents,
+      compCents: terms.compCents,
+    }
     order._statusBeforeAfterSale = order.status
     order.applyRepeal = userId
     order.afterCreateTime = order._revocation.time
@@ -556,7 +564,8 @@ export class Orders {
     this.posterOnly(order, userId)
     this.inStatus(order, Status.OPEN)
     this.platformCovers(order._paidCents)
-    if (order._paidCents > 0) this.deps.ledger.transfer(PLATFORM, order.creator, order._paidCents, `取消订单退款 ${order.title}`, order.orderNo, { kind: 'refund' })
+    if (order._paidCents > 0)
+      this.deps.ledger.transfer(PLATFORM, order.creator, order._paidCents, `取消订单退款 ${order.title}`, order.orderNo, { kind: 'refund' })
     order._paidCents = 0
     order.status = Status.CANCELLED
     order.endTime = this.now()

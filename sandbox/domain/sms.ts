@@ -20,8 +20,7 @@ interface SmsRecord {
 export class SmsCodes {
   private readonly records: Record<string, SmsRecord>
   /** Where sent codes go; the console by default. */
-  outbox: (phone: string, code: string) => void = (phone, code) =>
-    console.log(`[sms] ${phone.slice(0, 3)}****${phone.slice(-4)} 验证码 ${code}（5分钟内有效）`)
+  outbox: (phone: string, code: string) => void = (phone, code) => console.log(`[sms] ${phone.slice(0, 3)}****${phone.slice(-4)} 验证码 ${code}（5分钟内有效）`)
 
   constructor(
     state: State,

@@ -24,7 +24,7 @@ describe('sign-in reminder', () => {
     expect((await s.call(...reminder(), token)).data).toBe(1)
   })
 
-  it('refuses another user\'s id and a missing token', async () => {
+  it("refuses another user's id and a missing token", async () => {
     const s = await testService()
     const token = await s.login(BOOSTER)
     expect(await s.call(...reminder(10001), token)).toMatchObject({ code: 500, msg: '无权查看其他用户的签到' })

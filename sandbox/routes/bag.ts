@@ -20,11 +20,7 @@ export function bagRoutes(api: Api, sb: Sandbox): void {
     '/system/userWarehouseRecord/pageQuery',
     { fields: { status: 'int?', type: 'int?', pageNo: 'int?', pageSize: 'int?' } },
     ({ input, user, origin }) => {
-      const list = sb.bag.list(
-        user.id,
-        { status: input.status ?? undefined, propType: input.type ?? undefined },
-        origin,
-      )
+      const list = sb.bag.list(user.id, { status: input.status ?? undefined, propType: input.type ?? undefined }, origin)
       return input.pageNo === undefined && input.pageSize === undefined ? list : paginate(list, input.pageNo, input.pageSize)
     },
   )

@@ -112,7 +112,9 @@ export function orderRoutes(api: Api, sb: Sandbox): void {
       assert(input.type === 2 || input.type === 3, '参数格式错误：type')
       assert(input.status in LIST_TABS, '参数格式错误：status')
       const statuses = LIST_TABS[input.status]
-      const search = String(input.searchContent ?? '').trim().toLowerCase()
+      const search = String(input.searchContent ?? '')
+        .trim()
+        .toLowerCase()
       const list = orders
         .all()
         .filter((o) => (input.type === 2 ? o.hatchetUserId === user.id : o.creator === user.id))

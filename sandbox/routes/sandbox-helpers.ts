@@ -75,7 +75,16 @@ export function sandboxHelperRoutes(app: FastifyInstance, sb: Sandbox): void {
     const { kind, documents } = (req.body ?? {}) as { kind?: DocumentKind; documents?: Omit<DocumentRecord, 'id'>[] }
     if ((kind !== 'agreements' && kind !== 'rules') || !Array.isArray(documents)) return { code: 500, msg: '参数错误', data: null }
     const previous = sb.documents.list(kind).map(({ id: _id, ...rest }) => rest)
-    sb.documents.replace(kind, documents.map((d, i) => ({ code: Number(d.code), title: String(d.title ?? ''), content: String(d.content ?? ''), sort: Number(d.sort ?? i), isShow: Number(d.isShow ?? 1) })))
+    sb.documents.replace(
+      kind,
+      documents.map((d, i) => ({
+        code: Number(d.code),
+        title: String(d.title ?? ''),
+        content: String(d.content ?? ''),
+        sort: Number(d.sort ?? i),
+        isShow: Number(d.isShow ?? 1),
+      })),
+    )
     return { code: 0, data: previous }
   })
 }

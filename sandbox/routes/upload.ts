@@ -23,9 +23,14 @@ export function uploadRoutes(api: Api, app: FastifyInstance, sb: Sandbox): void 
       reply.code(err.status).type('application/xml').header('X-Content-Type-Options', 'nosniff').send(errorDocument(err))
 
     scope.setErrorHandler((err: { statusCode?: number; code?: string }, _req, reply) => {
-      if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return refuse(reply, new StoreError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.'))
-      if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return refuse(reply, new StoreError(400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.'))
-      return refuse(reply, new StoreError(err.statusCode && err.statusCode < 500 ? err.statusCode : 500, 'InternalError', 'We encountered an internal error. Please try again.'))
+      if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+        return refuse(reply, new StoreError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.'))
+      if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
+        return refuse(reply, new StoreError(400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.'))
+      return refuse(
+        reply,
+        new StoreError(err.statusCode && err.statusCode < 500 ? err.statusCode : 500, 'InternalError', 'We encountered an internal error. Please try again.'),
+      )
     })
 
     const upload = async (req: FastifyRequest, reply: FastifyReply) => {

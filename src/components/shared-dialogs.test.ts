@@ -138,7 +138,7 @@ describe('qmv-popup', () => {
     expect(popupShown()).toBe(false)
   })
 
-  it('its buttons send submit and leave it open; the footer\'s cancel closes it', async () => {
+  it("its buttons send submit and leave it open; the footer's cancel closes it", async () => {
     wrapper = mount(QmvPopup, { props: { isShowBtn: true, btnText: '我知道了', isShowFooter: true, FooterBtnText: '去支付' }, attachTo: document.body })
     wrapper.vm.open()
     await settle()
@@ -216,7 +216,7 @@ describe('qmv-navbar', () => {
     expect(wrapper.find('.qmv-navbar__center').text()).toBe('账号申诉')
   })
 
-  it('an owner\'s left content replaces the back arrow; no right text, no button', () => {
+  it("an owner's left content replaces the back arrow; no right text, no button", () => {
     wrapper = mount(QmvNavbar, { slots: { left: '<span class="mine">城市</span>' } })
     expect(wrapper.find('[aria-label="返回"]').exists()).toBe(false)
     expect(wrapper.find('.mine').exists()).toBe(true)

@@ -4,9 +4,7 @@ export type Orientation = 'portrait-primary'
 
 export async function lockOrientation(orientation: Orientation): Promise<boolean> {
   try {
-    const so = (typeof screen === 'undefined' ? undefined : screen.orientation) as
-      | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-      | undefined
+    const so = (typeof screen === 'undefined' ? undefined : screen.orientation) as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
     if (!so?.lock) return false
     await so.lock(orientation)
     return true

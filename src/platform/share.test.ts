@@ -4,7 +4,13 @@ import { installSandboxShare, MISSING_APPS_KEY } from './sandbox/share'
 import { isAppInstalled, KNOWN_APPS, installApps, browserApps } from './apps'
 import { storage } from './storage'
 
-const CARD: LinkCard = { scene: 'WXSceneSession', title: '岚跃代练', summary: '标题x订单编号y', href: 'https://h5.example.com/#/x', imageUrl: 'https://s.example.com/shareLogo.png' }
+const CARD: LinkCard = {
+  scene: 'WXSceneSession',
+  title: '岚跃代练',
+  summary: '标题x订单编号y',
+  href: 'https://h5.example.com/#/x',
+  imageUrl: 'https://s.example.com/shareLogo.png',
+}
 
 afterEach(() => {
   vi.unstubAllGlobals()

@@ -95,7 +95,7 @@ describe('oneClickLogin', () => {
     setPlatformOverride(platform)
     await oneClickLogin()
     const config = (set === 'ios' ? plugin.ios : plugin.android)[0]!
-    expect((set === 'ios' ? plugin.android : plugin.ios)).toHaveLength(0)
+    expect(set === 'ios' ? plugin.android : plugin.ios).toHaveLength(0)
     expect(config).toMatchObject({ loginBtnText: '一键登录', privacyState: false, privacyBookSymbol: true, logoHidden: true })
     expect(config.privacyCheckToast).toBe(toast)
     expect(config.customViews.map((v) => v.id)).toEqual(views)

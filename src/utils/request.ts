@@ -60,9 +60,7 @@ function judge<T>(reply: HttpReply<Envelope<T>>): Promise<Envelope<T>> {
   const raw = 'code' in body ? body.code : undefined
 
   if (raw === 401) {
-    void confirmModal({ title: '', content: EXPIRED_TEXT, confirmVal: '确定', delCancel: true, cancelVal: '' }).then(() =>
-      globalStore().clearLoginInfo(),
-    )
+    void confirmModal({ title: '', content: EXPIRED_TEXT, confirmVal: '确定', delCancel: true, cancelVal: '' }).then(() => globalStore().clearLoginInfo())
     return never()
   }
   const code = raw === undefined ? NaN : codeAsNumber(raw)

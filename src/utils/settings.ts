@@ -17,8 +17,7 @@ export const SERVICE_ORIGIN: string = (env.VITE_SERVICE_ORIGIN as string | undef
  * sandbox simulations. On when no service origin is set, unless switched off explicitly.
  */
 export const SANDBOX_MODE: boolean =
-  (env.VITE_SANDBOX as string | undefined) === '1' ||
-  ((env.VITE_SANDBOX as string | undefined) !== '0' && SERVICE_ORIGIN === '')
+  (env.VITE_SANDBOX as string | undefined) === '1' || ((env.VITE_SANDBOX as string | undefined) !== '0' && SERVICE_ORIGIN === '')
 
 /** Application key of the customer-service plugin on iOS (32 hexadecimal characters). */
 export const QIYU_IOS_APP_KEY: string = (env.VITE_QIYU_IOS_APP_KEY as string | undefined) ?? '0123456789abcdef0123456789abcdef'

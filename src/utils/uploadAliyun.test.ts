@@ -15,7 +15,17 @@ vi.mock('./modal', () => modal)
 vi.mock('@/platform/media', async (orig) => ({ ...(await orig<typeof import('@/platform/media')>()), ...media }))
 vi.mock('@/platform/permissions', () => permissions)
 
-import { MAX_UPLOAD_BYTES, pickAndUploadImage, saveImageToAlbum, suffixOf, uploadFile, uploadForm, uploadPolicy, type StsCredentials } from './uploadAliyun'
+import {
+  MAX_UPLOAD_BYTES,
+  pickAndUploadImage,
+  saveImageToAlbum,
+  suffixOf,
+  uploadFile,
+  uploadForm,
+  uploadPolicy,
+  type StsCredentials,
+  type FolderType,
+} from './uploadAliyun'
 import { TransportError } from '@/platform/http'
 import { MediaError } from '@/platform/media'
 import { hmacSha1Base64 } from '@/platform/crypto'
@@ -79,7 +89,7 @@ describe('policy and signature', () => {
 describe('uploadFile', () => {
   const file = new Blob(['png-bytes'], { type: 'image/png' })
 
-  async function upload(folder = 1) {
+  async function upload(folder: FolderType = 1) {
     const onSuccess = vi.fn()
     const onFailure = vi.fn()
     uploadFile(file, 'png', folder, onSuccess, onFailure)

@@ -60,7 +60,7 @@ export type UploadFailure = HttpReply<unknown> | TransportError
 export function uploadFile(
   file: Blob,
   suffix: string,
-  folderType: FolderType | number,
+  folderType: FolderType,
   onSuccess: (path: string) => void,
   onFailure: (reason: UploadFailure) => void,
 ): void {
@@ -104,7 +104,7 @@ export function suffixOf(name: string, type = ''): string {
  * with its stored path. Too large a file, a refused upload or a backed-out picker end the
  * action (with a notice where the user needs one), and the result then never fulfils.
  */
-export function pickAndUploadImage(count = 1, source: ImageSource = 'album', folderType: FolderType | number = FOLDER.message): Promise<string> {
+export function pickAndUploadImage(count = 1, source: ImageSource = 'album', folderType: FolderType = FOLDER.message): Promise<string> {
   const permission = source === 'camera' ? CAMERA : READ_STORAGE
   return new Promise<string>((resolve) => {
     void showPermissionNotice(permission).then(() =>

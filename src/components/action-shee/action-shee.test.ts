@@ -71,9 +71,19 @@ const RANKS = [
 ]
 
 describe('rank entries', () => {
-  it('every sub-rank takes copies of its group\'s settings, numbers as numbers', () => {
+  it("every sub-rank takes copies of its group's settings, numbers as numbers", () => {
     const [first] = prepareGradeGroups(RANKS)
-    expect(first!.childList[0]).toMatchObject({ isLoop: 1, unit: '星', isInput: 0, qualifyTag: 1, startInput: 0, endInput: 0, rect: 'r', parentSort: 5, label: '星耀' })
+    expect(first!.childList[0]).toMatchObject({
+      isLoop: 1,
+      unit: '星',
+      isInput: 0,
+      qualifyTag: 1,
+      startInput: 0,
+      endInput: 0,
+      rect: 'r',
+      parentSort: 5,
+      label: '星耀',
+    })
     expect(RANKS[0]!.childList[0]).not.toHaveProperty('label')
   })
 
@@ -100,7 +110,7 @@ describe('action-shee', () => {
     expect(isOpen(w)).toBe(false)
   })
 
-  it('gradeSheet: a sub-rank named like the top tier shows the tier\'s name; the 0 of a target is blank', async () => {
+  it("gradeSheet: a sub-rank named like the top tier shows the tier's name; the 0 of a target is blank", async () => {
     const w = await openSheet('gradeSheet', RANKS)
     await w.findAll('.van-sidebar-item')[1]!.trigger('click')
     const cells = w.findAll('.shee__cell')
@@ -167,10 +177,17 @@ describe('action-shee', () => {
     expect(w.find('.van-sidebar-item--select').text()).toBe('星耀')
   })
 
-  it('ServerRegionSheet: tabs by region, the sub-region\'s id as the value', async () => {
+  it("ServerRegionSheet: tabs by region, the sub-region's id as the value", async () => {
     const regions = [
       { id: 1, regionName: 'QQ区', childList: [{ id: 11, regionName: '手Q1区', parentId: 1 }] },
-      { id: 2, regionName: '微信区', childList: [{ id: 21, regionName: '微信1区', parentId: 2 }, { id: 22, regionName: '微信2区', parentId: 2 }] },
+      {
+        id: 2,
+        regionName: '微信区',
+        childList: [
+          { id: 21, regionName: '微信1区', parentId: 2 },
+          { id: 22, regionName: '微信2区', parentId: 2 },
+        ],
+      },
     ]
     const w = await openSheet('ServerRegionSheet', regions, 'regionId')
     expect(w.findAll('.van-sidebar-item').map((t) => t.text())).toEqual(['QQ区', '微信区'])

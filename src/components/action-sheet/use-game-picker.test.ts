@@ -91,7 +91,7 @@ describe('game picker', () => {
     await p.open()
     p.pickHot(GAMES.gamesInfoList[0]!)
     p.pickRegion(REGIONS[0]!)
-    p.toggle()
+    void p.toggle()
     expect(p.visible.value).toBe(false)
     expect(p.pickedKey.value).toBe('')
     expect(p.pickedRegion.value).toBe('')

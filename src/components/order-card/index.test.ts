@@ -28,7 +28,11 @@ describe('order summary card', () => {
     ['amount', { ...order }, '￥58.00'],
     ['orderAmount', { ...order, orderAmount: undefined }, '￥0'],
   ] as const)('price field %s', (field, o, shown) => {
-    expect(mount(OrderCard, { props: { order: o, priceField: field } }).find('.order-card__price').text()).toBe(shown)
+    expect(
+      mount(OrderCard, { props: { order: o, priceField: field } })
+        .find('.order-card__price')
+        .text(),
+    ).toBe(shown)
   })
 
   it('shows the fallback for an empty region and emits the order on a tap', async () => {

@@ -26,7 +26,9 @@ const SEARCH = {
       ],
     },
   ],
-  ruleDictTypeList: [{ dictName: '代练时限', keyPairs: 'timeLimit', type: 3, ruleDictDataList: [{ id: 31, dictLabel: '12小时内', start: 0, end: 12, type: 3 }] }],
+  ruleDictTypeList: [
+    { dictName: '代练时限', keyPairs: 'timeLimit', type: 3, ruleDictDataList: [{ id: 31, dictLabel: '12小时内', start: 0, end: 12, type: 3 }] },
+  ],
 }
 const dict = (dictType: string) => ({ dictName: dictType, dictType, ruleDictDataList: [{ id: 41, dictLabel: '2小时内', dictValue: '2' }] })
 
@@ -53,7 +55,16 @@ describe('filter panel', () => {
       { dictName: '默认', id: 0, start: 0, end: 200, type: 1 },
       { dictName: '默认', id: 0, start: 0, end: 12, type: 3 },
     ])
-    expect(f.record).toMatchObject({ min: 0, max: 200, cAmount: [0, 200], check_time: 0, intervention_rate: 0, segment: { id: 0 }, amount: { id: 0 }, cashDeposit: '' })
+    expect(f.record).toMatchObject({
+      min: 0,
+      max: 200,
+      cAmount: [0, 200],
+      check_time: 0,
+      intervention_rate: 0,
+      segment: { id: 0 },
+      amount: { id: 0 },
+      cashDeposit: '',
+    })
   })
 
   it('stays closed when one of the three calls fails', async () => {
@@ -94,7 +105,14 @@ describe('filter panel', () => {
     f.record.cashDeposit = '15'
     f.reset()
     expect(active).toEqual([true, false])
-    expect(sent.at(-1)).toEqual({ min: 0, max: 200, cAmount: [0, 200], check_time: 0, intervention_rate: 0, amount: { dictName: '默认', id: 0, start: 0, end: 200, type: 1 } })
+    expect(sent.at(-1)).toEqual({
+      min: 0,
+      max: 200,
+      cAmount: [0, 200],
+      check_time: 0,
+      intervention_rate: 0,
+      amount: { dictName: '默认', id: 0, start: 0, end: 200, type: 1 },
+    })
     await f.open(101)
     expect(f.isChosen(f.groups.value[0]!, f.groups.value[0]!.entries[0]!)).toBe(true)
     expect(f.record).toMatchObject({ check_time: 0, cAmount: [0, 200], cashDeposit: '15' })

@@ -104,12 +104,20 @@ export function useFilterPanel(events: FilterEvents) {
   function prepareDictionary(raw: RawDictionary | null | undefined): Dictionary | null {
     if (!raw) return null
     if (defaults.value) record[raw.dictType] = 0
-    return { dictName: raw.dictName, dictType: raw.dictType, entries: [{ dictName: DEFAULT_LABEL, dictLabel: DEFAULT_LABEL, id: 0 }, ...(raw.ruleDictDataList ?? [])] }
+    return {
+      dictName: raw.dictName,
+      dictType: raw.dictType,
+      entries: [{ dictName: DEFAULT_LABEL, dictLabel: DEFAULT_LABEL, id: 0 }, ...(raw.ruleDictDataList ?? [])],
+    }
   }
 
   /** Loads the groups of the game and shows the panel; when any call fails it stays closed. */
   async function open(gamesId: number | string): Promise<void> {
-    const [search, check, rate] = await Promise.all([queryGameSearch({ gamesId }), queryDictByName({ name: CHECK_TIME }), queryDictByName({ name: INTERVENTION_RATE })])
+    const [search, check, rate] = await Promise.all([
+      queryGameSearch({ gamesId }),
+      queryDictByName({ name: CHECK_TIME }),
+      queryDictByName({ name: INTERVENTION_RATE }),
+    ])
     const data = (search?.data ?? {}) as { gamesSearchList?: RawGroup[]; ruleDictTypeList?: RawGroup[] }
     const rows: FilterGroup[] = []
     for (const raw of data.gamesSearchList ?? []) {

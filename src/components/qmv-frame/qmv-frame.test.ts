@@ -109,7 +109,7 @@ describe('tabs', () => {
     expect(seen.query).toEqual({ active: '1', current: '2', status: '5' })
   })
 
-  it('a selection by query keeps the receive hall\'s search text; a tap clears it', async () => {
+  it("a selection by query keeps the receive hall's search text; a tap clears it", async () => {
     globalStore().setReceiveSearchVal('王者')
     const w = await openFrame('?type=1')
     expect(shownTab(w)).toBe(2)

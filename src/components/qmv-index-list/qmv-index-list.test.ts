@@ -199,7 +199,8 @@ describe('qmv-index-list', () => {
     // 18 px from 300 (36 layout units on a 375 px wide screen)
     beforeEach(() => {
       vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-        const rect = (top: number, height: number) => ({ top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top, toJSON: () => ({}) }) as DOMRect
+        const rect = (top: number, height: number) =>
+          ({ top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top, toJSON: () => ({}) }) as DOMRect
         const scroller = this.closest('.qmv-index')?.querySelector<HTMLElement>('.qmv-index__scroller')
         const offset = scroller?.scrollTop ?? 0
         if (this.classList.contains('qmv-index__scroller')) return rect(100, 500)

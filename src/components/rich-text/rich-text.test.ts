@@ -30,7 +30,8 @@ const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJA
 // Hostile attributes on harmless elements. (Whole hostile elements, such as scripts, frames and
 // forms, are checked in Chromium on the agreement page: happy-dom's node iterator stops after a
 // removed node, so element removal cannot be judged here.)
-const HOSTILE = `<h4 onmouseover="alert(1)" id="getElementById">第一条</h4>` +
+const HOSTILE =
+  `<h4 onmouseover="alert(1)" id="getElementById">第一条</h4>` +
   `<p onclick="alert(2)" style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999;color:red">遮罩</p>` +
   `<p style="background:url(javascript:alert(9));font-weight:bold">背景</p>` +
   `<img src="x" onerror="alert(4)"><img src="data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoNSk+"><img src="${PNG}" alt="pixel">` +

@@ -88,7 +88,13 @@ describe('step 0: the SMS code', () => {
     answer = 'confirm'
     await page.next()
     expect(page.agreed.value).toBe(true)
-    expect(vi.mocked(confirmModal).mock.calls[0]![0]).toEqual({ title: '', content: '点击确定即代表您已阅读并同意', confirmVal: '确定', cancelVal: '取消', opacity: 0.8 })
+    expect(vi.mocked(confirmModal).mock.calls[0]![0]).toEqual({
+      title: '',
+      content: '点击确定即代表您已阅读并同意',
+      confirmVal: '确定',
+      cancelVal: '取消',
+      opacity: 0.8,
+    })
   })
 
   it('a refused code keeps the step and the entries', async () => {
@@ -119,7 +125,13 @@ describe('step 1: the password twice', () => {
     const page = await atStep1('register', 'Abc123')
     await page.submit()
     expect(registerPerson).toHaveBeenCalledWith({ phone: PHONE, loginPwd: md5('Abc123'), repeatPassword: md5('Abc123') })
-    expect(confirmModal).toHaveBeenLastCalledWith({ title: '注册成功', content: '岚跃账号注册成功,请前往登录.', confirmVal: '确定', delCancel: true, cancelVal: '' })
+    expect(confirmModal).toHaveBeenLastCalledWith({
+      title: '注册成功',
+      content: '岚跃账号注册成功,请前往登录.',
+      confirmVal: '确定',
+      delCancel: true,
+      cancelVal: '',
+    })
     expect(redirectTo).toHaveBeenCalledWith('/pages/login/index')
   })
 

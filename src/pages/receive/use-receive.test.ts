@@ -96,8 +96,23 @@ describe('receive hall', () => {
 
   it('after "重置" the reload carries only the reset fields; later reloads carry every field submitted', () => {
     const { hall, reloads } = setup()
-    hall.onFilterSubmit({ min: 0, max: 200, cAmount: [20, 80], amount: { id: 0, start: 20, end: 80 }, cashDeposit: '30', check_time: 301, intervention_rate: 0 })
-    const reset = { min: 0, max: 200, cAmount: [0, 200] as [number, number], check_time: 0, intervention_rate: 0, amount: { dictName: '默认', id: 0, start: 0, end: 200, type: 1 } }
+    hall.onFilterSubmit({
+      min: 0,
+      max: 200,
+      cAmount: [20, 80],
+      amount: { id: 0, start: 20, end: 80 },
+      cashDeposit: '30',
+      check_time: 301,
+      intervention_rate: 0,
+    })
+    const reset = {
+      min: 0,
+      max: 200,
+      cAmount: [0, 200] as [number, number],
+      check_time: 0,
+      intervention_rate: 0,
+      amount: { dictName: '默认', id: 0, start: 0, end: 200, type: 1 },
+    }
     hall.onFilterSubmit(reset)
     expect(reloads[1]).toEqual({ ...hall.query, ...reset })
     expect(reloads[1]).not.toHaveProperty('cashDeposit')

@@ -17,7 +17,17 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
   useOpenerEventChannel: vi.fn(),
 }))
 
-const home: Address = { id: 3, consignee: '王小明', phone: '13712345678', region: '440000/440300/440305', regionString: '广东省 深圳市 南山区', address: '科技园1栋', isDefault: 1, creator: 10003, createTime: '2026-12-01 10:00:00' }
+const home: Address = {
+  id: 3,
+  consignee: '王小明',
+  phone: '13712345678',
+  region: '440000/440300/440305',
+  regionString: '广东省 深圳市 南山区',
+  address: '科技园1栋',
+  isDefault: 1,
+  creator: 10003,
+  createTime: '2026-12-01 10:00:00',
+}
 const office: Address = { ...home, id: 4, consignee: '李四', isDefault: 0 }
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
 const flush = () => new Promise((r) => setTimeout(r, 0))

@@ -30,7 +30,11 @@ vi.mock('@/platform/clipboard', () => clipboard)
 const share = vi.hoisted(() => ({ shareToWeChat: vi.fn(), SHARE_CODE: { ok: 0, cancelled: -2, notInstalled: -8 } }))
 vi.mock('@/platform/share', () => share)
 
-const apps = vi.hoisted(() => ({ isAppInstalled: vi.fn(), launchApp: vi.fn(async () => true), KNOWN_APPS: { qq: { android: 'com.tencent.mobileqq', ios: 'mqq://' } } }))
+const apps = vi.hoisted(() => ({
+  isAppInstalled: vi.fn(),
+  launchApp: vi.fn(async () => true),
+  KNOWN_APPS: { qq: { android: 'com.tencent.mobileqq', ios: 'mqq://' } },
+}))
 vi.mock('@/platform/apps', () => apps)
 
 const ok = <T>(data: T) => Promise.resolve({ code: 0, msg: '操作成功', data })
@@ -99,7 +103,15 @@ const statusRequests = () => api.updateOrderStatus.mock.calls.map(([req]) => req
 
 beforeEach(() => {
   modal.confirmModal.mockImplementation(() => Promise.resolve())
-  for (const fn of [api.saveOrderConcern, api.deleteOrderConcern, api.followUser, api.unfollowUser, api.cancelUnpaidOrder, api.updateOrderStatus, api.updateOrderGamePassword]) {
+  for (const fn of [
+    api.saveOrderConcern,
+    api.deleteOrderConcern,
+    api.followUser,
+    api.unfollowUser,
+    api.cancelUnpaidOrder,
+    api.updateOrderStatus,
+    api.updateOrderGamePassword,
+  ]) {
     fn.mockImplementation(() => ok(null))
   }
   api.lockOrderAccount.mockImplementation(() => ok(null))

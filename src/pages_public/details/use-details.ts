@@ -199,7 +199,9 @@ export function useDetails(query: DetailQuery, dialogs: DetailDialogs, now: () =
 
   function openMessageBoard(): void {
     const o = order.value
-    void navigateTo(buildUrl('pages_orders/message_board/index', { id: String(o.orderId), status: String(o.status), hatchetUserId: String(o.hatchetUserId ?? '') }))
+    void navigateTo(
+      buildUrl('pages_orders/message_board/index', { id: String(o.orderId), status: String(o.status), hatchetUserId: String(o.hatchetUserId ?? '') }),
+    )
   }
   function openUpload(): void {
     void navigateTo(buildUrl('pages_orders/order_details/upload', { type: '2', orderId: String(order.value.orderId), title: String(order.value.title ?? '') }))

@@ -8,7 +8,17 @@ vi.mock('@/utils/api', () => api)
 
 const CARDS: BagCard[] = [
   { id: 5, name: '完单卡', sum: 2, pictureUrl: '/cards/wd.png', propType: 1, increaseCredit: '3.00', isPermanent: 1, status: 0 },
-  { id: 6, name: '完单卡', sum: 1, pictureUrl: '/cards/wd.png', propType: 1, increaseCredit: '5.00', isPermanent: 0, endTime: '2027-01-31 23:59:59', status: 0 },
+  {
+    id: 6,
+    name: '完单卡',
+    sum: 1,
+    pictureUrl: '/cards/wd.png',
+    propType: 1,
+    increaseCredit: '5.00',
+    isPermanent: 0,
+    endTime: '2027-01-31 23:59:59',
+    status: 0,
+  },
 ]
 
 describe('card bag', () => {

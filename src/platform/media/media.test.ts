@@ -39,14 +39,14 @@ describe('saving to the album', () => {
   it('downloads the picture as a file of the given name', async () => {
     const created = vi.fn(() => 'blob:x')
     Object.assign(URL, { createObjectURL: created, revokeObjectURL: vi.fn() })
-    let clicked: HTMLAnchorElement | undefined
+    const clicks: HTMLAnchorElement[] = []
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      clicked = this
+      clicks.push(this)
     })
     const blob = new Blob(['img'], { type: 'image/png' })
     await saveImageToPhotosAlbum(blob, 'qr.png')
     expect(created).toHaveBeenCalledWith(blob)
-    expect(clicked?.download).toBe('qr.png')
-    expect(clicked?.href).toBe('blob:x')
+    expect(clicks[0]?.download).toBe('qr.png')
+    expect(clicks[0]?.href).toBe('blob:x')
   })
 })

@@ -18,13 +18,4 @@ export {
   type NavigateResult,
 } from './stack'
 export { EventChannel } from './event-channel'
-export {
-  onPageLoad,
-  onPageShow,
-  onPageHide,
-  onPageUnload,
-  onBackPress,
-  useOpenerEventChannel,
-  usePageEntry,
-  providePage,
-} from './hooks'
+export { onPageLoad, onPageShow, onPageHide, onPageUnload, onBackPress, useOpenerEventChannel, usePageEntry, providePage } from './hooks'

@@ -80,4 +80,3 @@ export const jverification: JVerificationPlugin = {
   addCustomViewsClickCallback: (cb) => impl.addCustomViewsClickCallback(cb),
   dismissLoginAuth: (a, cb) => impl.dismissLoginAuth(a, cb),
 }
-

@@ -3,7 +3,14 @@
 // (kept in storage, changed from the authorisation sheet). `loginAuth` opens a sheet in place of
 // the carrier's authorisation page, drawn with the look the app set; the tester logs in as a
 // phone number (the stand-in issues the token), leaves (6002), or taps the app's added views.
-import { installJVerification, unavailableJVerification, JV_CODE, type AuthPageConfig, type CodeResult, type JVerificationPlugin } from '../plugins/jverification'
+import {
+  installJVerification,
+  unavailableJVerification,
+  JV_CODE,
+  type AuthPageConfig,
+  type CodeResult,
+  type JVerificationPlugin,
+} from '../plugins/jverification'
 import { storage } from '../storage'
 import { openSimulationSheet } from './sheet'
 import { sandboxHelper } from './service'

@@ -6,11 +6,7 @@ import { installWechat, WECHAT_CODE, type WechatAuthFailure, type WechatAuthSucc
 import { openSimulationSheet } from './sheet'
 import { sandboxHelper } from './service'
 
-export type WechatSheetChoice =
-  | { kind: 'identity'; openId: string }
-  | { kind: 'new'; nickName: string }
-  | { kind: 'cancelled' }
-  | { kind: 'missing' }
+export type WechatSheetChoice = { kind: 'identity'; openId: string } | { kind: 'new'; nickName: string } | { kind: 'cancelled' } | { kind: 'missing' }
 
 export interface SandboxWechatIdentity {
   openId: string
@@ -22,15 +18,13 @@ export interface SandboxWechatIdentity {
 const failure = (code: number, errMsg: string): WechatAuthFailure => ({ code, errMsg })
 
 export async function authorizeAs(choice: WechatSheetChoice): Promise<WechatAuthSuccess> {
-  if (choice.kind === 'cancelled') throw failure(WECHAT_CODE.cancelled, '已取消微信授权')
-  if (choice.kind === 'missing') throw failure(WECHAT_CODE.notInstalled, 'login:fail 未安装微信')
+  if (choice.kind === 'cancelled') return Promise.reject(failure(WECHAT_CODE.cancelled, '已取消微信授权'))
+  if (choice.kind === 'missing') return Promise.reject(failure(WECHAT_CODE.notInstalled, 'login:fail 未安装微信'))
   const body = choice.kind === 'identity' ? { openId: choice.openId } : { nickName: choice.nickName }
-  try {
-    const { code } = await sandboxHelper<{ code: string }>('POST', '/sandbox/wechat/authorize', body)
-    return { code }
-  } catch (err) {
-    throw failure(-1, `微信授权失败：${err instanceof Error ? err.message : String(err)}`)
-  }
+  return sandboxHelper<{ code: string }>('POST', '/sandbox/wechat/authorize', body).then(
+    ({ code }) => ({ code }),
+    (err: unknown) => Promise.reject(failure(-1, `微信授权失败：${err instanceof Error ? err.message : String(err)}`)),
+  )
 }
 
 export function listIdentities(): Promise<SandboxWechatIdentity[]> {

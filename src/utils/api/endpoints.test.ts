@@ -127,9 +127,7 @@ const CONTRACT: readonly Row[] = [
   ['GET', '/system/userWarehouseUseRecord/getUseRecord', false],
 ]
 
-const exported = Object.entries(api).filter(
-  (entry): entry is [string, EndpointOperation] => typeof entry[1] === 'function' && 'path' in entry[1],
-)
+const exported = Object.entries(api).filter((entry): entry is [string, EndpointOperation] => typeof entry[1] === 'function' && 'path' in entry[1])
 
 describe('endpoint operations', () => {
   it.each(CONTRACT)('%s %s, loading %s', (method, path, showLoading) => {

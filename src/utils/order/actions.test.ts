@@ -34,7 +34,9 @@ const TABLE: Array<[number, ViewerRole, Who, Who, number, string[], string[]]> =
   [7, 'poster', 'me', 'other', 1, [], ['加价', '处理问题']],
   [8, 'booster', '-', '-', 0, [], []],
   [8, 'poster', '-', '-', 0, [], ['打赏打手']],
-  ...[9, 10, 11, 12].flatMap((s) => (['booster', 'poster'] as const).map((r) => [s, r, '-', '-', 0, [], []] as [number, ViewerRole, Who, Who, number, string[], string[]])),
+  ...[9, 10, 11, 12].flatMap((s) =>
+    (['booster', 'poster'] as const).map((r) => [s, r, '-', '-', 0, [], []] as [number, ViewerRole, Who, Who, number, string[], string[]]),
+  ),
   // visitors have no sheet and no list in any status
   [3, 'visitor', '-', '-', 0, [], []],
   [6, 'visitor', 'other', '-', 0, [], []],
