@@ -2,7 +2,7 @@
 // must be defined exactly once in this folder and reachable from its index.
 import { describe, expect, it } from 'vitest'
 import * as api from './index'
-import { definedEndpoints, type EndpointOperation } from './define'
+import { definedEndpoints, type OperationInfo } from './define'
 
 type Row = readonly [method: 'GET' | 'POST', path: string, showLoading: boolean]
 
@@ -127,7 +127,8 @@ const CONTRACT: readonly Row[] = [
   ['GET', '/system/userWarehouseUseRecord/getUseRecord', false],
 ]
 
-const exported = Object.entries(api).filter((entry): entry is [string, EndpointOperation] => typeof entry[1] === 'function' && 'path' in entry[1])
+const isOperation = (v: unknown): v is OperationInfo => typeof v === 'function' && 'path' in v
+const exported = Object.entries(api as Record<string, unknown>).filter((entry): entry is [string, OperationInfo] => isOperation(entry[1]))
 
 describe('endpoint operations', () => {
   it.each(CONTRACT)('%s %s, loading %s', (method, path, showLoading) => {
