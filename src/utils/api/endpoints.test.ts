@@ -5,7 +5,6 @@ import * as api from './index'
 import { definedEndpoints, type OperationInfo } from './define'
 import { CONTRACT } from './contract'
 
-
 const isOperation = (v: unknown): v is OperationInfo => typeof v === 'function' && 'path' in v
 const exported = Object.entries(api as Record<string, unknown>).filter((entry): entry is [string, OperationInfo] => isOperation(entry[1]))
 
