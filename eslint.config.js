@@ -67,7 +67,7 @@ export default tseslint.config(
   {
     // Loose reads of untyped replies and inputs, left over from before the endpoints and the
     // stand-in's requests were typed. These rules come back on as each side gets its types.
-    files: ['src/**/*.ts', 'src/**/*.vue', 'sandbox/**/*.ts'],
+    files: ['src/**/*.ts', 'src/**/*.vue'],
     rules: {
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
