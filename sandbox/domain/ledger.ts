@@ -41,10 +41,16 @@ interface LedgerData {
 export const PLATFORM = 'platform' as const
 export type Account = number | typeof PLATFORM
 
-/** Yuan text ("12.5", "12.50", 12.5) to cents, exactly; refuses what is not an amount. */
-export function toCents(amount: unknown): number {
-  const text = String(amount ?? '').trim()
-  const m = /^(\d+)(?:\.(\d{0,2})\d*)?$/.exec(text)
+/**
+ * An amount of yuan as the service takes it: whole yuan with at most two decimals ("12",
+ * "12.5", "12.50"), never negative. Requests and stored amounts follow this one rule; more
+ * decimals are refused, never cut to cents.
+ */
+export const YUAN_TEXT = /^([0-9]{1,9})(?:\.([0-9]{0,2}))?$/
+
+/** Yuan ("12.5", "12.50", 12.5) to cents, exactly; NaN for what is not an amount (see YUAN_TEXT). */
+export function toCents(amount: string | number): number {
+  const m = YUAN_TEXT.exec(String(amount))
   if (!m) return NaN
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
 }
