@@ -24,6 +24,8 @@ import { staticImageRoutes } from './routes/static-images'
 import { sandboxOrderRoutes } from './routes/sandbox-orders'
 import { activityRoutes } from './routes/activity'
 import { uploadRoutes } from './routes/upload'
+import { messageRoutes } from './routes/messages'
+import { sandboxAfterSaleRoutes } from './routes/sandbox-after-sales'
 
 export interface BuildOptions {
   /** JSON file that keeps the state between starts; none keeps it in memory. */
@@ -65,9 +67,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   bagRoutes(api, sb)
   activityRoutes(api, sb)
   uploadRoutes(api, app, sb)
+  messageRoutes(api, sb)
   const helpers = new Helpers(app, () => {})
   sandboxHelperRoutes(helpers, sb)
   sandboxOrderRoutes(helpers, sb)
+  sandboxAfterSaleRoutes(helpers, sb)
   for (const url of [HELPER_PREFIX, `${HELPER_PREFIX}/`]) app.get(url, async () => ({ code: 0, msg: '操作成功', data: helpers.listing() }))
   staticImageRoutes(app)
 

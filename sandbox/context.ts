@@ -18,6 +18,9 @@ import { Membership } from './domain/membership'
 import { Orders } from './domain/orders'
 import { Concerns } from './domain/concerns'
 import { SignIns } from './domain/signin'
+import { Boards } from './domain/boards'
+import { Notices } from './domain/notices'
+import { recordStatusChange } from './domain/order-notes'
 import { ObjectStore } from './oss'
 
 export interface VersionOffer {
@@ -50,6 +53,8 @@ export class Sandbox {
   readonly orders: Orders
   readonly concerns: Concerns
   readonly signIns: SignIns
+  readonly boards: Boards
+  readonly notices: Notices
   readonly oss: ObjectStore
   readonly settings: SandboxSettings
 
@@ -77,6 +82,10 @@ export class Sandbox {
     this.concerns = new Concerns(state, this.clock)
     this.signIns = new SignIns(state, this.clock)
     this.oss = new ObjectStore(this.clock, ossDir)
+    this.boards = new Boards(state, this.clock, { ownsUpload: (userId, path) => this.oss.uploadedBy(userId, path) })
+    this.notices = new Notices(state, this.clock)
+    // every status change leaves its note on the order's board
+    this.orders.onStatusChange((change) => recordStatusChange(change, this))
     this.settings = { upgrade: null, ...settings }
   }
 }

@@ -180,7 +180,7 @@ describe('a full take → accept cycle', () => {
     const ask = await s.call(
       'POST',
       '/order/orderInfo/updateOrderStatus',
-      { orderId: o.orderId, tag: 2, warehouseRecordId: '', imageList: ['/u/a.png', '/u/b.png'] },
+      { orderId: o.orderId, tag: 2, warehouseRecordId: '', imageList: [s.picture(booster), s.picture(booster)] },
       boosterToken,
     )
     expect(ask.code).toBe(0)
@@ -234,26 +234,33 @@ describe('settlements', () => {
     expect(s.sb.orders.get(o.orderId).status).toBe(Status.CANCELLED)
   })
 
-  it('a revocation asking for more than the price or the deposits is refused', async () => {
+  it('a revocation asking for more than the price or the deposits is capped by them, and settles the capped terms', async () => {
     const s = await testService()
+    const poster = idOf(s, POSTER)
+    const booster = idOf(s, BOOSTER)
+    const before = { poster: s.sb.ledger.wallet(poster).available, booster: s.sb.ledger.wallet(booster).available }
+    const total = s.sb.ledger.total()
     const o = order(s, Status.IN_PROGRESS)
-    const token = await s.login(BOOSTER)
-    const ask = (pay: string, comp: string) =>
-      s.call(
-        'POST',
-        '/order/orderInfo/updateOrderStatus',
-        {
-          orderId: o.orderId,
-          tag: 4,
-          orderAfterSale: { orderId: o.orderId, type: 1, cause: '1', remark: '协商', payVicarious: pay, compensation: comp },
-          imageList: ['/u/e.png'],
-        },
-        token,
-      )
-    expect((await ask('45.01', '0')).code).toBe(500)
-    expect((await ask('0', '15.01')).code).toBe(500)
-    expect((await ask('45.00', '15.00')).code).toBe(0)
-    expect(s.sb.orders.get(o.orderId)).toMatchObject({ status: Status.REVOKING, applyRepeal: idOf(s, BOOSTER) })
+    const ask = await s.call(
+      'POST',
+      '/order/orderInfo/updateOrderStatus',
+      {
+        orderId: o.orderId,
+        tag: 4,
+        orderAfterSale: { orderId: o.orderId, type: 1, cause: '1', remark: '协商', payVicarious: '999.99', compensation: '15.01' },
+        imageList: [s.picture(booster)],
+      },
+      await s.login(BOOSTER),
+    )
+    expect(ask.code).toBe(0)
+    // the booster's price is 45.00 and the deposits 15.00
+    expect(s.sb.orders.get(o.orderId)).toMatchObject({ status: Status.REVOKING, applyRepeal: booster, payVicarious: '45.00', compensation: '15.00' })
+    const agree = await s.call('POST', '/order/orderInfo/updateOrderStatus', { orderId: o.orderId, tag: 11, password: PAY }, await s.login(POSTER))
+    expect(agree.code).toBe(0)
+    // the poster paid 50.00 and got 5.00 back with the whole deposit; the booster kept 45.00 less it
+    expect(s.sb.ledger.wallet(poster).available - before.poster).toBe(-5000 + 500 + 1500)
+    expect(s.sb.ledger.wallet(booster).available - before.booster).toBe(4500 - 1500)
+    expect(s.sb.ledger.total()).toBe(total)
   })
 
   it('staff verdicts go through the sandbox helpers', async () => {
@@ -271,12 +278,16 @@ describe('settlements', () => {
 })
 
 describe('status-change tags', () => {
+  // pictures in a case: one the sender uploaded, or one of the poster's own
+  const OWN_PICTURE = 'own picture'
+  const POSTERS_PICTURE = 'poster’s picture'
   // status, who sends, tag, extra fields → accepted
   const CASES: Array<
     [string, number, 'poster' | 'booster', number, Record<string, unknown>, boolean, { revocationBy?: 'poster' | 'booster'; revocationMinutesAgo?: number }?]
   > = [
-    ['the poster asks for acceptance', Status.IN_PROGRESS, 'poster', 2, { imageList: ['/u/a.png'] }, false],
-    ['acceptance asked for before the take', Status.OPEN, 'booster', 2, { imageList: ['/u/a.png'] }, false],
+    ['the poster asks for acceptance', Status.IN_PROGRESS, 'poster', 2, { imageList: [OWN_PICTURE] }, false],
+    ['acceptance asked for before the take', Status.OPEN, 'booster', 2, { imageList: [OWN_PICTURE] }, false],
+    ['acceptance asked for with another user’s picture', Status.IN_PROGRESS, 'booster', 2, { imageList: [POSTERS_PICTURE] }, false],
     ['the booster agrees to its own acceptance', Status.AWAITING_ACCEPTANCE, 'booster', 6, { password: PAY }, false],
     ['acceptance agreed in progress', Status.IN_PROGRESS, 'poster', 6, { password: PAY }, false],
     ['the poster withdraws the exception', Status.EXCEPTION, 'poster', 7, {}, false],
@@ -302,7 +313,7 @@ describe('status-change tags', () => {
       Status.IN_PROGRESS,
       'poster',
       3,
-      { orderAfterSale: { type: 3, cause: '1', remark: 'x' }, imageList: ['/u/e.png'] },
+      { orderAfterSale: { type: 3, cause: '1', remark: 'x' }, imageList: [OWN_PICTURE] },
       false,
     ],
     ['an unknown tag', Status.IN_PROGRESS, 'poster', 10, {}, false],
@@ -313,10 +324,14 @@ describe('status-change tags', () => {
     const o = order(s, status, { ...opts, booster: status >= 3 ? BOOSTER : undefined })
     const outsider = await s.login(OTHER_BOOSTER)
     const token = await s.login(side === 'poster' ? POSTER : BOOSTER)
+    const sender = idOf(s, side === 'poster' ? POSTER : BOOSTER)
+    const pictures = (list: unknown) =>
+      (list as string[]).map((p) => (p === OWN_PICTURE ? s.picture(sender) : p === POSTERS_PICTURE ? s.picture(idOf(s, POSTER)) : p))
+    const fields = { orderId: o.orderId, tag, ...extra, ...('imageList' in extra ? { imageList: pictures(extra.imageList) } : {}) }
     const before = JSON.stringify(s.sb.orders.get(o.orderId))
     // nobody outside the order may send any tag to it
-    if (status >= 3) expect((await s.call('POST', '/order/orderInfo/updateOrderStatus', { orderId: o.orderId, tag, ...extra }, outsider)).code).toBe(500)
-    const res = await s.call('POST', '/order/orderInfo/updateOrderStatus', { orderId: o.orderId, tag, ...extra }, token)
+    if (status >= 3) expect((await s.call('POST', '/order/orderInfo/updateOrderStatus', fields, outsider)).code).toBe(500)
+    const res = await s.call('POST', '/order/orderInfo/updateOrderStatus', fields, token)
     expect(res.code === 0).toBe(accepted)
     if (!accepted) expect(JSON.stringify(s.sb.orders.get(o.orderId))).toBe(before)
   })

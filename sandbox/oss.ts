@@ -209,6 +209,20 @@ export class ObjectStore {
     return null
   }
 
+  /** Whether a stored path ("/" and a key, as uploads give it) names a file the user uploaded. */
+  uploadedBy(userId: number, storedPath: string): boolean {
+    if (!storedPath.startsWith('/')) return false
+    const key = storedPath.slice(1)
+    if (!isSafeKey(key) || !key.startsWith(userFolder(userId))) return false
+    if (!this.root) return this.memory.has(key)
+    const file = this.fileOf(key)
+    try {
+      return file !== null && fs.statSync(file).isFile()
+    } catch {
+      return false
+    }
+  }
+
   private fileOf(key: string): string | null {
     if (!this.root || !isSafeKey(key)) return null
     const file = path.resolve(this.root, key)

@@ -2,6 +2,7 @@
 import { afterEach } from 'vitest'
 import { buildApp, type BuildOptions, type SandboxApp } from './app'
 import { md5 } from './core/secrets'
+import { userFolder } from './oss'
 
 /** A reply as tests read it: `data` loosely, since each test knows what it asked for. */
 export interface Reply {
@@ -17,6 +18,8 @@ export interface TestService extends SandboxApp {
   call(method: 'GET' | 'POST', path: string, data?: unknown, token?: string): Promise<Reply>
   /** Logs a seeded user in by password and gives the token. */
   login(phone: string, password?: string): Promise<string>
+  /** A picture the user has uploaded to the store: its stored path ("/users/…"). */
+  picture(userId: number, folder?: string): string
 }
 
 const open: SandboxApp[] = []
@@ -45,6 +48,11 @@ export async function testService(opts: BuildOptions = {}): Promise<TestService>
     ...built,
     sms,
     call,
+    picture(userId, folder = 'order') {
+      const key = `${userFolder(userId)}${folder}/test/${built.sb.state.nextId('testPicture')}.png`
+      built.sb.oss.put(key, Buffer.from('89504e470d0a1a0a', 'hex'))
+      return `/${key}`
+    },
     async login(phone, password = 'abc123') {
       const res = await call('POST', '/auth/login/person', { phone, loginPwd: md5(password), registrationId: 'test-device', tag: 1 })
       if (res.code !== 0) throw new Error(`login failed: ${res.msg}`)

@@ -125,7 +125,8 @@ export interface OrderRecord {
   _exception: AfterSale | null
   _revocation: AfterSale | null
   _arbitration: AfterSale | null
-  _acceptance: { time: string; imageList: string[] } | null
+  /** The acceptance request; one made with an acceptance card waits for the staff's review. */
+  _acceptance: { time: string; imageList: string[]; review?: 'pending' | 'approved' | 'rejected' } | null
   _acceptedTime: string
   _everArbitrated: number
 }
@@ -163,6 +164,43 @@ export interface Split {
   compCents: number
 }
 
+/**
+ * What moved an order to another status. Changes made elsewhere may name events of their own;
+ * listeners treat an event they do not know as a plain change of status.
+ */
+export type OrderEvent =
+  | 'paid'
+  | 'cancelled'
+  | 'taken'
+  | 'acceptanceAsked'
+  | 'acceptanceWithdrawn'
+  | 'accepted'
+  | 'acceptanceApproved'
+  | 'acceptanceRejected'
+  | 'exceptionReported'
+  | 'exceptionWithdrawn'
+  | 'exceptionClosed'
+  | 'revocationAsked'
+  | 'revocationWithdrawn'
+  | 'arbitrationAsked'
+  | 'arbitrationWithdrawn'
+  | 'revocationAgreed'
+  | 'arbitrated'
+  | 'forceRevoked'
+  | (string & {})
+
+/** One change of an order's status, as the listeners of `onStatusChange` see it. */
+export interface StatusChange {
+  order: OrderRecord
+  from: number
+  to: number
+  event: OrderEvent
+  /** The user who acted, or null when the platform did (staff, the clock). */
+  by: number | null
+}
+
+export type StatusListener = (change: StatusChange) => void
+
 interface Deps {
   users: Users
   ledger: Ledger
@@ -184,6 +222,7 @@ export function readAmount(value: string | number | null | undefined, what: stri
 
 export class Orders {
   private readonly records: Record<string, OrderRecord>
+  private readonly listeners: StatusListener[] = []
 
   constructor(
     private readonly state: State,
@@ -215,6 +254,25 @@ export class Orders {
 
   private now(): string {
     return formatTime(this.clock.now())
+  }
+
+  /** Listens to every change of an order's status (the board's system notes, the notices). */
+  onStatusChange(listener: StatusListener): () => void {
+    this.listeners.push(listener)
+    return () => {
+      const at = this.listeners.indexOf(listener)
+      if (at >= 0) this.listeners.splice(at, 1)
+    }
+  }
+
+  /**
+   * The one way an order's status changes: every step of the order's life ends here, so each
+   * listener hears of each change once, after the change and its money have gone through.
+   */
+  moveTo(order: OrderRecord, to: number, event: OrderEvent, by: number | null): void {
+    const from = order.status
+    order.status = to
+    for (const listener of [...this.listeners]) listener({ order, from, to, event, by })
   }
 
   // ---- publishing and payment ----
@@ -333,16 +391,16 @@ export class Orders {
     if (!this.deps.ledger.covers(userId, due)) fail('钱包余额不足', LOW_BALANCE)
     this.deps.ledger.transfer(userId, PLATFORM, due, `支付订单 ${order.title}`, order.orderNo)
     order._paidCents = due
-    order.status = Status.OPEN
     order.payTime = this.now()
+    this.moveTo(order, Status.OPEN, 'paid', userId)
   }
 
   /** Cancels an order that was never paid. */
   cancelUnpaid(order: OrderRecord, userId: number): void {
     this.posterOnly(order, userId)
     this.inStatus(order, Status.UNPAID)
-    order.status = Status.CANCELLED
     order.endTime = this.now()
+    this.moveTo(order, Status.CANCELLED, 'cancelled', userId)
   }
 
   /** The poster raises the price of a running order by whole yuan; the booster gets all of it. */
@@ -420,13 +478,17 @@ export class Orders {
     }
     order._memberBonusCents = membership.isMember(user) ? MEMBER_ORDER_BONUS_CENTS : 0
     order.hatchetUserId = userId
-    order.status = Status.IN_PROGRESS
     order.receiveTime = this.now()
+    this.moveTo(order, Status.IN_PROGRESS, 'taken', userId)
   }
 
   // ---- after the take ----
 
-  /** The booster asks for acceptance with the finish screenshots, optionally with an acceptance card. */
+  /**
+   * The booster asks for acceptance with the finish screenshots, optionally spending an
+   * acceptance card: a card is used once, and its request waits for the staff's review, which
+   * may accept the work in the poster's place.
+   */
   askAcceptance(order: OrderRecord, userId: number, imageList: string[], warehouseRecordId?: number | null): void {
     this.boosterOnly(order, userId)
     this.inStatus(order, Status.IN_PROGRESS)
@@ -437,60 +499,68 @@ export class Orders {
       this.deps.bag.use(card, order.orderNo)
       order.isCheckCard = 1
     }
-    order._acceptance = { time: this.now(), imageList: [...imageList] }
-    order.status = Status.AWAITING_ACCEPTANCE
+    order._acceptance = { time: this.now(), imageList: [...imageList], ...(card ? { review: 'pending' as const } : {}) }
+    this.moveTo(order, Status.AWAITING_ACCEPTANCE, 'acceptanceAsked', userId)
   }
 
   withdrawAcceptance(order: OrderRecord, userId: number): void {
     this.boosterOnly(order, userId)
     this.inStatus(order, Status.AWAITING_ACCEPTANCE)
-    order.status = Status.IN_PROGRESS
     order.isCheckCard = 0
     order._acceptance = null
+    this.moveTo(order, Status.IN_PROGRESS, 'acceptanceWithdrawn', userId)
   }
 
-  /** The booster reports a problem with the order. */
+  /** The booster reports a problem with the order; the reason is one of the exception dictionary's. */
   reportException(order: OrderRecord, userId: number, cause: string, remark: string, imageList: string[]): void {
     this.boosterOnly(order, userId)
     this.inStatus(order, Status.IN_PROGRESS)
-    assert(cause !== '', '请选择异常原因')
+    this.checkCause('unusual_cause', cause, '请选择异常原因')
     assert(imageList.length > 0, '请上传证据')
     order._exception = { by: userId, cause, remark, imageList: [...imageList], time: this.now() }
     order._statusBeforeAfterSale = order.status
     order.afterCreateTime = order._exception.time
-    order.status = Status.EXCEPTION
+    this.moveTo(order, Status.EXCEPTION, 'exceptionReported', userId)
   }
 
   withdrawException(order: OrderRecord, userId: number): void {
     this.boosterOnly(order, userId)
     this.inStatus(order, Status.EXCEPTION)
-    order._exception = null
-    order.afterCreateTime = ''
-    order.status = Status.IN_PROGRESS
+    this.endException(order, 'exceptionWithdrawn', userId)
   }
 
-  /** Either side asks to revoke, with the fee for the booster and the deposit for the poster. */
+  private endException(order: OrderRecord, event: OrderEvent, by: number | null): void {
+    order._exception = null
+    order.afterCreateTime = ''
+    this.moveTo(order, Status.IN_PROGRESS, event, by)
+  }
+
+  /**
+   * Either side asks to revoke, with the fee for the booster and the deposit for the poster. The
+   * terms are capped by the order's own figures whatever the request says: the fee by the
+   * booster's price, the compensation by the deposits the booster froze.
+   */
   askRevocation(order: OrderRecord, userId: number, terms: { cause: string; remark: string; imageList: string[] } & Split): void {
     this.participant(order, userId)
     this.inStatus(order, Status.IN_PROGRESS, Status.EXCEPTION)
-    assert(terms.cause !== '', '请选择撤单原因')
+    this.checkCause('revoke_cause', terms.cause, '请选择撤单原因')
     assert(terms.imageList.length > 0, '请上传证据')
-    this.checkSplit(order, terms)
+    const split = this.capSplit(order, terms)
     order._revocation = {
       by: userId,
       cause: terms.cause,
       remark: terms.remark,
       imageList: [...terms.imageList],
       time: this.now(),
-      payCents: terms.payCents,
-      compCents: terms.compCents,
+      payCents: split.payCents,
+      compCents: split.compCents,
     }
     order._statusBeforeAfterSale = order.status
     order.applyRepeal = userId
     order.afterCreateTime = order._revocation.time
-    order.payVicarious = toYuan(terms.payCents)
-    order.compensation = toYuan(terms.compCents)
-    order.status = Status.REVOKING
+    order.payVicarious = toYuan(split.payCents)
+    order.compensation = toYuan(split.compCents)
+    this.moveTo(order, Status.REVOKING, 'revocationAsked', userId)
   }
 
   withdrawRevocation(order: OrderRecord, userId: number): void {
@@ -501,8 +571,9 @@ export class Orders {
     order.applyRepeal = null
     order.payVicarious = '0.00'
     order.compensation = '0.00'
-    order.status = order._statusBeforeAfterSale === Status.EXCEPTION && order._exception ? Status.EXCEPTION : Status.IN_PROGRESS
-    order.afterCreateTime = order.status === Status.EXCEPTION ? order._exception!.time : ''
+    const back = order._statusBeforeAfterSale === Status.EXCEPTION && order._exception ? Status.EXCEPTION : Status.IN_PROGRESS
+    order.afterCreateTime = back === Status.EXCEPTION ? order._exception!.time : ''
+    this.moveTo(order, back, 'revocationWithdrawn', userId)
   }
 
   /** Either side takes a standing revocation to the platform, an hour after it was asked. */
@@ -515,7 +586,7 @@ export class Orders {
     order.applyArbitrament = userId
     order.upStatus = 1
     order._everArbitrated = 1
-    order.status = Status.ARBITRATING
+    this.moveTo(order, Status.ARBITRATING, 'arbitrationAsked', userId)
   }
 
   withdrawArbitration(order: OrderRecord, userId: number): void {
@@ -525,7 +596,7 @@ export class Orders {
     order._arbitration = null
     order.applyArbitrament = null
     order.upStatus = 0
-    order.status = Status.REVOKING
+    this.moveTo(order, Status.REVOKING, 'arbitrationWithdrawn', userId)
   }
 
   /** The side that did not ask for revocation agrees to it; the order settles by its terms. */
@@ -537,14 +608,20 @@ export class Orders {
     const terms = order._revocation
     assert(terms, '没有待处理的撤销申请')
     authorize?.()
-    this.settleSplit(order, { payCents: terms.payCents ?? 0, compCents: terms.compCents ?? 0 }, Status.REVOKED)
+    this.settleSplit(order, { payCents: terms.payCents ?? 0, compCents: terms.compCents ?? 0 }, Status.REVOKED, 'revocationAgreed', userId)
   }
 
-  /** The poster accepts the work: the booster gets the price and any bonus, and the deposits back. */
+  /** The poster accepts the work. */
   accept(order: OrderRecord, userId: number, authorize?: () => void): void {
     this.posterOnly(order, userId)
     this.inStatus(order, Status.AWAITING_ACCEPTANCE)
     authorize?.()
+    if (order._acceptance?.review === 'pending') order._acceptance.review = 'approved'
+    this.settleAcceptance(order, 'accepted', userId)
+  }
+
+  /** The booster gets the price and any bonus, and the deposits back. */
+  private settleAcceptance(order: OrderRecord, event: OrderEvent, by: number | null): void {
     const booster = order.hatchetUserId!
     const price = cents(order.orderAmount)
     const bonus = (order.isCompleteCard === 1 ? cents(order.increaseCredit) : 0) + order._memberBonusCents
@@ -554,9 +631,9 @@ export class Orders {
     if (bonus > 0) ledger.transfer(PLATFORM, booster, bonus, `完单补贴 ${order.title}`, order.orderNo)
     const deposits = depositsOf(order)
     if (deposits > 0) ledger.release(booster, deposits, `订单完成退还保证金 ${order.title}`, order.orderNo)
-    order.status = Status.COMPLETED
     order._acceptedTime = this.now()
     order.endTime = order._acceptedTime
+    this.moveTo(order, Status.COMPLETED, event, by)
   }
 
   /** The poster cancels a paid order that nobody has taken; the payment comes back. */
@@ -567,8 +644,8 @@ export class Orders {
     if (order._paidCents > 0)
       this.deps.ledger.transfer(PLATFORM, order.creator, order._paidCents, `取消订单退款 ${order.title}`, order.orderNo, { kind: 'refund' })
     order._paidCents = 0
-    order.status = Status.CANCELLED
     order.endTime = this.now()
+    this.moveTo(order, Status.CANCELLED, 'cancelled', userId)
   }
 
   // ---- staff outcomes ----
@@ -577,16 +654,50 @@ export class Orders {
   arbitrate(order: OrderRecord, split: Split): void {
     this.inStatus(order, Status.ARBITRATING)
     this.checkSplit(order, split)
-    this.settleSplit(order, split, Status.ARBITRATED)
+    this.settleSplit(order, split, Status.ARBITRATED, 'arbitrated', null)
   }
 
   /** The platform revokes a running order by force. */
   forceRevoke(order: OrderRecord, split: Split): void {
     this.inStatus(order, 3, 4, 5, 6, 7)
     this.checkSplit(order, split)
-    this.settleSplit(order, split, Status.FORCE_REVOKED)
+    this.settleSplit(order, split, Status.FORCE_REVOKED, 'forceRevoked', null)
   }
 
+  /**
+   * The staff's review of an acceptance request made with an acceptance card: approved, the
+   * platform accepts the work in the poster's place; rejected, the work goes on (the card stays spent).
+   */
+  reviewAcceptance(order: OrderRecord, approve: boolean): void {
+    this.inStatus(order, Status.AWAITING_ACCEPTANCE)
+    assert(order._acceptance?.review === 'pending', '该验收申请无需平台审核')
+    order._acceptance.review = approve ? 'approved' : 'rejected'
+    if (approve) return this.settleAcceptance(order, 'acceptanceApproved', null)
+    order.isCheckCard = 0
+    order._acceptance = null
+    this.moveTo(order, Status.IN_PROGRESS, 'acceptanceRejected', null)
+  }
+
+  /** The staff close a reported exception after looking into it; the work goes on. */
+  closeException(order: OrderRecord): void {
+    this.inStatus(order, Status.EXCEPTION)
+    this.endException(order, 'exceptionClosed', null)
+  }
+
+  private checkCause(dictionary: string, cause: string, message: string): void {
+    assert(cause !== '' && cause !== '0', message)
+    const known = this.deps.catalogue.dictionary(dictionary)?.ruleDictDataList.some((e) => e.dictValue === cause)
+    assert(known, message)
+  }
+
+  /** A split whose figures are amounts (whole cents, not negative), each cut down to the order's bound. */
+  private capSplit(order: OrderRecord, split: Split): Split {
+    assert(Number.isInteger(split.payCents) && split.payCents >= 0, '代练费金额不正确')
+    assert(Number.isInteger(split.compCents) && split.compCents >= 0, '赔偿金额不正确')
+    return { payCents: Math.min(split.payCents, cents(order.orderAmount)), compCents: Math.min(split.compCents, depositsOf(order)) }
+  }
+
+  /** A verdict must keep within the order's figures (staff are told, not corrected). */
   private checkSplit(order: OrderRecord, split: Split): void {
     assert(Number.isInteger(split.payCents) && split.payCents >= 0, '代练费金额不正确')
     assert(Number.isInteger(split.compCents) && split.compCents >= 0, '赔偿金额不正确')
@@ -602,7 +713,7 @@ export class Orders {
    * Ends a taken order by a split: the fee goes to the booster and the rest of the payment back
    * to the poster; the given part of the deposits goes to the poster and the rest back to the booster.
    */
-  private settleSplit(order: OrderRecord, split: Split, status: number): void {
+  private settleSplit(order: OrderRecord, split: Split, status: number, event: OrderEvent, by: number | null): void {
     const booster = order.hatchetUserId!
     const { ledger } = this.deps
     const refund = Math.max(0, order._paidCents - split.payCents)
@@ -616,8 +727,8 @@ export class Orders {
     order.payVicarious = toYuan(split.payCents)
     order.compensation = toYuan(split.compCents)
     order.upStatus = 0
-    order.status = status
     order.endTime = this.now()
+    this.moveTo(order, status, event, by)
   }
 
   // ---- figures ----

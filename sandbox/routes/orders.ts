@@ -179,6 +179,8 @@ export function orderRoutes(api: Api, sb: Sandbox): void {
       const me = users.get(user.id)
       const pay = (): void => checkPayment(users, me, input.password)
       const images = input.imageList ?? []
+      // screenshots and evidence are pictures the sender uploaded, never someone else's files
+      for (const path of images) assert(sb.oss.uploadedBy(me.id, path), '图片不存在，请重新上传')
       switch (input.tag) {
         case Tag.TAKE:
           orders.take(order, me.id, { warehouseRecordId: input.warehouseRecordId, memberId: input.memberId, authorize: pay })
