@@ -59,6 +59,15 @@ export function chooseImage(opts: ChooseImageOptions): Promise<PickedImage[]> {
   })
 }
 
+/** A local address that shows a picked picture before it is uploaded; release it when done. */
+export function localPreview(file: Blob): string {
+  return typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : ''
+}
+
+export function releasePreview(address: string): void {
+  if (address && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(address)
+}
+
 /** Saves a downloaded picture: in a browser, as a file in the downloads. */
 export async function saveImageToPhotosAlbum(file: Blob, name: string): Promise<void> {
   if (typeof URL.createObjectURL !== 'function') throw new MediaError('saveImageToPhotosAlbum:fail not supported')

@@ -57,11 +57,22 @@ export const queryNoviceTeaching = get<{ isEnable: number }, unknown>('/system/r
 /** A service dictionary by name. */
 export const queryDictByName = get<{ name: DictName }, DictType | null>('/system/ruleDictType/queryByName', false)
 
-/** One page of the user's notices. */
-export const queryNotices = get<PageFields & { receiveUserId: Id | undefined }, unknown[]>('/system/noticeStation/pageList', false)
+/** A notice of the platform to the user. */
+export interface Notice {
+  id?: Id
+  title: string
+  createTime?: string
+  content?: string
+  /** The address of a picture, when the notice has one. */
+  imageUrl?: string | null
+  [field: string]: unknown
+}
 
-/** Whether there are unread notices. */
-export const queryNoticesUnread = get<NoFields, unknown>('/system/noticeStation/isRead', false)
+/** One page of the user's notices. */
+export const queryNotices = get<PageFields & { receiveUserId: Id | undefined }, Notice[]>('/system/noticeStation/pageList', false)
+
+/** Whether there are unread notices (`data` true; see `unreadFlag`). */
+export const queryNoticesUnread = get<NoFields, boolean>('/system/noticeStation/isRead', false)
 
 /** Marks all notices read. */
 export const markNoticesRead = get<NoFields, null>('/system/noticeStation/updateIsRead', false)

@@ -1,0 +1,103 @@
+// Either side asks to revoke an order: a reason, how the money should be split (the fee the
+// poster pays, the part of the deposit that goes to the poster) or a plain refund, evidence and a
+// description. The booster's amounts are kept within the order's figures; the poster's are not
+// limited here.
+import { computed, ref, watch } from 'vue'
+import { buildUrl, navigateBack, reLaunch } from '@/platform/navigation'
+import { toCents } from '@/utils/money'
+import { toast } from '@/utils/modal'
+import { FRAME_URL, setFirstOpen } from '@/utils/store'
+import { ROLE_CODES, statusChangeRequest, StatusTag } from '@/utils/order'
+import { useAfterSaleForm } from '../after-sale/use-after-sale-form'
+
+export interface RevocationQuery {
+  orderId?: string
+  active?: string
+  amount?: string
+  cashDeposit?: string
+  pageType?: string
+  status?: string
+  current?: string
+}
+
+/** The amount boxes' labels by the asking side. */
+export function amountLabels(boosterAsks: boolean): { payVicarious: string; compensation: string } {
+  return boosterAsks
+    ? { payVicarious: '要求支付代练费金额', compensation: '愿意赔偿保证金金额' }
+    : { payVicarious: '愿意支付代练费金额', compensation: '要求赔偿保证金金额' }
+}
+
+/** A bound of the query, read as a number ("50.00" shows as 50); none when it is not one. */
+function bound(text: string | undefined): number | null {
+  const n = Number(text)
+  return text === undefined || text.trim() === '' || !Number.isFinite(n) ? null : n
+}
+
+/** What an amount box keeps of what is typed: digits and one point with at most two decimals. */
+export function amountText(typed: string): string {
+  const [whole = '', ...rest] = typed.replace(/[^\d.]/g, '').split('.')
+  return rest.length ? `${whole || '0'}.${rest.join('').slice(0, 2)}` : whole
+}
+
+const above = (typed: string, limit: number | null): boolean => limit !== null && typed !== '' && toCents(typed) > toCents(String(limit))
+
+export function useRevocation(query: RevocationQuery) {
+  const orderId = query.orderId ?? ''
+  const boosterAsks = Number(query.active) === ROLE_CODES.booster
+  const amount = bound(query.amount)
+  const cashDeposit = bound(query.cashDeposit)
+  const labels = amountLabels(boosterAsks)
+  const placeholders = { payVicarious: `最大${amount ?? ''}`, compensation: `最大${cashDeposit ?? ''}` }
+
+  const form = useAfterSaleForm('revoke_cause', '')
+  const payVicarious = ref('')
+  const compensation = ref('')
+  const refundOnly = ref(false)
+  // ticking or unticking the plain refund empties both amounts
+  watch(refundOnly, () => {
+    payVicarious.value = ''
+    compensation.value = ''
+  })
+  const limited = computed(() => boosterAsks && !refundOnly.value)
+
+  /** On leaving the fee box: the booster may ask for at most the order's price. */
+  function checkPayVicarious(): void {
+    if (!limited.value || !above(payVicarious.value, amount)) return
+    toast(`最多可要求支付${amount}元！`)
+    payVicarious.value = ''
+  }
+
+  /** On leaving the deposit box: the booster may give at most the deposit. */
+  function checkCompensation(): void {
+    if (!limited.value || !above(compensation.value, cashDeposit)) return
+    toast(`最多可赔偿${cashDeposit}元！`)
+    compensation.value = ''
+  }
+
+  const amountsRefusal = (): string | null => (!refundOnly.value && payVicarious.value === '' && compensation.value === '' ? '请输入金额' : null)
+
+  function leave(): Promise<unknown> | void {
+    if (Number(query.pageType) !== 1) return navigateBack()
+    const frame = buildUrl(FRAME_URL.slice(1), { type: '3', active: query.active ?? '', status: query.status ?? '', current: query.current ?? '' })
+    return reLaunch(frame).then((opened) => opened && setFirstOpen(0))
+  }
+
+  function submit(): Promise<void> {
+    return form.submit(
+      { confirm: '是否申请撤销？', success: '申请撤销成功,请等待审核结果..' },
+      () =>
+        statusChangeRequest(orderId, {
+          tag: StatusTag.ASK_REVOCATION,
+          cause: form.cause.value,
+          remark: form.reason.value,
+          compensation: compensation.value,
+          payVicarious: payVicarious.value,
+          imageList: form.mapUrl.value,
+        }),
+      leave,
+      amountsRefusal,
+    )
+  }
+
+  return { form, boosterAsks, labels, placeholders, payVicarious, compensation, refundOnly, checkPayVicarious, checkCompensation, submit }
+}
