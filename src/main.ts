@@ -7,6 +7,8 @@ import { attachBrowserHistory, initialLocation } from './platform/navigation/bro
 import { installRejectionFilter, onFirstInteraction } from './platform/runtime'
 import { preloadUi } from './platform/ui'
 import { ENTRY_PAGE, isOpenablePage } from './page-table'
+import { registerLoadedPage } from './pages-registry'
+import Frame from './components/qmv-frame/index.vue'
 import { launch } from './utils/launch'
 import { isShownFailure } from './utils/request'
 import { SANDBOX_MODE } from './utils/settings'
@@ -22,6 +24,7 @@ app.config.errorHandler = (err) => {
 }
 installRejectionFilter(isShownFailure)
 setPageFilter(isOpenablePage)
+registerLoadedPage(ENTRY_PAGE, Frame)
 if (SANDBOX_MODE) installSandboxSimulations()
 
 // The launch steps run in a task of their own, before the frame mounts (timers of the same delay

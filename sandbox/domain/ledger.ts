@@ -25,6 +25,8 @@ export interface LedgerEntry {
   /** Change of the frozen balance, in cents. */
   frozenChange: number
   availableAfter: number
+  /** Change of the platform coins (whole coins); absent on money movements. */
+  coinChange?: number
   time: string
   note: string
   ref: string
@@ -194,9 +196,27 @@ export class Ledger {
     return this.data.external
   }
 
-  addCoins(userId: number, coins: number): void {
+  /**
+   * Platform coins in (positive) or out (negative), whole coins, each movement a record of its
+   * own (kind, note, the order or task it was for).
+   */
+  addCoins(userId: number, coins: number, note = '', ref = '', kind: EntryKind = 'coin'): void {
+    if (!Number.isInteger(coins)) fail('岚跃币数量错误')
     const w = this.wallet(userId)
     if (w.coins + coins < 0) fail('岚跃币不足')
     w.coins += coins
+    if (coins === 0) return
+    this.data.entries.push({
+      id: this.state.nextId('ledgerEntry'),
+      userId,
+      kind,
+      amount: 0,
+      frozenChange: 0,
+      availableAfter: w.available,
+      coinChange: coins,
+      time: formatTime(this.clock.now()),
+      note,
+      ref,
+    })
   }
 }
