@@ -98,6 +98,10 @@ export default defineConfig(({ mode }) => {
           extends: true,
           test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts'], restoreMocks: true, clearMocks: true },
         },
+        {
+          extends: true,
+          test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'], restoreMocks: true, clearMocks: true },
+        },
       ],
     },
   }
