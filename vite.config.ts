@@ -8,6 +8,20 @@ import { fileURLToPath, URL } from 'node:url'
 // Page groups that load lazily, one chunk each. The frame and the home tab stay in the entry.
 const PAGE_GROUPS = ['pages_home', 'pages_receive', 'pages_send', 'pages_orders', 'pages_mine', 'pages_public']
 const TAB_AND_ACCOUNT_PAGES = /\/src\/pages\/(login|system)\//
+// Code that several lazy screens share, one chunk each instead of a file per module: on a phone's
+// network every further file of a screen costs a round trip. Neither is in the first load.
+const SHARED_GROUPS = [
+  // what every Vant component stands on, and the spinner most of them show
+  {
+    name: 'vant-base',
+    test: /\/node_modules\/(vant\/es\/(utils\/(?!mount-component)|locale\/|style\/|loading\/|composables\/use-touch)|@vant\/use\/)/,
+  },
+  // the order lists: the order model, formatting, the order card and the empty-list picture
+  {
+    name: 'order-lists',
+    test: /\/src\/(utils\/(order\/|format\.ts)|platform\/clipboard\.ts|components\/order-card\/|static\/common\/empty\.svg)/,
+  },
+]
 
 /**
  * The entry stylesheet goes to the end of the body: the app shell in index.html carries its own
@@ -74,6 +88,7 @@ export default defineConfig(({ mode }) => {
             groups: [
               ...PAGE_GROUPS.map((group) => ({ name: group, test: new RegExp(`/src/${group}/`) })),
               { name: 'pages_account', test: TAB_AND_ACCOUNT_PAGES },
+              ...SHARED_GROUPS,
             ],
           },
         },
