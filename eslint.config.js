@@ -43,6 +43,8 @@ export default tseslint.config(
       'no-undef': 'off',
       // Its fix drops widening assertions (`'' as number | string`) that the type checker needs.
       '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      // Service fields arrive as unknown and are shown with String(); the rule cannot tell them from objects.
+      '@typescript-eslint/no-base-to-string': 'off',
       // Handlers of Fastify and Playwright are async by contract, whether or not they wait.
       '@typescript-eslint/require-await': 'off',
     },
@@ -57,6 +59,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-call': 'off',
       '@typescript-eslint/no-unsafe-return': 'off',
       '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
       'vue/one-component-per-file': 'off',
     },
   },
@@ -65,17 +68,15 @@ export default tseslint.config(
     ...tseslint.configs.disableTypeChecked,
   },
   {
-    // Loose reads of untyped replies and inputs, left over from before the endpoints and the
-    // stand-in's requests were typed. These rules come back on as each side gets its types.
-    files: ['src/**/*.ts', 'src/**/*.vue', 'sandbox/**/*.ts'],
+    // In a .vue file the linter's type service sees other components only through the module
+    // shim, as any; vue-tsc checks these files with their real types.
+    files: ['**/*.vue'],
     rules: {
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-call': 'off',
       '@typescript-eslint/no-unsafe-return': 'off',
-      '@typescript-eslint/no-explicit-any': 'off',
-      '@typescript-eslint/no-base-to-string': 'off',
     },
   },
 )

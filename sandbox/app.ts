@@ -1,9 +1,11 @@
 // Builds the stand-in service: the API under /prod-api, the object store under /oss, the sandbox
 // helpers, and the built app.
 import path from 'node:path'
-import Fastify, { type FastifyInstance } from 'fastify'
+import type { FastifyInstance } from 'fastify'
+import { newServer } from './core/server'
 import { State } from './core/state'
 import { Api } from './core/endpoint'
+import { Helpers, HELPER_PREFIX } from './core/helpers'
 import { Sandbox, type SandboxSettings } from './context'
 import { seedAll } from './seed'
 import { serveApp } from './static-files'
@@ -42,7 +44,7 @@ export interface SandboxApp {
 }
 
 export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 40 * 1024 * 1024, trustProxy: false })
+  const app = newServer({ logger: opts.logger })
   const state = new State(opts.dataFile ?? null)
   const fresh = !state.has('users')
   const ossDir = opts.ossDir !== undefined ? opts.ossDir : opts.dataFile ? path.join(path.dirname(opts.dataFile), 'oss') : null
@@ -50,20 +52,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   if (opts.smsOutbox) sb.sms.outbox = opts.smsOutbox
   if (fresh) seedAll(sb)
 
-  // Empty bodies on POST read as no fields.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body ?? '')
-    if (text.trim() === '') return done(null, {})
-    try {
-      done(null, JSON.parse(text))
-    } catch {
-      const err = new Error('请求体不是有效的 JSON') as Error & { statusCode: number }
-      err.statusCode = 400
-      done(err, undefined)
-    }
-  })
-
-  const api = new Api(app, (req) => sb.sessions.resolve(req))
+  const api = new Api(app, { resolve: (req) => sb.sessions.resolve(req), isClosed: (id) => Number(sb.users.find(id)?.isDelete) === 1 })
   authRoutes(api, sb)
   userRoutes(api, sb)
   appInfoRoutes(api, sb)
@@ -76,8 +65,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   bagRoutes(api, sb)
   activityRoutes(api, sb)
   uploadRoutes(api, app, sb)
-  sandboxHelperRoutes(app, sb)
-  sandboxOrderRoutes(app, sb)
+  const helpers = new Helpers(app, () => {})
+  sandboxHelperRoutes(helpers, sb)
+  sandboxOrderRoutes(helpers, sb)
+  for (const url of [HELPER_PREFIX, `${HELPER_PREFIX}/`]) app.get(url, async () => ({ code: 0, msg: '操作成功', data: helpers.listing() }))
   staticImageRoutes(app)
 
   app.addHook('onResponse', async () => state.changed())

@@ -122,7 +122,7 @@ describe('form upload', () => {
     const res = await post(s, data)
     expect(res).toMatchObject({ status, code })
     expect(res.body).toMatch(/^<\?xml version="1.0" encoding="UTF-8"\?>\n<Error>/)
-    expect(s.sb.oss.get(String(data.get('key')))).toBeNull()
+    expect(s.sb.oss.get(data.get('key') as string)).toBeNull()
   })
 
   it('refuses credentials after their 15 minutes, and an access key it never gave', async () => {

@@ -15,6 +15,8 @@ export const MAX_OBJECT_BYTES = 31457280
 
 /** Folders by the folder type of the credentials request. */
 export const FOLDERS: Record<number, string> = { 1: 'avatar', 2: 'order', 3: 'message', 4: 'complaint', 5: 'appeal' }
+/** Folder types run from 1 to this. */
+export const FOLDER_TYPES = Object.keys(FOLDERS).length
 
 export interface StsCredentials {
   dir: string

@@ -3,9 +3,18 @@ import { afterEach } from 'vitest'
 import { buildApp, type BuildOptions, type SandboxApp } from './app'
 import { md5 } from './core/secrets'
 
+/** A reply as tests read it: `data` loosely, since each test knows what it asked for. */
+export interface Reply {
+  code: number
+  msg: string
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read replies loosely (see eslint.config.js)
+  data: any
+  count?: number
+}
+
 export interface TestService extends SandboxApp {
   sms: Map<string, string>
-  call(method: 'GET' | 'POST', path: string, data?: unknown, token?: string): Promise<{ code: number; msg: string; data: any; count?: number }>
+  call(method: 'GET' | 'POST', path: string, data?: unknown, token?: string): Promise<Reply>
   /** Logs a seeded user in by password and gives the token. */
   login(phone: string, password?: string): Promise<string>
 }
@@ -30,7 +39,7 @@ export async function testService(opts: BuildOptions = {}): Promise<TestService>
             headers,
           })
         : await built.app.inject({ method, url: `/prod-api${path}`, payload: (data ?? {}) as object, headers })
-    return res.json()
+    return res.json<Reply>()
   }
   return {
     ...built,
@@ -39,7 +48,7 @@ export async function testService(opts: BuildOptions = {}): Promise<TestService>
     async login(phone, password = 'abc123') {
       const res = await call('POST', '/auth/login/person', { phone, loginPwd: md5(password), registrationId: 'test-device', tag: 1 })
       if (res.code !== 0) throw new Error(`login failed: ${res.msg}`)
-      return res.data.token as string
+      return (res.data as { token: string }).token
     },
   }
 }

@@ -8,7 +8,8 @@ import { installRejectionFilter, afterFirstInteraction } from './platform/runtim
 import { whenQuiet } from './platform/idle'
 import { preloadUi } from './platform/ui'
 import { ENTRY_PAGE, isOpenablePage } from './page-table'
-import { loadPageComponent } from './pages-registry'
+import { loadPageComponent, registerLoadedPage } from './pages-registry'
+import Frame from './components/qmv-frame/index.vue'
 import { tabAtPosition } from './components/qmv-frame/tabs'
 import { launch } from './utils/launch'
 import { isShownFailure } from './utils/request'
@@ -25,6 +26,7 @@ app.config.errorHandler = (err) => {
 }
 installRejectionFilter(isShownFailure)
 setPageFilter(isOpenablePage)
+registerLoadedPage(ENTRY_PAGE, Frame)
 if (SANDBOX_MODE) installSandboxSimulations()
 
 // The launch steps run in a task of their own, before the frame mounts (timers of the same delay

@@ -3,9 +3,7 @@
 // chunk per page group; a page of the table without a component yet shows the "coming soon"
 // placeholder.
 import { markRaw, type Component } from 'vue'
-import Frame from './components/qmv-frame/index.vue'
 import ComingSoon from './components/coming-soon/index.vue'
-import { ENTRY_PAGE } from './page-table'
 import { trackLoad } from './platform/idle'
 
 type Loader = () => Promise<{ default: Component }>
@@ -24,9 +22,15 @@ const lazyPages = import.meta.glob<{ default: Component }>([
 // The home tab is what the frame shows first: it comes with the entry, not as a later chunk.
 const firstLoad = import.meta.glob<{ default: Component }>('./pages/home/index.vue', { eager: true })
 
-const resolved = new Map<string, Component>([[ENTRY_PAGE, markRaw(Frame)]])
+const resolved = new Map<string, Component>()
 for (const [file, mod] of Object.entries(firstLoad)) resolved.set(file.slice(2, -'.vue'.length), markRaw(mod.default))
 
+/** Registers a page whose component is part of the first load (the entry frame). */
+export function registerLoadedPage(path: string, component: Component): void {
+  resolved.set(path, markRaw(component))
+}
+
+/** Whether the page has a component of its own (else it shows the placeholder). */
 export function hasPageComponent(path: string): boolean {
   return resolved.has(path) || `./${path}.vue` in lazyPages
 }

@@ -1,21 +1,52 @@
 // Declares one endpoint of the service: its method, path, whether it needs a signed-in user,
-// and the request fields it takes. A request missing a required field or carrying one the
-// endpoint does not know is refused with a clear message, so the stand-in doubles as a check
-// that the app sends exactly what the contract names.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+// and the schema of its request (see schema.ts). A request missing a required field, carrying
+// one the endpoint does not know, or holding a value outside its schema is refused with a
+// clear message, so the stand-in doubles as a check that the app sends exactly what the
+// contract names. Every answer is the envelope `{code, msg, data}`.
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
 import { ServiceError, FAIL, EXPIRED } from './errors'
 import type { SessionUser } from './sessions'
+import {
+  Closed,
+  List,
+  readRequest,
+  refusalMessage,
+  describeFields,
+  type CheckError,
+  type FieldInfo,
+  type Static,
+  type TObject,
+  type TProperties,
+  type TSchema,
+} from './schema'
 
-export type FieldType = 'string' | 'int' | 'number' | 'flag' | 'boolean' | 'array' | 'object' | 'any'
-/** A field type, optional when it ends in "?". */
-export type FieldSpec = FieldType | `${FieldType}?`
-export type Fields = Record<string, FieldSpec>
+/** An endpoint whose request is one record of these fields (the query of a GET, the JSON body of a POST). */
+export interface FieldsDeclaration {
+  fields: TProperties
+  /** Fields of the path (`/orders/:orderId`). */
+  params?: TProperties
+}
 
-export type Input = Record<string, any>
+/** An endpoint whose JSON body is a list of records of these fields; the handler gets it as `input.list`. */
+export interface ListDeclaration {
+  list: TProperties
+  maxItems: number
+}
 
-export interface EndpointContext {
-  input: Input
-  /** The signed-in user (always set on endpoints with `auth`). */
+export type Declaration = FieldsDeclaration | ListDeclaration
+
+type RecordOf<P extends TProperties> = Static<TObject<P>>
+
+/** The handler's input for a declaration: the checked request, typed by its schema. */
+export type InputOf<D extends Declaration> = D extends { list: infer L extends TProperties }
+  ? { list: RecordOf<L>[] }
+  : D extends { fields: infer F extends TProperties }
+    ? RecordOf<F> & (D extends { params: infer P extends TProperties } ? RecordOf<P> : unknown)
+    : never
+
+export interface EndpointContext<I = unknown> {
+  input: I
+  /** The signed-in user (always set on endpoints for signed-in users). */
   user: SessionUser
   req: FastifyRequest
   reply: FastifyReply
@@ -23,7 +54,8 @@ export interface EndpointContext {
   origin: string
 }
 
-export interface OptionalUserContext extends Omit<EndpointContext, 'user'> {
+export interface OptionalUserContext<I = unknown> extends Omit<EndpointContext<I>, 'user'> {
+  /** The user of a valid token that came along, else null. */
   user: SessionUser | null
 }
 
@@ -35,91 +67,12 @@ export class Page<T> {
   ) {}
 }
 
-export function paginate<T>(items: T[], pageNo: unknown, pageSize: unknown): Page<T> {
-  const size = Math.max(1, Math.min(10000, Number(pageSize) || 10))
-  const page = Math.max(1, Number(pageNo) || 1)
+export const DEFAULT_PAGE_SIZE = 10
+
+export function paginate<T>(items: T[], pageNo: number | undefined, pageSize: number | undefined): Page<T> {
+  const size = pageSize ?? DEFAULT_PAGE_SIZE
+  const page = pageNo ?? 1
   return new Page(items.slice((page - 1) * size, page * size), items.length)
-}
-
-interface EndpointOptions {
-  fields?: Fields
-  /** The JSON body is a list of records with these fields instead of one record. */
-  listOf?: Fields
-}
-
-type Handler<C> = (ctx: C) => unknown
-
-function readField(name: string, spec: FieldSpec, value: unknown, fromQuery: boolean): unknown {
-  const type = spec.replace('?', '') as FieldType
-  const bad = (): never => {
-    throw new ServiceError(FAIL, `参数格式错误：${name}`)
-  }
-  switch (type) {
-    case 'string':
-      if (typeof value === 'string') return value
-      if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-      if (value === null) return ''
-      return bad()
-    case 'int':
-    case 'number':
-    case 'flag': {
-      if (value === null || value === '') return type === 'flag' ? 0 : null
-      const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN
-      if (!Number.isFinite(n)) return bad()
-      if (type !== 'number' && !Number.isInteger(n)) return bad()
-      if (type === 'flag' && n !== 0 && n !== 1) return bad()
-      return n
-    }
-    case 'boolean':
-      if (typeof value === 'boolean') return value
-      if (value === 'true' || value === 1 || value === '1') return true
-      if (value === 'false' || value === 0 || value === '0') return false
-      return bad()
-    case 'array':
-      if (Array.isArray(value)) return value
-      if (fromQuery && typeof value === 'string') {
-        try {
-          const parsed: unknown = JSON.parse(value)
-          if (Array.isArray(parsed)) return parsed
-        } catch {
-          // a comma list
-        }
-        return value === '' ? [] : value.split(',')
-      }
-      return bad()
-    case 'object':
-      if (value && typeof value === 'object' && !Array.isArray(value)) return value
-      if (fromQuery && typeof value === 'string') {
-        try {
-          const parsed: unknown = JSON.parse(value)
-          if (parsed && typeof parsed === 'object') return parsed
-        } catch {
-          // not an object
-        }
-      }
-      return bad()
-    default:
-      return value
-  }
-}
-
-export function validateFields(raw: unknown, fields: Fields, fromQuery: boolean): Input {
-  if (raw === undefined || raw === null || raw === '') raw = {}
-  if (typeof raw !== 'object' || Array.isArray(raw)) throw new ServiceError(FAIL, '请求参数格式错误')
-  const record = raw as Record<string, unknown>
-  for (const name of Object.keys(record)) {
-    if (!(name in fields)) throw new ServiceError(FAIL, `不支持的参数：${name}`)
-  }
-  const out: Input = {}
-  for (const [name, spec] of Object.entries(fields)) {
-    const value = record[name]
-    if (value === undefined) {
-      if (!spec.endsWith('?')) throw new ServiceError(FAIL, `缺少参数：${name}`)
-      continue
-    }
-    out[name] = readField(name, spec, value, fromQuery)
-  }
-  return out
 }
 
 export function originOf(req: FastifyRequest): string {
@@ -131,58 +84,154 @@ export function envelope(data: unknown): Record<string, unknown> {
   return { code: 0, msg: '操作成功', data: data === undefined ? null : data }
 }
 
-function errorEnvelope(err: unknown, log: FastifyRequest['log']): Record<string, unknown> {
+export const GENERIC_FAILURE = '服务器开小差了，请稍后再试'
+
+export function errorEnvelope(err: unknown, log: FastifyRequest['log']): Record<string, unknown> {
   if (err instanceof ServiceError) return { code: err.code, msg: err.msg, data: err.data }
   log.error(err)
-  return { code: FAIL, msg: '服务器开小差了，请稍后再试', data: null }
+  return { code: FAIL, msg: GENERIC_FAILURE, data: null }
 }
 
-type Method = 'GET' | 'POST'
+export type Method = 'GET' | 'POST'
+
+interface Parts {
+  query?: TSchema
+  body?: TSchema
+  params?: TSchema
+}
+
+/** The schemas of a declaration's request parts. */
+function partsOf(method: Method, decl: Declaration): Parts {
+  if ('list' in decl) return { body: List(Closed(decl.list), decl.maxItems) }
+  const record = Closed(decl.fields)
+  return { ...(method === 'GET' ? { query: record } : { body: record }), ...(decl.params ? { params: Closed(decl.params) } : {}) }
+}
+
+interface ValidationFailure extends Error {
+  validation?: CheckError[]
+  validationContext?: string
+}
+
+export interface Route<I> {
+  method: Method
+  url: string
+  decl: Declaration
+  /** Answers the request once it is checked; throws a ServiceError to refuse it. */
+  answer: (req: FastifyRequest, reply: FastifyReply, input: () => I) => Promise<unknown>
+}
+
+/**
+ * Mounts a route whose request parts are read (`readRequest`), checked by Fastify against the
+ * declaration's schemas, and answered as an envelope. A refused check reaches the route as a
+ * ServiceError when it calls `input()`, so the route decides what comes first (the token, a fence).
+ */
+export function mountRoute<I>(app: FastifyInstance, route: Route<I>): void {
+  const parts = partsOf(route.method, route.decl)
+  const list = 'list' in route.decl
+  const schema: FastifySchema = {
+    ...(parts.query && { querystring: parts.query }),
+    ...(parts.body && { body: parts.body }),
+    ...(parts.params && { params: parts.params }),
+  }
+  app.route({
+    method: route.method,
+    url: route.url,
+    schema,
+    attachValidation: true,
+    preValidation: async (req) => {
+      if (parts.query) req.query = readRequest(parts.query, req.query ?? {}, true)
+      if (parts.params) req.params = readRequest(parts.params, req.params ?? {}, true)
+      if (parts.body) req.body = readRequest(parts.body, req.body === undefined || req.body === null ? (list ? req.body : {}) : req.body, false)
+    },
+    handler: async (req, reply) => {
+      const input = (): I => {
+        const failure = (req as unknown as { validationError?: ValidationFailure }).validationError
+        if (failure) {
+          const context = failure.validationContext
+          const [part, value] =
+            context === 'querystring' ? [parts.query, req.query] : context === 'params' ? [parts.params, req.params] : [parts.body, req.body]
+          throw new ServiceError(FAIL, part ? refusalMessage(part, failure.validation ?? [], value, list && context === 'body') : '请求参数格式错误')
+        }
+        const merged = list ? { list: req.body } : { ...(req.params as object), ...((route.method === 'GET' ? req.query : req.body) as object) }
+        return merged as I
+      }
+      try {
+        return envelope(await route.answer(req, reply, input))
+      } catch (err) {
+        return errorEnvelope(err, req.log)
+      }
+    },
+  })
+}
+
+/** The fields of a declaration, for listings. */
+export function declaredFields(decl: Declaration): FieldInfo[] {
+  if ('list' in decl) return describeFields(decl.list).map((f) => ({ ...f, name: `[].${f.name}` }))
+  return [...describeFields(decl.params ?? {}), ...describeFields(decl.fields)]
+}
+
+type Auth = 'required' | 'optional'
+
+export interface EndpointOptions {
+  /**
+   * The endpoint also serves a closed account's token (restoring the account). Every other
+   * endpoint treats that token as none until the account is restored.
+   */
+  closedAccount?: boolean
+}
+
+export interface UserResolver {
+  /** The session of the request's bearer token, or null. */
+  resolve(req: FastifyRequest): SessionUser | null
+  /** Whether the user's account is closed. */
+  isClosed(userId: number): boolean
+}
+
+const CLOSED_MSG = '该账号已注销，请重新登录后恢复账号'
 
 /** The service's endpoints, mounted under the API prefix. */
 export class Api {
   constructor(
     private readonly app: FastifyInstance,
-    private readonly resolveUser: (req: FastifyRequest) => SessionUser | null,
+    private readonly users: UserResolver,
     readonly prefix = '/prod-api',
   ) {}
 
-  private route(method: Method, path: string, auth: 'required' | 'optional' | 'none', opts: EndpointOptions, handler: Handler<any>): void {
-    this.app.route({
+  private route<D extends Declaration>(
+    method: Method,
+    path: string,
+    auth: Auth,
+    decl: D & EndpointOptions,
+    handler: (ctx: OptionalUserContext<InputOf<D>>) => unknown,
+  ): void {
+    mountRoute<InputOf<D>>(this.app, {
       method,
       url: this.prefix + path,
-      handler: async (req, reply) => {
-        try {
-          const user = auth === 'none' ? null : this.resolveUser(req)
-          if (auth === 'required' && !user) return { code: EXPIRED, msg: '登录状态已过期，请重新登录', data: null }
-          let input: Input
-          if (opts.listOf) {
-            if (!Array.isArray(req.body)) throw new ServiceError(FAIL, '请求参数应为列表')
-            input = { list: (req.body as unknown[]).map((item) => validateFields(item, opts.listOf!, false)) }
-          } else {
-            input = validateFields(method === 'GET' ? req.query : req.body, opts.fields ?? {}, method === 'GET')
-          }
-          const data = await handler({ input, user, req, reply, origin: originOf(req) })
-          return envelope(data)
-        } catch (err) {
-          return errorEnvelope(err, req.log)
+      decl,
+      answer: async (req, reply, input) => {
+        let user = this.users.resolve(req)
+        if (user && !decl.closedAccount && this.users.isClosed(user.id)) {
+          if (auth === 'required') throw new ServiceError(EXPIRED, CLOSED_MSG)
+          user = null
         }
+        if (auth === 'required' && !user) throw new ServiceError(EXPIRED, '登录状态已过期，请重新登录')
+        return handler({ input: input(), user, req, reply, origin: originOf(req) })
       },
     })
   }
 
   /** An endpoint for signed-in users only (code 401 otherwise). */
-  get(path: string, opts: EndpointOptions, handler: Handler<EndpointContext>): void {
-    this.route('GET', path, 'required', opts, handler)
+  get<D extends Declaration>(path: string, decl: D & EndpointOptions, handler: (ctx: EndpointContext<InputOf<D>>) => unknown): void {
+    this.route('GET', path, 'required', decl, handler as (ctx: OptionalUserContext<InputOf<D>>) => unknown)
   }
-  post(path: string, opts: EndpointOptions, handler: Handler<EndpointContext>): void {
-    this.route('POST', path, 'required', opts, handler)
+  post<D extends Declaration>(path: string, decl: D & EndpointOptions, handler: (ctx: EndpointContext<InputOf<D>>) => unknown): void {
+    this.route('POST', path, 'required', decl, handler as (ctx: OptionalUserContext<InputOf<D>>) => unknown)
   }
   /** An endpoint anyone may call; the user is known when a valid token came along. */
-  publicGet(path: string, opts: EndpointOptions, handler: Handler<OptionalUserContext>): void {
-    this.route('GET', path, 'optional', opts, handler)
+  publicGet<D extends Declaration>(path: string, decl: D & EndpointOptions, handler: (ctx: OptionalUserContext<InputOf<D>>) => unknown): void {
+    this.route('GET', path, 'optional', decl, handler)
   }
-  publicPost(path: string, opts: EndpointOptions, handler: Handler<OptionalUserContext>): void {
-    this.route('POST', path, 'optional', opts, handler)
+  publicPost<D extends Declaration>(path: string, decl: D & EndpointOptions, handler: (ctx: OptionalUserContext<InputOf<D>>) => unknown): void {
+    this.route('POST', path, 'optional', decl, handler)
   }
 }

@@ -92,7 +92,7 @@ export class Addresses {
     return record
   }
 
-  remove(userId: number, ids: unknown[]): void {
+  remove(userId: number, ids: number[]): void {
     const records = ids.map((id) => this.own(userId, id))
     for (const r of records) delete this.records[String(r.id)]
   }

@@ -25,6 +25,8 @@ export interface LedgerEntry {
   /** Change of the frozen balance, in cents. */
   frozenChange: number
   availableAfter: number
+  /** Change of the platform coins (whole coins); absent on money movements. */
+  coinChange?: number
   time: string
   note: string
   ref: string
@@ -41,10 +43,16 @@ interface LedgerData {
 export const PLATFORM = 'platform' as const
 export type Account = number | typeof PLATFORM
 
-/** Yuan text ("12.5", "12.50", 12.5) to cents, exactly; refuses what is not an amount. */
-export function toCents(amount: unknown): number {
-  const text = String(amount ?? '').trim()
-  const m = /^(\d+)(?:\.(\d{0,2})\d*)?$/.exec(text)
+/**
+ * An amount of yuan as the service takes it: whole yuan with at most two decimals ("12",
+ * "12.5", "12.50"), never negative. Requests and stored amounts follow this one rule; more
+ * decimals are refused, never cut to cents.
+ */
+export const YUAN_TEXT = /^([0-9]{1,9})(?:\.([0-9]{0,2}))?$/
+
+/** Yuan ("12.5", "12.50", 12.5) to cents, exactly; NaN for what is not an amount (see YUAN_TEXT). */
+export function toCents(amount: string | number): number {
+  const m = YUAN_TEXT.exec(String(amount))
   if (!m) return NaN
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
 }
@@ -188,9 +196,27 @@ export class Ledger {
     return this.data.external
   }
 
-  addCoins(userId: number, coins: number): void {
+  /**
+   * Platform coins in (positive) or out (negative), whole coins, each movement a record of its
+   * own (kind, note, the order or task it was for).
+   */
+  addCoins(userId: number, coins: number, note = '', ref = '', kind: EntryKind = 'coin'): void {
+    if (!Number.isInteger(coins)) fail('岚跃币数量错误')
     const w = this.wallet(userId)
     if (w.coins + coins < 0) fail('岚跃币不足')
     w.coins += coins
+    if (coins === 0) return
+    this.data.entries.push({
+      id: this.state.nextId('ledgerEntry'),
+      userId,
+      kind,
+      amount: 0,
+      frozenChange: 0,
+      availableAfter: w.available,
+      coinChange: coins,
+      time: formatTime(this.clock.now()),
+      note,
+      ref,
+    })
   }
 }

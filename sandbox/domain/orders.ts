@@ -174,10 +174,10 @@ interface Deps {
 const cents = (yuan: string | number): number => toCents(yuan)
 const depositsOf = (o: OrderRecord): number => cents(o.safeCashDeposit) + cents(o.efficiencyCashDeposit)
 
-/** An amount field of a request: yuan as a number or a text, at most two decimals, not negative. */
-export function readAmount(value: unknown, what: string): number {
+/** An amount field of a request: yuan as a number or a text, at most two decimals, not negative; none is 0. */
+export function readAmount(value: string | number | null | undefined, what: string): number {
   if (value === '' || value === null || value === undefined) return 0
-  const c = toCents(typeof value === 'number' ? value.toFixed(2) : value)
+  const c = toCents(value)
   assert(Number.isInteger(c) && c >= 0, `${what}格式不正确`)
   return c
 }
@@ -393,7 +393,7 @@ export class Orders {
    * wallet must cover both deposits and the membership (code 50002 otherwise); nothing changes
    * unless all of it goes through. The payment password is checked by the caller.
    */
-  take(order: OrderRecord, userId: number, opts: { warehouseRecordId?: unknown; memberId?: unknown; authorize?: () => void } = {}): void {
+  take(order: OrderRecord, userId: number, opts: { warehouseRecordId?: number | null; memberId?: number | null; authorize?: () => void } = {}): void {
     const { users, ledger, bag, membership } = this.deps
     const user = users.get(userId)
     assert(order.status === Status.OPEN, order.hatchetUserId ? '手慢了，该订单已被抢' : '订单当前状态不可接单')
@@ -427,7 +427,7 @@ export class Orders {
   // ---- after the take ----
 
   /** The booster asks for acceptance with the finish screenshots, optionally with an acceptance card. */
-  askAcceptance(order: OrderRecord, userId: number, imageList: string[], warehouseRecordId?: unknown): void {
+  askAcceptance(order: OrderRecord, userId: number, imageList: string[], warehouseRecordId?: number | null): void {
     this.boosterOnly(order, userId)
     this.inStatus(order, Status.IN_PROGRESS)
     assert(imageList.length > 0, '请上传完成截图')
@@ -644,10 +644,9 @@ export class Orders {
   }
 }
 
-function blankAsNone(value: unknown): string | null {
-  if (value === undefined || value === null) return null
-  const text = String(value).trim()
-  return text === '' || text === '0' ? null : text
+/** A card or membership reference of a request: 0 and a blank are none. */
+function blankAsNone(value: number | null | undefined): number | null {
+  return value === undefined || value === null || value === 0 ? null : value
 }
 
 /** Checks a payment password digest for a money action. */

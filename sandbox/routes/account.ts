@@ -4,14 +4,17 @@
 import type { Api } from '../core/endpoint'
 import type { Sandbox } from '../context'
 import { assert, fail } from '../core/errors'
-import { isMd5Digest } from '../core/secrets'
-import { isPhone } from '../domain/users'
-import { loginPayload } from './auth'
+import { Id, Int, Md5, Phone, SmsCode, Text } from '../core/schema'
+import { loginPayload, RegistrationId } from './auth'
 
 const NICKNAME_MAX = 15
 
+const PasswordDigest = () => Md5('密码格式错误')
+const PayPasswordDigest = () => Md5('支付密码格式错误')
+/** A code check for a phone: `isRegister` 0 for registration, 1 for a reset. */
+const codeCheck = { phone: Phone(), isRegister: Int(0, 1), smsCode: SmsCode() }
+
 function checkNewPassword(digest: string, repeat: string): void {
-  assert(isMd5Digest(digest) && isMd5Digest(repeat), '密码格式错误')
   assert(digest === repeat, '两次密码不一致，请重新输入密码')
 }
 
@@ -19,8 +22,7 @@ export function accountRoutes(api: Api, sb: Sandbox): void {
   const { users, sms, proofs, sessions, thirdParty } = sb
 
   // Registration: the code proves the phone, then the account is created with its password.
-  api.publicPost('/auth/check/smsCode', { fields: { phone: 'string', isRegister: 'int', smsCode: 'string' } }, ({ input }) => {
-    assert(isPhone(input.phone), '手机号格式不正确')
+  api.publicPost('/auth/check/smsCode', { fields: codeCheck }, ({ input }) => {
     assert(input.isRegister === 0, '参数格式错误：isRegister')
     if (users.byPhone(input.phone)) fail('该手机号已注册，请直接登录')
     sms.consume(input.phone, input.smsCode)
@@ -28,8 +30,7 @@ export function accountRoutes(api: Api, sb: Sandbox): void {
     return null
   })
 
-  api.publicPost('/auth/register/person', { fields: { phone: 'string', loginPwd: 'string', repeatPassword: 'string' } }, ({ input }) => {
-    assert(isPhone(input.phone), '手机号格式不正确')
+  api.publicPost('/auth/register/person', { fields: { phone: Phone(), loginPwd: PasswordDigest(), repeatPassword: PasswordDigest() } }, ({ input }) => {
     checkNewPassword(input.loginPwd, input.repeatPassword)
     if (users.byPhone(input.phone)) fail('该手机号已注册，请直接登录')
     proofs.take('register', input.phone)
@@ -40,8 +41,7 @@ export function accountRoutes(api: Api, sb: Sandbox): void {
 
   // Login-password reset, for a forgotten password or from the settings. Other sessions of the
   // account end; the one that asked (the settings page) stays until it logs out.
-  api.publicPost('/auth/reset/check', { fields: { phone: 'string', isRegister: 'int', smsCode: 'string' } }, ({ input }) => {
-    assert(isPhone(input.phone), '手机号格式不正确')
+  api.publicPost('/auth/reset/check', { fields: codeCheck }, ({ input }) => {
     assert(input.isRegister === 1, '参数格式错误：isRegister')
     if (!users.byPhone(input.phone)) fail('该手机号未注册，请先注册')
     sms.consume(input.phone, input.smsCode)
@@ -49,16 +49,19 @@ export function accountRoutes(api: Api, sb: Sandbox): void {
     return null
   })
 
-  api.publicPost('/auth/reset/pwd', { fields: { phone: 'string', newPassWord: 'string', repeatPassword: 'string' } }, ({ input, user: session }) => {
-    assert(isPhone(input.phone), '手机号格式不正确')
-    checkNewPassword(input.newPassWord, input.repeatPassword)
-    const user = users.byPhone(input.phone)
-    if (!user) fail('该手机号未注册，请先注册')
-    proofs.take('resetLoginPwd', input.phone)
-    users.setLoginPassword(user, input.newPassWord)
-    sessions.revokeAllOf(user.id, session?.id === user.id ? session : null)
-    return null
-  })
+  api.publicPost(
+    '/auth/reset/pwd',
+    { fields: { phone: Phone(), newPassWord: PasswordDigest(), repeatPassword: PasswordDigest() } },
+    ({ input, user: session }) => {
+      checkNewPassword(input.newPassWord, input.repeatPassword)
+      const user = users.byPhone(input.phone)
+      if (!user) fail('该手机号未注册，请先注册')
+      proofs.take('resetLoginPwd', input.phone)
+      users.setLoginPassword(user, input.newPassWord)
+      sessions.revokeAllOf(user.id, session?.id === user.id ? session : null)
+      return null
+    },
+  )
 
   // Payment password of the signed-in user, proven by a code to the account's own phone.
   const ownPhone = (userId: number, phone: string): string => {
@@ -67,25 +70,28 @@ export function accountRoutes(api: Api, sb: Sandbox): void {
     return record.phone
   }
 
-  api.post('/pay/payWallet/resetCheck', { fields: { phone: 'string', smsCode: 'string' } }, ({ input, user }) => {
+  api.post('/pay/payWallet/resetCheck', { fields: { phone: Text(11), smsCode: SmsCode() } }, ({ input, user }) => {
     const phone = ownPhone(user.id, input.phone)
     sms.consume(phone, input.smsCode)
     proofs.grant('resetPayPwd', phone)
     return null
   })
 
-  api.post('/pay/payWallet/resetPwd', { fields: { phone: 'string', newPassWord: 'string', repeatPassword: 'string' } }, ({ input, user }) => {
-    const phone = ownPhone(user.id, input.phone)
-    assert(isMd5Digest(input.newPassWord) && isMd5Digest(input.repeatPassword), '支付密码格式错误')
-    assert(input.newPassWord === input.repeatPassword, '密码不一致,请重新输入')
-    proofs.take('resetPayPwd', phone)
-    users.setPayPassword(users.get(user.id), input.newPassWord)
-    return null
-  })
+  api.post(
+    '/pay/payWallet/resetPwd',
+    { fields: { phone: Text(11), newPassWord: PayPasswordDigest(), repeatPassword: PayPasswordDigest() } },
+    ({ input, user }) => {
+      const phone = ownPhone(user.id, input.phone)
+      assert(input.newPassWord === input.repeatPassword, '密码不一致,请重新输入')
+      proofs.take('resetPayPwd', phone)
+      users.setPayPassword(users.get(user.id), input.newPassWord)
+      return null
+    },
+  )
 
   // WeChat: a bound identity logs straight in; an unbound one gets a binding record and binds a
   // phone proven by a code, joining the account of that phone or creating one.
-  api.publicGet('/auth/wx/phone', { fields: { code: 'string', registrationId: 'string' } }, ({ input, origin }) => {
+  api.publicGet('/auth/wx/phone', { fields: { code: Text(64), registrationId: RegistrationId() } }, ({ input, origin }) => {
     const identity = thirdParty.redeemCode(input.code)
     const user = identity.userId === null ? undefined : users.find(identity.userId)
     if (user) return { tag: 1, wxLoginUserResp: null, loginTokenResp: loginPayload(sb, user, origin, input.registrationId) }
@@ -96,18 +102,17 @@ export function accountRoutes(api: Api, sb: Sandbox): void {
     '/auth/wx/login',
     {
       fields: {
-        openId: 'string',
-        unionId: 'string',
-        nickName: 'string',
-        headImgUrl: 'string',
-        bindTicket: 'string',
-        phone: 'string',
-        smsCode: 'string',
-        registrationId: 'string',
+        openId: Text(64),
+        unionId: Text(64),
+        nickName: Text(64),
+        headImgUrl: Text(500),
+        bindTicket: Text(64),
+        phone: Phone(),
+        smsCode: SmsCode(),
+        registrationId: RegistrationId(),
       },
     },
     ({ input, origin }) => {
-      assert(isPhone(input.phone), '手机号格式不正确')
       const identity = thirdParty.checkBindTicket(input.bindTicket, input.openId)
       if (identity.userId !== null) fail('该微信已绑定手机号，请直接使用微信登录')
       const existing = users.byPhone(input.phone)
@@ -122,7 +127,7 @@ export function accountRoutes(api: Api, sb: Sandbox): void {
   )
 
   // One-click: the carrier's token names the phone; a number without an account gets one.
-  api.publicPost('/auth/phoneOneKeyLogin', { fields: { loginToken: 'string', registrationId: 'string' } }, ({ input, origin }) => {
+  api.publicPost('/auth/phoneOneKeyLogin', { fields: { loginToken: Text(128), registrationId: RegistrationId() } }, ({ input, origin }) => {
     const phone = thirdParty.redeemOneClickToken(input.loginToken)
     const user = users.byPhone(phone) ?? users.create(phone)
     return loginPayload(sb, user, origin, input.registrationId)
@@ -130,7 +135,7 @@ export function accountRoutes(api: Api, sb: Sandbox): void {
 
   // Closing: the account is marked closed and signed out everywhere; logging in again offers
   // to restore it.
-  api.get('/system/userInfo/closeAccount', { fields: { userId: 'int' } }, ({ input, user }) => {
+  api.get('/system/userInfo/closeAccount', { fields: { userId: Id() } }, ({ input, user }) => {
     assert(input.userId === user.id, '无权注销其他用户的账号')
     const record = users.get(user.id)
     record.isDelete = 1

@@ -1,11 +1,10 @@
 // The app's own records: the newest version per platform.
 import type { Api } from '../core/endpoint'
 import type { Sandbox } from '../context'
-import { assert } from '../core/errors'
+import { Int } from '../core/schema'
 
 export function appInfoRoutes(api: Api, sb: Sandbox): void {
-  api.publicGet('/system/ruleAppUpgrade/byType', { fields: { type: 'int' } }, ({ input }) => {
-    assert(input.type === 1 || input.type === 2, '参数格式错误：type')
+  api.publicGet('/system/ruleAppUpgrade/byType', { fields: { type: Int(1, 2) } }, ({ input }) => {
     const offer = sb.settings.upgrade
     if (!offer) return null
     return { type: input.type, version: offer.version, introduce: offer.introduce, url: offer.url }

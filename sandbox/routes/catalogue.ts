@@ -2,6 +2,7 @@
 import type { Api } from '../core/endpoint'
 import type { Sandbox } from '../context'
 import { fail } from '../core/errors'
+import { Id, IdOrNone, Int, Nullable, Optional, Text } from '../core/schema'
 import { staticImageUrl } from '../core/static-images'
 import type { Game } from '../domain/catalogue'
 
@@ -36,7 +37,7 @@ export function catalogueRoutes(api: Api, sb: Sandbox): void {
     }
   })
 
-  api.publicGet('/system/gamesInfo/getGamesDetailByGamesId', { fields: { gamesId: 'int', type: 'int?' } }, ({ input, origin }) => {
+  api.publicGet('/system/gamesInfo/getGamesDetailByGamesId', { fields: { gamesId: Id(), type: Optional(Nullable(Int(0, 99))) } }, ({ input, origin }) => {
     const game = catalogue.game(input.gamesId)
     if (!game) fail('游戏不存在')
     return {
@@ -49,7 +50,7 @@ export function catalogueRoutes(api: Api, sb: Sandbox): void {
     }
   })
 
-  api.publicGet('/system/gamesSearch/querySearch', { fields: { gamesId: 'int?' } }, ({ input }) => {
+  api.publicGet('/system/gamesSearch/querySearch', { fields: { gamesId: Optional(IdOrNone()) } }, ({ input }) => {
     const game = input.gamesId ? catalogue.game(input.gamesId) : undefined
     if (input.gamesId && !game) fail('游戏不存在')
     // Without a game only the groups every game shares (price) apply.
@@ -57,7 +58,7 @@ export function catalogueRoutes(api: Api, sb: Sandbox): void {
     return { gamesSearchList: groups, ruleDictTypeList: catalogue.dictionaryGroups() }
   })
 
-  api.publicGet('/system/ruleDictType/queryByName', { fields: { name: 'string' } }, ({ input }) => {
+  api.publicGet('/system/ruleDictType/queryByName', { fields: { name: Text(64) } }, ({ input }) => {
     const dict = catalogue.dictionary(input.name)
     if (!dict) fail('字典不存在')
     return { dictName: dict.dictName, dictType: dict.dictType, ruleDictDataList: dict.ruleDictDataList.map((e) => ({ ...e })) }

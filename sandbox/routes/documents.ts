@@ -3,13 +3,14 @@
 import type { Api } from '../core/endpoint'
 import type { Sandbox } from '../context'
 import type { DocumentRecord } from '../domain/documents'
+import { Flag } from '../core/schema'
 
 const shown = ({ id, code, title, content }: DocumentRecord) => ({ id, code, title, content })
 
 export function documentRoutes(api: Api, sb: Sandbox): void {
   api.publicGet('/system/rulePrivacyAgreement/pageQuery', { fields: {} }, () => sb.documents.list('agreements').map(shown))
 
-  api.publicGet('/system/ruleCenter/pageQuery', { fields: { isShow: 'flag' } }, ({ input }) =>
+  api.publicGet('/system/ruleCenter/pageQuery', { fields: { isShow: Flag() } }, ({ input }) =>
     sb.documents
       .list('rules')
       .filter((d) => d.isShow === input.isShow)

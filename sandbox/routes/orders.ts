@@ -4,24 +4,74 @@ import type { Api } from '../core/endpoint'
 import { paginate } from '../core/endpoint'
 import type { Sandbox } from '../context'
 import { assert, fail } from '../core/errors'
+import {
+  Closed,
+  FilePaths,
+  Flag,
+  Id,
+  IdOrNone,
+  Int,
+  List,
+  MAX_NUMBER,
+  Md5,
+  Nullable,
+  Num,
+  Optional,
+  PageNo,
+  PageSize,
+  Text,
+  Yuan,
+  YuanOrBlank,
+  type Static,
+} from '../core/schema'
 import { Status, Tag, readAmount, checkPayment, type OrderRecord } from '../domain/orders'
 import { orderSummary, orderListItem, orderDetail, mayView } from '../domain/order-views'
 import { searchHall } from '../domain/hall'
 import { ConcernType } from '../domain/concerns'
 import { PRICE_GROUP_KEY, TIER_GROUP_KEY, HOURS_GROUP_KEY } from '../domain/catalogue'
 
+const OrderNo = () => Text(32)
+const PayPassword = () => Md5('请输入支付密码')
+const Bound = () => Nullable(Num(0, MAX_NUMBER))
+
+/** A tag chosen in a filter group: the entry's id and its range (an empty end is open). */
+const RangeChoice = () =>
+  Nullable(
+    Closed({
+      id: Optional(Int(0, MAX_NUMBER)),
+      start: Optional(Bound()),
+      end: Optional(Bound()),
+      type: Optional(Int(0, 99)),
+      dictName: Optional(Text(32)),
+      searchName: Optional(Text(32)),
+      dictLabel: Optional(Text(32)),
+    }),
+  )
+
 /** Fields of the hall's filter panel that the list query accepts. */
 const FILTER_FIELDS = {
-  min: 'number?',
-  max: 'number?',
-  cAmount: 'array?',
-  [PRICE_GROUP_KEY]: 'any?',
-  [TIER_GROUP_KEY]: 'any?',
-  [HOURS_GROUP_KEY]: 'any?',
-  check_time: 'any?',
-  intervention_rate: 'any?',
-  cashDeposit: 'string?',
-} as const
+  min: Optional(Bound()),
+  max: Optional(Bound()),
+  cAmount: Optional(List(Bound(), 2)),
+  [PRICE_GROUP_KEY]: Optional(RangeChoice()),
+  [TIER_GROUP_KEY]: Optional(RangeChoice()),
+  [HOURS_GROUP_KEY]: Optional(RangeChoice()),
+  check_time: Optional(IdOrNone()),
+  intervention_rate: Optional(IdOrNone()),
+  cashDeposit: Optional(YuanOrBlank()),
+}
+const filterKeys = Object.keys(FILTER_FIELDS) as (keyof typeof FILTER_FIELDS)[]
+
+/** The after-sale record of an exception, revocation or arbitration request. */
+const AfterSaleRecord = Closed({
+  orderId: Optional(Id()),
+  type: Int(1, 3),
+  cause: Optional(Text(50)),
+  remark: Optional(Text(500)),
+  compensation: Optional(YuanOrBlank()),
+  payVicarious: Optional(YuanOrBlank()),
+})
+type AfterSale = Static<typeof AfterSaleRecord>
 
 /** The status tabs of the user's own lists and the statuses each covers. */
 export const LIST_TABS: Record<number, number[] | null> = {
@@ -33,31 +83,19 @@ export const LIST_TABS: Record<number, number[] | null> = {
   6: [Status.UNPAID, Status.OPEN],
 }
 
-function imagePaths(value: unknown): string[] {
-  if (value === undefined) return []
-  assert(Array.isArray(value) && value.length <= 9, '图片数量不正确')
-  for (const p of value) assert(typeof p === 'string' && p.length <= 500 && (p.startsWith('/') || /^https?:\/\//.test(p)), '图片地址不正确')
-  return value as string[]
-}
-
-function afterSale(input: Record<string, unknown>, order: OrderRecord, type: number): Record<string, unknown> {
-  const record = input.orderAfterSale as Record<string, unknown> | undefined
-  assert(record && typeof record === 'object', '缺少参数：orderAfterSale')
-  assert(Number(record.type) === type, '售后类型不正确')
-  assert(record.orderId === undefined || Number(record.orderId) === order.orderId, '售后订单不一致')
+function afterSale(record: AfterSale | undefined, order: OrderRecord, type: number): AfterSale {
+  assert(record, '缺少参数：orderAfterSale')
+  assert(record.type === type, '售后类型不正确')
+  assert(record.orderId === undefined || record.orderId === order.orderId, '售后订单不一致')
   return record
 }
 
-const text = (v: unknown, max = 500): string => {
-  const t = v === undefined || v === null ? '' : String(v).trim()
-  assert(t.length <= max, '内容过长')
-  return t
-}
+const text = (v: string | undefined): string => (v ?? '').trim()
 
 export function orderRoutes(api: Api, sb: Sandbox): void {
   const { orders, users } = sb
 
-  api.publicGet('/order/orderInfo/detail', { fields: { orderId: 'int', isLogin: 'flag?' } }, ({ input, user }) => {
+  api.publicGet('/order/orderInfo/detail', { fields: { orderId: Id(), isLogin: Optional(Flag()) } }, ({ input, user }) => {
     const order = orders.find(input.orderId)
     const viewerId = user?.id ?? null
     if (!order || !mayView(order, viewerId)) fail('订单不存在')
@@ -68,25 +106,25 @@ export function orderRoutes(api: Api, sb: Sandbox): void {
     '/order/orderInfo/takeList',
     {
       fields: {
-        type: 'int',
-        status: 'int?',
-        isLogin: 'flag?',
-        orderType: 'int?',
-        orderLevel: 'int?',
-        searchContent: 'string?',
-        gamesId: 'int?',
-        gamesRegionId: 'int?',
-        vicariousTypeId: 'int?',
-        sort: 'int?',
-        pageNo: 'int?',
-        pageSize: 'int?',
+        type: Int(0, 99),
+        status: Optional(Nullable(Int(0, 99))),
+        isLogin: Optional(Flag()),
+        orderType: Optional(Nullable(Int(0, 99))),
+        orderLevel: Optional(Nullable(Int(0, 99))),
+        searchContent: Optional(Text(100)),
+        gamesId: Optional(IdOrNone()),
+        gamesRegionId: Optional(IdOrNone()),
+        vicariousTypeId: Optional(IdOrNone()),
+        sort: Optional(Nullable(Int(0, 99))),
+        pageNo: Optional(PageNo()),
+        pageSize: Optional(PageSize()),
         ...FILTER_FIELDS,
       },
     },
     ({ input, user }) => {
       assert(input.type === 1, '参数格式错误：type')
       const filters: Record<string, unknown> = {}
-      for (const name of Object.keys(FILTER_FIELDS)) if (input[name] !== undefined) filters[name] = input[name]
+      for (const name of filterKeys) if (input[name] !== undefined) filters[name] = input[name]
       const list = searchHall(
         orders.all(),
         {
@@ -107,14 +145,12 @@ export function orderRoutes(api: Api, sb: Sandbox): void {
 
   api.post(
     '/order/orderInfo/pageList',
-    { fields: { type: 'int', status: 'int', searchContent: 'string?', pageNo: 'int?', pageSize: 'int?' } },
+    { fields: { type: Int(0, 99), status: Int(0, 99), searchContent: Optional(Text(100)), pageNo: Optional(PageNo()), pageSize: Optional(PageSize()) } },
     ({ input, user }) => {
       assert(input.type === 2 || input.type === 3, '参数格式错误：type')
       assert(input.status in LIST_TABS, '参数格式错误：status')
       const statuses = LIST_TABS[input.status]
-      const search = String(input.searchContent ?? '')
-        .trim()
-        .toLowerCase()
+      const search = (input.searchContent ?? '').trim().toLowerCase()
       const list = orders
         .all()
         .filter((o) => (input.type === 2 ? o.hatchetUserId === user.id : o.creator === user.id))
@@ -129,44 +165,45 @@ export function orderRoutes(api: Api, sb: Sandbox): void {
     '/order/orderInfo/updateOrderStatus',
     {
       fields: {
-        orderId: 'int',
-        tag: 'int',
-        password: 'string?',
-        warehouseRecordId: 'any?',
-        memberId: 'any?',
-        orderAfterSale: 'object?',
-        imageList: 'array?',
+        orderId: Id(),
+        tag: Int(0, 99),
+        password: Optional(PayPassword()),
+        warehouseRecordId: Optional(IdOrNone()),
+        memberId: Optional(IdOrNone()),
+        orderAfterSale: Optional(AfterSaleRecord),
+        imageList: Optional(FilePaths()),
       },
     },
     ({ input, user }) => {
       const order = orders.get(input.orderId)
       const me = users.get(user.id)
       const pay = (): void => checkPayment(users, me, input.password)
+      const images = input.imageList ?? []
       switch (input.tag) {
         case Tag.TAKE:
           orders.take(order, me.id, { warehouseRecordId: input.warehouseRecordId, memberId: input.memberId, authorize: pay })
           break
         case Tag.ASK_ACCEPTANCE:
-          orders.askAcceptance(order, me.id, imagePaths(input.imageList), input.warehouseRecordId)
+          orders.askAcceptance(order, me.id, images, input.warehouseRecordId)
           break
         case Tag.REPORT_EXCEPTION: {
-          const record = afterSale(input, order, 3)
-          orders.reportException(order, me.id, text(record.cause, 50), text(record.remark), imagePaths(input.imageList))
+          const record = afterSale(input.orderAfterSale, order, 3)
+          orders.reportException(order, me.id, text(record.cause), text(record.remark), images)
           break
         }
         case Tag.ASK_REVOCATION: {
-          const record = afterSale(input, order, 1)
+          const record = afterSale(input.orderAfterSale, order, 1)
           orders.askRevocation(order, me.id, {
-            cause: text(record.cause, 50),
+            cause: text(record.cause),
             remark: text(record.remark),
-            imageList: imagePaths(input.imageList),
+            imageList: images,
             payCents: readAmount(record.payVicarious, '代练费金额'),
             compCents: readAmount(record.compensation, '赔偿金额'),
           })
           break
         }
         case Tag.ASK_ARBITRATION:
-          afterSale(input, order, 2)
+          afterSale(input.orderAfterSale, order, 2)
           orders.askArbitration(order, me.id)
           break
         case Tag.AGREE_ACCEPTANCE:
@@ -197,46 +234,46 @@ export function orderRoutes(api: Api, sb: Sandbox): void {
     },
   )
 
-  api.get('/order/orderInfo/cancelOrderByOrderId', { fields: { orderId: 'int' } }, ({ input, user }) => {
+  api.get('/order/orderInfo/cancelOrderByOrderId', { fields: { orderId: Id() } }, ({ input, user }) => {
     orders.cancelUnpaid(orders.get(input.orderId), user.id)
     return null
   })
 
-  api.post('/pay/payOrder/deal', { fields: { orderNo: 'string', password: 'string', userId: 'int' } }, ({ input, user }) => {
+  api.post('/pay/payOrder/deal', { fields: { orderNo: OrderNo(), password: PayPassword(), userId: Id() } }, ({ input, user }) => {
     assert(input.userId === user.id, '无权为其他用户支付')
     const me = users.get(user.id)
     orders.pay(orders.byNo(input.orderNo), me.id, () => checkPayment(users, me, input.password))
     return null
   })
 
-  api.get('/order/orderInfo/addOrderAmount', { fields: { amount: 'string', orderId: 'int', password: 'string' } }, ({ input, user }) => {
+  api.get('/order/orderInfo/addOrderAmount', { fields: { amount: Yuan(), orderId: Id(), password: PayPassword() } }, ({ input, user }) => {
     const me = users.get(user.id)
-    assert(/^\d+$/.test(input.amount.trim()), '加价金额须为整数元')
+    assert(/^\d+$/.test(input.amount), '加价金额须为整数元')
     orders.raise(orders.get(input.orderId), me.id, readAmount(input.amount, '加价金额'), () => checkPayment(users, me, input.password))
     return null
   })
 
-  api.post('/pay/payOrder/raisePrice', { fields: { orderNo: 'string', tag: 'int', password: 'string', amount: 'string' } }, ({ input, user }) => {
+  api.post('/pay/payOrder/raisePrice', { fields: { orderNo: OrderNo(), tag: Int(0, 99), password: PayPassword(), amount: Yuan() } }, ({ input, user }) => {
     assert(input.tag === 2, '参数格式错误：tag')
-    assert(/^\d+$/.test(input.amount.trim()), '打赏金额须为整数元')
+    assert(/^\d+$/.test(input.amount), '打赏金额须为整数元')
     const me = users.get(user.id)
     orders.tip(orders.byNo(input.orderNo), me.id, readAmount(input.amount, '打赏金额'), () => checkPayment(users, me, input.password))
     return null
   })
 
-  api.get('/order/orderInfo/accountLock', { fields: { isAccountLock: 'flag', orderNo: 'string' } }, ({ input, user }) => {
+  api.get('/order/orderInfo/accountLock', { fields: { isAccountLock: Flag(), orderNo: OrderNo() } }, ({ input, user }) => {
     orders.lockAccount(orders.byNo(input.orderNo), user.id, input.isAccountLock)
     return null
   })
 
-  api.post('/order/orderInfo/updatePwdForOrder', { fields: { password: 'string', orderNo: 'string' } }, ({ input, user }) => {
+  api.post('/order/orderInfo/updatePwdForOrder', { fields: { password: Text(64, '密码过长'), orderNo: OrderNo() } }, ({ input, user }) => {
     orders.setGamePassword(orders.byNo(input.orderNo), user.id, input.password)
     return null
   })
 
   // ---- collections and footprints ----
 
-  api.post('/order/orderUserConcern/save', { fields: { type: 'int', orderNo: 'string' } }, ({ input, user }) => {
+  api.post('/order/orderUserConcern/save', { fields: { type: Int(0, 99), orderNo: OrderNo() } }, ({ input, user }) => {
     assert(input.type === ConcernType.COLLECTION || input.type === ConcernType.FOOTPRINT, '参数格式错误：type')
     const order = orders.byNo(input.orderNo)
     if (!mayView(order, user.id)) fail('订单不存在')
@@ -244,12 +281,12 @@ export function orderRoutes(api: Api, sb: Sandbox): void {
     return null
   })
 
-  api.get('/order/orderUserConcern/deleteByOrderNo', { fields: { orderNo: 'string' } }, ({ input, user }) => {
+  api.get('/order/orderUserConcern/deleteByOrderNo', { fields: { orderNo: OrderNo() } }, ({ input, user }) => {
     sb.concerns.remove(user.id, ConcernType.COLLECTION, input.orderNo)
     return null
   })
 
-  api.get('/order/orderUserConcern/queryByType', { fields: { type: 'int' } }, ({ input, user }) => {
+  api.get('/order/orderUserConcern/queryByType', { fields: { type: Int(0, 99) } }, ({ input, user }) => {
     assert(input.type === ConcernType.COLLECTION || input.type === ConcernType.FOOTPRINT, '参数格式错误：type')
     return sb.concerns
       .list(user.id, input.type)

@@ -5,6 +5,7 @@ import type { Api } from '../core/endpoint'
 import { paginate } from '../core/endpoint'
 import type { Sandbox } from '../context'
 import { assert, fail } from '../core/errors'
+import { Flag, Id, IdOrNone, List, Optional, PageNo, PageSize, Text } from '../core/schema'
 
 const NICKNAME_MAX = 15
 const SIGNATURE_MAX = 50
@@ -18,16 +19,16 @@ function isFileRef(text: string): boolean {
 
 export function profileRoutes(api: Api, sb: Sandbox): void {
   const { users, certificates, addresses } = sb
-  const own = (claimed: unknown, userId: number, what: string): void => assert(claimed === userId, `无权${what}其他用户的信息`)
+  const own = (claimed: number, userId: number, what: string): void => assert(claimed === userId, `无权${what}其他用户的信息`)
 
-  api.get('/system/userInfo/detail', { fields: { id: 'int' } }, ({ input, user, origin }) => {
+  api.get('/system/userInfo/detail', { fields: { id: Id() } }, ({ input, user, origin }) => {
     own(input.id, user.id, '查看')
     return users.view(users.get(user.id), origin)
   })
 
   api.post(
     '/system/userInfo/editUserInfo',
-    { fields: { id: 'int', nickName: 'string', photo: 'string', signature: 'string', qqNo: 'string' } },
+    { fields: { id: Id(), nickName: Text(64), photo: Text(300), signature: Text(200), qqNo: Text(20) } },
     ({ input, user }) => {
       own(input.id, user.id, '修改')
       const record = users.get(user.id)
@@ -51,24 +52,24 @@ export function profileRoutes(api: Api, sb: Sandbox): void {
     },
   )
 
-  api.get('/system/userCertificate/byUserId', { fields: { userId: 'int' } }, ({ input, user }) => {
+  api.get('/system/userCertificate/byUserId', { fields: { userId: Id() } }, ({ input, user }) => {
     own(input.userId, user.id, '查看')
     return certificates.view(user.id)
   })
 
-  api.post('/system/userInfo/authentication', { fields: { userId: 'int', name: 'string', cardNo: 'string' } }, ({ input, user, origin }) => {
+  api.post('/system/userInfo/authentication', { fields: { userId: Id(), name: Text(64), cardNo: Text(32) } }, ({ input, user, origin }) => {
     own(input.userId, user.id, '认证')
     const record = users.get(user.id)
     certificates.certify(record, input.name, input.cardNo)
     return users.view(record, origin)
   })
 
-  api.get('/system/userDeliveryAddress/pageList', { fields: { pageNo: 'int', pageSize: 'int', creator: 'int' } }, ({ input, user }) => {
+  api.get('/system/userDeliveryAddress/pageList', { fields: { pageNo: PageNo(), pageSize: PageSize(), creator: Id() } }, ({ input, user }) => {
     own(input.creator, user.id, '查看')
     return paginate(addresses.listOf(user.id), input.pageNo, input.pageSize)
   })
 
-  api.get('/system/userDeliveryAddress/deletes', { fields: { ids: 'array' } }, ({ input, user }) => {
+  api.get('/system/userDeliveryAddress/deletes', { fields: { ids: List(Id(), 100) } }, ({ input, user }) => {
     assert(input.ids.length > 0, '请选择要删除的地址')
     addresses.remove(user.id, input.ids)
     return null
@@ -79,21 +80,21 @@ export function profileRoutes(api: Api, sb: Sandbox): void {
     '/system/userDeliveryAddress/save',
     {
       fields: {
-        id: 'int?',
-        consignee: 'string',
-        phone: 'string',
-        region: 'string',
-        regionString: 'string',
-        address: 'string',
-        isDefault: 'flag',
-        creator: 'int?',
-        createTime: 'string?',
-        updateTime: 'string?',
+        id: Optional(IdOrNone()),
+        consignee: Text(64),
+        phone: Text(20),
+        region: Text(20),
+        regionString: Text(100),
+        address: Text(200),
+        isDefault: Flag(),
+        creator: Optional(IdOrNone()),
+        createTime: Optional(Text(32)),
+        updateTime: Optional(Text(32)),
       },
     },
     ({ input, user }) => {
-      if (input.creator !== undefined && input.creator !== null) own(input.creator, user.id, '修改')
-      return addresses.save(user.id, input as Parameters<typeof addresses.save>[1])
+      if (input.creator) own(input.creator, user.id, '修改')
+      return addresses.save(user.id, input)
     },
   )
 }

@@ -3,16 +3,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Api } from '../core/endpoint'
 import type { Sandbox } from '../context'
-import { assert } from '../core/errors'
+import { Int } from '../core/schema'
 import { parseMultipart } from '../core/multipart'
-import { FOLDERS, MAX_OBJECT_BYTES, StoreError, errorDocument } from '../oss'
+import { FOLDER_TYPES, MAX_OBJECT_BYTES, StoreError, errorDocument } from '../oss'
 
 /** Room for the form's other fields and part headers around the largest file. */
 const FORM_LIMIT = MAX_OBJECT_BYTES + 1024 * 1024
 
 export function uploadRoutes(api: Api, app: FastifyInstance, sb: Sandbox): void {
-  api.get('/auth/upload/getStsTemp', { fields: { tag: 'int' } }, ({ input, user, origin }) => {
-    assert(input.tag in FOLDERS, '参数格式错误：tag')
+  api.get('/auth/upload/getStsTemp', { fields: { tag: Int(1, FOLDER_TYPES) } }, ({ input, user, origin }) => {
     return sb.oss.issue(user.id, input.tag, origin)
   })
 

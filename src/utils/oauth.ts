@@ -81,10 +81,7 @@ export function oneClickLogin(): Promise<LoginPayload | null> {
           resolve(null)
           return
         }
-        loginByPhoneOneKey<LoginPayload>({ loginToken: auth.content ?? '', registrationId: globalStore().registerID }).then(
-          (reply) => resolve(reply.data),
-          reject,
-        )
+        loginByPhoneOneKey({ loginToken: auth.content ?? '', registrationId: globalStore().registerID }).then((reply) => resolve(reply.data), reject)
       })
     })
   })

@@ -3,7 +3,7 @@ import type { HttpReply, RequestOptions } from '@/platform/http'
 
 const http = vi.hoisted(() => ({ request: vi.fn() }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
-const modal = vi.hoisted(() => ({ confirmModal: vi.fn(), toast: vi.fn() }))
+const modal = vi.hoisted(() => ({ askModal: vi.fn(), toast: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn() }))
 
 vi.mock('@/platform/http', async (orig) => ({ ...(await orig<typeof import('@/platform/http')>()), request: http.request }))
@@ -30,8 +30,17 @@ async function outcome(p: Promise<unknown>): Promise<{ kind: 'fulfilled' | 'reje
 }
 
 beforeEach(() => {
-  modal.confirmModal.mockReturnValue(new Promise(() => {}))
+  modal.askModal.mockReturnValue(new Promise(() => {}))
 })
+
+/** The modal of the next call, answered by the test. */
+function modalAnswer(): (confirmed: boolean) => void {
+  let answer!: (confirmed: boolean) => void
+  modal.askModal.mockReturnValue(new Promise<boolean>((r) => (answer = r)))
+  return answer
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0))
 
 describe('apiRequest judges the reply by its code', () => {
   it.each([
@@ -52,7 +61,7 @@ describe('apiRequest judges the reply by its code', () => {
     const result = await outcome(apiRequest('/x', 'GET'))
     expect(result.kind).toBe(kind)
     if (envelope) expect(result.value).toEqual(body)
-    else expect(result.value).toMatchObject({ data: body, statusCode: 200, header: { 'content-type': 'application/json' } })
+    else expect(result.value).toMatchObject({ data: body, statusCode: 200, header: { 'content-type': 'application/json' }, whole: true })
     if (toast) expect(modal.toast).toHaveBeenCalledWith(toast)
     else expect(modal.toast).not.toHaveBeenCalled()
     if (kind === 'rejected') expect(isShownFailure(result.value)).toBe(true)
@@ -66,31 +75,56 @@ describe('apiRequest judges the reply by its code', () => {
 
 describe('app-wide reactions', () => {
   it('401 asks to log in again with one button and never settles; confirming clears the login', async () => {
-    let confirm!: () => void
-    modal.confirmModal.mockReturnValue(new Promise<void>((r) => (confirm = r)))
+    const answer = modalAnswer()
     const store = globalStore()
     store.$patch({ token: 't', userInfo: { id: 1 } })
     http.request.mockResolvedValue(reply({ code: 401, msg: 'expired' }))
     const result = await outcome(apiRequest('/x', 'GET'))
     expect(result.kind).toBe('pending')
-    expect(modal.confirmModal).toHaveBeenCalledWith({ title: '', content: '登录状态已过期，请重新登录！', confirmVal: '确定', delCancel: true, cancelVal: '' })
+    expect(modal.askModal).toHaveBeenCalledWith({ title: '', content: '登录状态已过期，请重新登录！', confirmVal: '确定', delCancel: true, cancelVal: '' })
     expect(modal.toast).not.toHaveBeenCalled()
-    confirm()
-    await new Promise((r) => setTimeout(r, 0))
+    answer(true)
+    await tick()
     expect(store.token).toBe('')
     expect(store.userInfo).toBeNull()
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/login/index')
   })
 
-  it('50002 offers the recharge page and never settles', async () => {
-    let confirm!: () => void
-    modal.confirmModal.mockReturnValue(new Promise<void>((r) => (confirm = r)))
+  it.each([
+    ['confirmed', true, ['/pages_mine/pay/index']],
+    ['cancelled', false, []],
+  ])('50002 offers the recharge page and never settles (%s)', async (_name, confirmed, opened) => {
+    const answer = modalAnswer()
     http.request.mockResolvedValue(reply({ code: 50002, msg: 'low' }))
     expect((await outcome(apiRequest('/x', 'POST'))).kind).toBe('pending')
-    expect(modal.confirmModal).toHaveBeenCalledWith({ title: '', content: '钱包余额不足, 是否去充值？', confirmVal: '确定', cancelVal: '取消' })
-    confirm()
-    await new Promise((r) => setTimeout(r, 0))
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pages_mine/pay/index')
+    expect(modal.askModal).toHaveBeenCalledWith({ title: '', content: '钱包余额不足, 是否去充值？', confirmVal: '确定', cancelVal: '取消' })
+    answer(confirmed)
+    await tick()
+    expect(nav.navigateTo.mock.calls.map((c) => c[0])).toEqual(opened)
+  })
+
+  it.each([
+    [401, true],
+    [50002, true],
+    [50002, false],
+  ])('a call answered %i is parked once its modal closes (confirmed: %s), and only then', async (code, confirmed) => {
+    const answer = modalAnswer()
+    http.request.mockResolvedValue(reply({ code, msg: 'x' }))
+    const call = apiRequest('/x', 'POST')
+    expect((await outcome(call.parked)).kind).toBe('pending')
+    answer(confirmed)
+    expect((await outcome(call.parked)).kind).toBe('fulfilled')
+    expect((await outcome(call)).kind).toBe('pending')
+  })
+
+  it.each([
+    ['success', { code: 0 }],
+    ['a failure', { code: 500, msg: 'x' }],
+  ])('a call that settles with %s is never parked', async (_name, body) => {
+    http.request.mockResolvedValue(reply(body))
+    const call = apiRequest('/x', 'GET')
+    await outcome(call)
+    expect((await outcome(call.parked)).kind).toBe('pending')
   })
 
   it('no reply shows "服务响应失败" and fails with the transport error', async () => {

@@ -5,22 +5,44 @@ import { request, TransportError, type Fields, type HttpReply, type Method } fro
 import { hideLoading, showLoading } from '@/platform/ui'
 import { navigateTo } from '@/platform/navigation'
 import { serviceConfig } from './config'
-import { confirmModal, toast } from './modal'
-import { globalStore } from './store'
+import { askModal, toast } from './modal'
+import { currentToken, expireSession } from './session'
 
 /** The JSON body of every service reply. */
-export interface Envelope<T = any> {
+export interface Envelope<T> {
   code: number | string | null
   msg?: string
   message?: string
   data: T
+  /** On some list replies: the total number of records. */
   count?: number
 }
 
-/** What a code of `authCode` fulfils with: the transport's whole reply. */
-export type WholeReply<T = any> = HttpReply<Envelope<T>>
+/**
+ * What a code of `authCode` fulfils with: the transport's whole reply, with the envelope under
+ * `data`. Tagged `whole`, so a caller that looks at such a reply can tell it from an envelope.
+ */
+export interface WholeReply<T> extends HttpReply<Envelope<T>> {
+  readonly whole: true
+}
 
-export type ApiData = Fields
+/** A fulfilled call: the envelope (code 0) or the whole reply (a code of `authCode`). */
+export type ServiceReply<T> = Envelope<T> | WholeReply<T>
+
+export function isWholeReply<T>(reply: ServiceReply<T>): reply is WholeReply<T> {
+  return (reply as Partial<WholeReply<T>>).whole === true
+}
+
+/** The request fields of a call: query parameters of a GET, the JSON body of a POST. */
+export type RequestFields = Fields
+
+/**
+ * The result of one call. Besides settling as a promise does, it tells through `parked` when it
+ * will never settle: an expired login (401) or a wallet too low (50002) is answered by the
+ * app-wide modal instead, and `parked` fulfils once that modal has closed. Screens use it to
+ * release a busy state that would otherwise wait for ever (see `useBusy`).
+ */
+export type ServiceCall<R> = Promise<R> & { readonly parked: Promise<void> }
 
 const EXPIRED_TEXT = '登录状态已过期，请重新登录！'
 const LOW_BALANCE_TEXT = '钱包余额不足, 是否去充值？'
@@ -36,42 +58,54 @@ export function codeAsNumber(code: unknown): number {
 
 const never = <T>(): Promise<T> => new Promise<T>(() => {})
 
-export function apiRequest<T = any>(path: string, method: Method, data: ApiData = {}, showLoadingFlag = true): Promise<Envelope<T>> {
-  const store = globalStore()
-  if (showLoadingFlag) showLoading('加载中', true)
-  const token = store.token
-  const header = { Authorization: token ? `Bearer ${token}` : '' }
+/** Gives a promise the `parked` signal of the call it was made from. */
+export function asServiceCall<R>(promise: Promise<R>, parked: Promise<void>): ServiceCall<R> {
+  return Object.assign(promise, { parked })
+}
 
-  return request<Envelope<T>>({ url: serviceConfig.BASE_URL + path, method, data, header }).then(
+export function apiRequest<T>(path: string, method: Method, data: RequestFields = {}, showLoadingFlag = true): ServiceCall<ServiceReply<T>> {
+  if (showLoadingFlag) showLoading('加载中', true)
+  const token = currentToken()
+  const header = { Authorization: token ? `Bearer ${token}` : '' }
+  let park!: () => void
+  const parked = new Promise<void>((resolve) => (park = resolve))
+
+  const result = request<Envelope<T>>({ url: serviceConfig.BASE_URL + path, method, data, header }).then(
     (reply) => {
       hideLoading()
-      return judge<T>(reply)
+      return judge<T>(reply, park)
     },
     (err: unknown) => {
       toast(NO_REPLY_TEXT)
       hideLoading()
-      return fail<Envelope<T>>(err instanceof TransportError ? err : new TransportError(String(err), serviceConfig.BASE_URL + path))
+      return fail<ServiceReply<T>>(err instanceof TransportError ? err : new TransportError(String(err), serviceConfig.BASE_URL + path))
     },
   )
+  return asServiceCall(result, parked)
 }
 
-function judge<T>(reply: HttpReply<Envelope<T>>): Promise<Envelope<T>> {
+function judge<T>(reply: HttpReply<Envelope<T>>, park: () => void): Promise<ServiceReply<T>> {
   const body = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as Partial<Envelope<T>>
   const raw = 'code' in body ? body.code : undefined
 
   if (raw === 401) {
-    void confirmModal({ title: '', content: EXPIRED_TEXT, confirmVal: '确定', delCancel: true, cancelVal: '' }).then(() => globalStore().clearLoginInfo())
+    void askModal({ title: '', content: EXPIRED_TEXT, confirmVal: '确定', delCancel: true, cancelVal: '' }).then((confirmed) => {
+      if (confirmed) expireSession()
+      park()
+    })
     return never()
   }
   const code = raw === undefined ? NaN : codeAsNumber(raw)
   if (code === 0) return Promise.resolve(body as Envelope<T>)
   if (serviceConfig.authCode.includes(code)) {
     // The caller's success path runs with the whole reply; the envelope is under `data`.
-    return Promise.resolve(reply as unknown as Envelope<T>)
+    const whole: WholeReply<T> = { data: body as Envelope<T>, statusCode: reply.statusCode, header: reply.header, whole: true }
+    return Promise.resolve(whole)
   }
   if (raw === 50002) {
-    void confirmModal({ title: '', content: LOW_BALANCE_TEXT, confirmVal: '确定', cancelVal: '取消' }).then(() => {
-      void navigateTo('/pages_mine/pay/index')
+    void askModal({ title: '', content: LOW_BALANCE_TEXT, confirmVal: '确定', cancelVal: '取消' }).then((confirmed) => {
+      park()
+      if (confirmed) void navigateTo('/pages_mine/pay/index')
     })
     return never()
   }
@@ -94,8 +128,6 @@ export function isShownFailure(reason: unknown): boolean {
 }
 
 /** The result code of a fulfilled call, whether it fulfilled with the envelope or the whole reply. */
-export function resultCode(result: Envelope | WholeReply): number {
-  const whole = result as WholeReply
-  if (typeof whole.statusCode === 'number' && whole.data && typeof whole.data === 'object') return codeAsNumber(whole.data.code)
-  return codeAsNumber((result as Envelope).code)
+export function resultCode<T>(result: ServiceReply<T>): number {
+  return codeAsNumber(isWholeReply(result) ? result.data.code : result.code)
 }

@@ -5,7 +5,9 @@ import { defineStore, getActivePinia, createPinia, setActivePinia } from 'pinia'
 import { ref, watch } from 'vue'
 import { storage } from '@/platform/storage'
 import { reLaunch } from '@/platform/navigation'
-import { saveUserInfo, updateUserPushUnit, logoutSession } from './api/auth'
+import { saveUserInfo, updateUserPushUnit, logoutSession, type LoginPayload } from './api/auth'
+import type { Flag, UserInfo } from './api/user'
+import { provideSession } from './session'
 
 export const STORE_KEY = '__GLOBAL_STORE'
 export const FIRST_OPEN_KEY = '__FIRST_OPEN'
@@ -14,35 +16,7 @@ export const PAY_RESULT_KEY = '__PAY_RESULT'
 export const FRAME_URL = '/components/qmv-frame/index'
 export const LOGIN_URL = '/pages/login/index'
 
-/** A flag from the service: 1 (or "1") means yes. */
-export type Flag = number | string
-
-/** The signed-in user as the service sends it; the fields the app reads are named. */
-export interface UserInfo {
-  id: number
-  code?: string
-  phone?: string
-  nickName?: string
-  photo?: string
-  signature?: string
-  qqNo?: string
-  isCertificate?: Flag
-  isPayPassWord?: Flag
-  isMerchant?: Flag
-  isMember?: Flag
-  endTime?: string
-  level?: number
-  inviteCode?: string
-  ossFilePreview?: string
-  isDelete?: Flag
-  isEditNickName?: Flag
-  [field: string]: unknown
-}
-
-export interface LoginPayload {
-  userInfo?: UserInfo
-  token?: string
-}
+export type { Flag, LoginPayload, UserInfo }
 
 export type Card = Record<string, unknown>
 
@@ -202,3 +176,6 @@ export function globalStore(): ReturnType<typeof useGlobalStore> {
   if (!getActivePinia()) setActivePinia(createPinia())
   return useGlobalStore()
 }
+
+// Every service call carries the token held here; an expired login clears it.
+provideSession({ token: () => globalStore().token, expire: () => globalStore().clearLoginInfo() })

@@ -1,14 +1,10 @@
 // The version check, quiet at launch and with feedback from the settings page.
 import { getAppVersion, getSystemInfo } from '@/platform/system'
 import { openUpdatePrompt } from '@/platform/updater'
-import { getAppUpgradeByType } from './api'
+import { getAppUpgradeByType, type VersionRecord } from './api'
 import { MAIN_COLOR } from './settings'
 
-export interface VersionRecord {
-  version?: string
-  introduce?: string
-  url?: string
-}
+export type { VersionRecord }
 
 /**
  * Compares dotted versions part by part as numbers; a missing part counts as 0 and a part that
@@ -38,7 +34,7 @@ export type UpdateCheckMode = 'quiet' | 'feedback'
 export async function checkForUpdate(mode: UpdateCheckMode): Promise<'update' | 'latest'> {
   void mode
   const { platform } = getSystemInfo()
-  const reply = await getAppUpgradeByType<VersionRecord | null>({ type: platform === 'android' ? 1 : 2 })
+  const reply = await getAppUpgradeByType({ type: platform === 'android' ? 1 : 2 })
   const record = reply.data
   if (!record || typeof record !== 'object' || !record.version) return 'latest'
   if (compareVersion(getAppVersion(), String(record.version)) !== -1) return 'latest'

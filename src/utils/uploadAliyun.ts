@@ -6,7 +6,7 @@ import { uploadFile as postForm, downloadFile, TransportError, type HttpReply } 
 import { hideLoading, showLoading } from '@/platform/ui'
 import { base64OfText, hmacSha1Base64 } from '@/platform/crypto'
 import { chooseImage, saveImageToPhotosAlbum, type ImageSource } from '@/platform/media'
-import { getUploadStsTemp } from './api'
+import { getUploadStsTemp, type StsCredentials } from './api'
 import { toast } from './modal'
 import { CAMERA, READ_STORAGE, showPermissionNotice, showPermissionSettings } from './authorize_utils'
 
@@ -17,15 +17,7 @@ export const MAX_UPLOAD_BYTES = 31457280
 export const FOLDER = { avatar: 1, orderEvidence: 2, message: 3, complaint: 4, appeal: 5 } as const
 export type FolderType = 1 | 2 | 3 | 4 | 5
 
-/** The service's temporary credentials for one upload. */
-export interface StsCredentials {
-  dir: string
-  endpoint: string
-  accessKeyId: string
-  accessKeySecret: string
-  securityToken: string
-  Expiration: string
-}
+export type { StsCredentials }
 
 /** The Base64 policy that allows the upload until `expiration`, of at most 30 MB. */
 export function uploadPolicy(expiration: string): string {
@@ -85,7 +77,7 @@ export function uploadFile(
     }
   }
   // a refused credentials request has shown the service's message: no upload starts
-  getUploadStsTemp<StsCredentials>({ tag: folderType }).then(
+  getUploadStsTemp({ tag: folderType }).then(
     (reply) => upload(reply.data),
     () => {},
   )

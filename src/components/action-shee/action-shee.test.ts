@@ -5,15 +5,15 @@ const modal = vi.hoisted(() => ({ toast: vi.fn(), confirmModal: vi.fn() }))
 vi.mock('@/utils/modal', () => modal)
 
 import ActionShee from './index.vue'
-import { loopChoices, prepareGradeGroups, type CheckedRecord } from './sheet-entries'
+import { loopChoices, prepareGradeGroups, type CheckedRecord, type SheetActions, type SheetType } from './sheet-entries'
 
-let wrapper: VueWrapper<any> | undefined
+let wrapper: VueWrapper<InstanceType<typeof ActionShee>> | undefined
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
 })
 
-async function openSheet(type: string, actions: unknown[], key = 'rank', extra: Record<string, unknown> = {}) {
+async function openSheet(type: SheetType, actions: SheetActions, key = 'rank', extra: Record<string, unknown> = {}) {
   wrapper = mount(ActionShee, { props: { type, actions, title: '请选择', ...extra }, attachTo: document.body })
   wrapper.vm.open(key)
   await flushPromises()
@@ -197,7 +197,7 @@ describe('action-shee', () => {
   })
 
   it('index: the heroes in card form; a pick sends the heroName', async () => {
-    const heroes = [['A', 'B'], { A: [{ id: 1, heroName: '安琪拉' }], B: [{ id: 2, heroName: '百里守约' }] }]
+    const heroes: SheetActions = [['A', 'B'], { A: [{ id: 1, heroName: '安琪拉' }], B: [{ id: 2, heroName: '百里守约' }] }]
     const w = await openSheet('index', heroes, 'specifiedHero', { nameValue: 'heroName' })
     expect(w.findAll('.qmv-index__card').map((c) => c.text())).toEqual(['安琪拉', '百里守约'])
     expect(w.text()).not.toContain('当前城市')

@@ -1,7 +1,61 @@
 // The entries of the selection sheet as it shows them: rank groups whose sub-ranks carry their
 // group's settings, the number choices of a counted sub-rank, and the texts a choice sends.
 
-export type Entry = Record<string, any>
+type Num = number | string
+
+/**
+ * An entry as the service sends it: a rank group or sub-rank, a region or sub-region, a hero, or
+ * a choice of a single or multiple choice item. The fields the sheet reads are named.
+ */
+export interface Entry {
+  id?: number | string
+  name?: string
+  regionName?: string
+  heroName?: string
+  attributeName?: string
+  keyPairs?: string
+  /** Sub-ranks of a rank group, sub-regions of a region. */
+  childList?: Entry[]
+  children?: Entry[]
+  isLoop?: Num
+  isInput?: Num
+  qualifyTag?: Num
+  startNum?: Num
+  endNum?: Num
+  startInput?: Num
+  endInput?: Num
+  unit?: string
+  rect?: unknown
+  sort?: Num
+  parentSort?: Num
+  /** The group's name, copied onto its sub-ranks. */
+  label?: string
+  /** The number chosen in a counted sub-rank. */
+  activeNum?: number
+  /** The number typed before, handed back when the sheet opens again. */
+  inputValue?: Num
+  [field: string]: unknown
+}
+
+/** A sub-rank once it carries its group's settings, numbers read as numbers. */
+export interface GradeChild extends Entry {
+  isLoop: number
+  unit: string
+  isInput: number
+  qualifyTag: number
+  startInput: number
+  endInput: number
+  label?: string
+}
+
+/** The layouts of the sheet. */
+export type SheetType = 'sheet' | 'gradeSheet' | 'ServerRegionSheet' | 'index' | 'radio' | 'multiple'
+
+/** What the "index" layout takes: the letters, then the entries under each letter. */
+export type IndexActions = readonly [letters: string[], groups: Record<string, Entry[]>]
+
+/** The entries of a sheet: a list, or for "index" the letters and their entries. */
+export type SheetActions = readonly Entry[] | IndexActions
 
 /** The checked record the sheet sends its owner. */
 export interface CheckedRecord {
@@ -14,16 +68,29 @@ export interface CheckedRecord {
 
 export const CHILD_KEY = 'childKey'
 
+const isIndexActions = (actions: SheetActions): actions is IndexActions => Array.isArray(actions[0])
+
+/** The entries of a list layout (none for the letters of "index"). */
+export function listEntries(actions: SheetActions | undefined): readonly Entry[] {
+  return actions && !isIndexActions(actions) ? actions : []
+}
+
+/** The letters and groups of the "index" layout (none for a list). */
+export function indexParts(actions: SheetActions | undefined): { letters: string[]; groups: Record<string, Entry[]> } {
+  return actions && isIndexActions(actions) ? { letters: actions[0], groups: actions[1] ?? {} } : { letters: [], groups: {} }
+}
+
 export function childrenOf(entry: Entry | undefined): Entry[] {
   const list = entry?.childList ?? entry?.children
   return Array.isArray(list) ? list : []
 }
 
 const asNumber = (v: unknown): number => (v === null || v === undefined || v === '' ? 0 : Number(v))
+const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** A rank group whose sub-ranks have taken the group's settings (numbers read as numbers). */
 export interface GradeGroup extends Entry {
-  childList: Entry[]
+  childList: GradeChild[]
 }
 
 export function prepareGradeGroups(groups: readonly Entry[]): GradeGroup[] {
@@ -45,7 +112,7 @@ export function prepareGradeGroups(groups: readonly Entry[]): GradeGroup[] {
 }
 
 /** Sub-ranks with a start above their end are not offered. */
-export function shownChildren(group: GradeGroup | undefined): Entry[] {
+export function shownChildren(group: GradeGroup | undefined): GradeChild[] {
   return (group?.childList ?? []).filter((c) => !(Number(c.startNum) > Number(c.endNum)))
 }
 
@@ -85,7 +152,7 @@ export function loopValue(child: Entry, n: number): string {
 
 /** "王者50星": the tier, the typed number and the unit without blanks. */
 export function inputValue(child: Entry, n: number | string): string {
-  return `${child.label ?? ''}${n}${child.unit ?? ''}`
+  return `${text(child.label)}${n}${text(child.unit)}`
 }
 
 /** The key a choice is sent under: the opening key, or with "childKey" the entry's own. */

@@ -1,25 +1,11 @@
 // The game picker's state: the games (hot ones first, then by letter), the game and region picked
 // while the panel is open, and what the last "完成" submitted, which is what closing goes back to.
 import { computed, reactive, ref } from 'vue'
-import { getPickerGames } from '@/utils/api'
+import { getPickerGames, type GameLetterGroup, type GameRecord, type GameRegion } from '@/utils/api'
 
-export interface PickerRegion {
-  id: number | string
-  regionName: string
-}
-
-export interface PickerGame {
-  id: number | string
-  name: string
-  backgroundUrl?: string
-  orderNum?: number | string
-  gamesTypeTagRegionList?: PickerRegion[]
-}
-
-export interface LetterGroup {
-  letter: string
-  letterVo: PickerGame[]
-}
+export type PickerRegion = GameRegion
+export type PickerGame = GameRecord
+export type LetterGroup = GameLetterGroup
 
 export interface GamesSubmit {
   gamesName: string
@@ -70,7 +56,7 @@ export function useGamePicker(emitSubmit: (record: GamesSubmit) => void) {
   async function open(): Promise<void> {
     total.value = 0
     const reply = await getPickerGames()
-    const data = (reply?.data ?? {}) as { gamesInfoList?: PickerGame[]; gamesInfoLetterVoList?: LetterGroup[] }
+    const data = reply.data ?? {}
     hotGames.value = [ALL_GAMES_ENTRY, ...(data.gamesInfoList ?? [])]
     letterGroups.value = data.gamesInfoLetterVoList ?? []
     total.value = letterGroups.value.reduce((sum, g) => sum + g.letterVo.reduce((s, game) => s + (Number(game.orderNum) || 0), 0), 0)

@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { useFilterPanel, type FilterRecord } from './use-filter-panel'
 
 vi.mock('@/utils/api', () => ({ queryGameSearch: vi.fn(), queryDictByName: vi.fn() }))
+import { served } from '@/test-support'
 import { queryDictByName, queryGameSearch } from '@/utils/api'
 
 const SEARCH = {
@@ -41,7 +42,7 @@ function panel() {
 
 beforeEach(() => {
   vi.mocked(queryGameSearch).mockResolvedValue({ code: 0, data: SEARCH })
-  vi.mocked(queryDictByName).mockImplementation(async (data) => ({ code: 0, data: dict(String(data?.name)) }))
+  vi.mocked(queryDictByName).mockImplementation((data) => served(dict(String(data?.name))))
 })
 
 describe('filter panel', () => {

@@ -2,18 +2,9 @@
 // slider, the deposit input, and the filter record that "完成" sends whole. The defaults flag makes
 // the next opening start from the defaults (after "重置" or a change of game).
 import { nextTick, reactive, ref } from 'vue'
-import { queryDictByName, queryGameSearch } from '@/utils/api'
+import { queryDictByName, queryGameSearch, type DictType, type SearchEntry, type SearchGroup } from '@/utils/api'
 
-export interface FilterEntry {
-  id: number | string
-  searchName?: string
-  dictLabel?: string
-  dictName?: string
-  start?: number | string
-  end?: number | string
-  type?: number | string
-  [field: string]: unknown
-}
+export type FilterEntry = SearchEntry
 
 /** A tag row: a game filter group or a dictionary group. */
 export interface FilterGroup {
@@ -44,20 +35,8 @@ export const INTERVENTION_RATE = 'intervention_rate'
 export const PRICE_FIELD = 'amount'
 export const DEFAULT_LABEL = '默认'
 
-interface RawGroup {
-  searchName?: string
-  dictName?: string
-  keyPairs: string
-  type: number | string
-  gamesSearchList?: FilterEntry[]
-  ruleDictDataList?: FilterEntry[]
-}
-
-interface RawDictionary {
-  dictName: string
-  dictType: string
-  ruleDictDataList?: FilterEntry[]
-}
+type RawGroup = SearchGroup
+type RawDictionary = DictType
 
 const asNumber = (v: unknown): number => Number(v ?? 0) || 0
 /** A range end as the record keeps it: 0 or a missing value is the empty text. */
@@ -118,7 +97,7 @@ export function useFilterPanel(events: FilterEvents) {
       queryDictByName({ name: CHECK_TIME }),
       queryDictByName({ name: INTERVENTION_RATE }),
     ])
-    const data = (search?.data ?? {}) as { gamesSearchList?: RawGroup[]; ruleDictTypeList?: RawGroup[] }
+    const data = search.data ?? {}
     const rows: FilterGroup[] = []
     for (const raw of data.gamesSearchList ?? []) {
       const entries = raw.gamesSearchList ?? []
@@ -129,8 +108,8 @@ export function useFilterPanel(events: FilterEvents) {
     }
     for (const raw of data.ruleDictTypeList ?? []) rows.push(prepare(raw.dictName ?? '', raw, raw.ruleDictDataList ?? []))
     groups.value = rows
-    checkTime.value = prepareDictionary(check?.data as RawDictionary)
-    interventionRate.value = prepareDictionary(rate?.data as RawDictionary)
+    checkTime.value = prepareDictionary(check.data)
+    interventionRate.value = prepareDictionary(rate.data)
     if (record.cashDeposit === undefined) record.cashDeposit = ''
     visible.value = true
     await nextTick()

@@ -1,7 +1,8 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
-import type { EndpointOperation } from '@/utils/api/define'
+import type { PageFields } from '@/utils/api/define'
+import type { PageFetcher } from './use-paging'
 
 // The end of the list is watched by visibility; the test plays the screen and says when the
 // end comes into view.
@@ -31,7 +32,7 @@ function fakeApi(pages: (Item[] | Error)[]) {
     if (next instanceof Error) throw next
     return { code: 0, data: next }
   })
-  return fn as typeof fn & EndpointOperation
+  return fn as typeof fn & PageFetcher<PageFields, Item>
 }
 
 let wrapper: VueWrapper<any> | undefined
@@ -40,7 +41,7 @@ afterEach(() => {
   viewport.watches.length = 0
 })
 
-function mountList(api: EndpointOperation, props: Record<string, unknown> = {}) {
+function mountList(api: PageFetcher<PageFields, Item>, props: Record<string, unknown> = {}) {
   wrapper = mount(QmvPagingDown, {
     props: { api, ...props },
     slots: { default: ({ list }: { list: unknown[] }) => (list as Item[]).map((it) => h('div', { class: 'row', key: it.id }, String(it.id))) },

@@ -2,12 +2,17 @@
 // order, ended by a short page. A reload starts again at page 1 and replaces the list when its
 // first page arrives; replies to requests that a later reload has overtaken are dropped.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import type { ApiData } from '@/utils/request'
-import type { EndpointOperation } from '@/utils/api/define'
+import type { PageFields } from '@/utils/api/define'
 
 export const PAGE_SIZE = 10
 
-export interface Paging<T> {
+/** What pages a list: an endpoint operation of the service (or anything that answers alike). */
+export type PageFetcher<Req extends PageFields, Item> = (data: Req) => PromiseLike<{ data: Item[] | null | undefined }>
+
+/** Fields a page request carries besides its page number and size. */
+export type PageQuery<Req extends PageFields> = Partial<Omit<Req, keyof PageFields>>
+
+export interface Paging<Req extends PageFields, T> {
   list: ShallowRef<T[]>
   /** A request for a page is in flight. */
   loading: Ref<boolean>
@@ -18,36 +23,37 @@ export interface Paging<T> {
   /** Whether the first page has been answered since the last reload. */
   loadedOnce: Ref<boolean>
   /** Reloads from page 1; given extra fields replace those of the previous reload. */
-  reload(extra?: ApiData): Promise<void>
+  reload(extra?: PageQuery<Req>): Promise<void>
   /** Asks for the next page unless one is in flight or the list has ended or failed; true when it asked. */
   loadMore(): Promise<boolean>
   retry(): Promise<void>
 }
 
-export interface PagingOptions<T> {
-  api: () => EndpointOperation
-  params: () => ApiData | undefined
+export interface PagingOptions<Req extends PageFields, T> {
+  api: () => PageFetcher<Req, T>
+  params: () => PageQuery<Req> | undefined
   onPage: (list: T[]) => void
 }
 
-export function usePaging<T = unknown>(opts: PagingOptions<T>): Paging<T> {
+export function usePaging<Req extends PageFields, T>(opts: PagingOptions<Req, T>): Paging<Req, T> {
   const list = shallowRef<T[]>([])
   const loading = ref(false)
   const finished = ref(false)
   const failed = ref(false)
   const loadedOnce = ref(false)
-  let extra: ApiData = {}
+  let extra: PageQuery<Req> = {}
   let pageNo = 0
   let generation = 0
 
   async function fetchPage(page: number, gen: number): Promise<void> {
     loading.value = true
     failed.value = false
-    const data: ApiData = { pageNo: page, pageSize: PAGE_SIZE, ...(opts.params() ?? {}), ...extra }
+    // the owner's fields and the reload's extra fields complete the request of its operation
+    const data = { pageNo: page, pageSize: PAGE_SIZE, ...(opts.params() ?? {}), ...extra } as Req
     let items: T[]
     try {
       const reply = await opts.api()(data)
-      items = Array.isArray(reply?.data) ? (reply.data as T[]) : []
+      items = Array.isArray(reply?.data) ? reply.data : []
     } catch {
       // the service client has shown the failure; the list leaves its loading state
       if (gen !== generation) return
@@ -65,7 +71,7 @@ export function usePaging<T = unknown>(opts: PagingOptions<T>): Paging<T> {
     opts.onPage(list.value)
   }
 
-  function reload(next?: ApiData): Promise<void> {
+  function reload(next?: PageQuery<Req>): Promise<void> {
     if (next !== undefined) extra = { ...next }
     generation++
     return fetchPage(1, generation)

@@ -61,7 +61,7 @@ export function buildThumbs(value: SliderValue, valueType: string, min: number, 
     const v = clamp(Number(value), min, max)
     return valueType === 'max' ? { first: min, second: v, showFirst: false, showSecond: true } : { first: v, second: max, showFirst: true, showSecond: false }
   }
-  const pair = Array.isArray(value) ? value : []
+  const pair: readonly unknown[] = Array.isArray(value) ? value : []
   const a = pair[0]
   const b = pair[1]
   return {

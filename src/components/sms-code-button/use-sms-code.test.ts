@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { useSmsCode, type SmsCodeOptions } from './use-sms-code'
 import { sendSmsCode } from '@/utils/api'
 import { toast } from '@/utils/modal'
+import { asCall } from '@/test-support'
 import { showLoading } from '@/platform/ui'
 
 vi.mock('@/utils/api', () => ({ sendSmsCode: vi.fn() }))
@@ -73,7 +74,7 @@ describe('SMS code button', () => {
 
   it('sends once when tapped again while the request is on its way', async () => {
     let release: () => void = () => {}
-    send.mockReturnValueOnce(new Promise((r) => (release = () => r({ code: 0, data: null }))))
+    send.mockReturnValueOnce(asCall(new Promise((r) => (release = () => r({ code: 0, data: null })))))
     const sms = make()
     const first = sms.request()
     expect(await sms.request()).toBe(false)

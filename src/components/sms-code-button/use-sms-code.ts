@@ -5,6 +5,7 @@ import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type 
 import { showLoading } from '@/platform/ui'
 import { sendSmsCode } from '@/utils/api'
 import { checkFormat } from '@/utils/format'
+import { useBusy } from '@/utils/busy'
 import { toast } from '@/utils/modal'
 
 export const SMS_COUNTDOWN_SECONDS = 60
@@ -37,7 +38,7 @@ export interface SmsCode {
 export function useSmsCode(opts: SmsCodeOptions): SmsCode {
   const seconds = opts.seconds ?? SMS_COUNTDOWN_SECONDS
   const remaining = ref(0)
-  const sending = ref(false)
+  const sending = useBusy()
   const sentOnce = ref(false)
   const counting = computed(() => remaining.value > 0)
   let timer: ReturnType<typeof setInterval> | null = null
@@ -69,16 +70,13 @@ export function useSmsCode(opts: SmsCodeOptions): SmsCode {
       if (opts.whileCounting !== 'silent') toast('倒计时结束后再发送')
       return false
     }
-    if (sending.value) return false
-    sending.value = true
+    if (sending.busy.value) return false
     showLoading('正在获取验证码')
     try {
-      await sendSmsCode({ phone, isRegister: opts.isRegister })
+      await sending.track(sendSmsCode({ phone, isRegister: opts.isRegister }))
     } catch {
       // the service's message has been shown
       return false
-    } finally {
-      sending.value = false
     }
     toast('验证码已发送')
     sentOnce.value = true
@@ -98,5 +96,5 @@ export function useSmsCode(opts: SmsCodeOptions): SmsCode {
     return sentOnce.value ? '重新获取' : '获取验证码'
   })
 
-  return { remaining, counting, sending, label, request, reset }
+  return { remaining, counting, sending: sending.busy, label, request, reset }
 }

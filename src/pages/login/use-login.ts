@@ -10,19 +10,15 @@ import { checkWxPhone, loginPerson, loginWx } from '@/utils/api'
 import { checkFormat } from '@/utils/format'
 import { toast } from '@/utils/modal'
 import { oneClickLogin, REGISTER_URL } from '@/utils/oauth'
-import { FRAME_URL, globalStore, type LoginPayload } from '@/utils/store'
+import { FRAME_URL, globalStore } from '@/utils/store'
 import { AGREEMENT_URL, ensureAgreed } from './agreement'
+import { useBusy } from '@/utils/busy'
+import type { ServiceCall } from '@/utils/request'
 import { finishLogin } from './finish-login'
 
 export type LoginMode = 'code' | 'pwd'
 
 export const FORGET_PWD_URL = '/pages/login/forget_pwd'
-
-interface WxPhoneReply {
-  tag?: number | string
-  wxLoginUserResp?: Record<string, unknown> | null
-  loginTokenResp?: LoginPayload | null
-}
 
 /** The binding popup as the page holds it. */
 export interface BindingPopup {
@@ -39,7 +35,7 @@ export function useLogin(query: Query, bindingPopup: () => BindingPopup | undefi
   const binding = reactive({ phone: '', smsCode: '' })
   const bindingOpen = ref(false)
   let wxLoginUserResp: Record<string, unknown> | null = null
-  let busy = false
+  const sending = useBusy()
 
   if (str.value) toast(str.value)
 
@@ -47,15 +43,7 @@ export function useLogin(query: Query, bindingPopup: () => BindingPopup | undefi
    * One request at a time: a second tap while one is on its way does nothing (gives undefined).
    * The guard ends with the request, not with a prompt that follows it.
    */
-  async function once<T>(run: () => Promise<T>): Promise<T | undefined> {
-    if (busy) return undefined
-    busy = true
-    try {
-      return await run()
-    } finally {
-      busy = false
-    }
-  }
+  const once = <T>(task: () => ServiceCall<T> | Promise<T>): Promise<T | undefined> => sending.run(task)
 
   function switchMode(): void {
     mode.value = mode.value === 'code' ? 'pwd' : 'code'
@@ -68,9 +56,9 @@ export function useLogin(query: Query, bindingPopup: () => BindingPopup | undefi
     const registrationId = store.registerID
     const fields =
       mode.value === 'code'
-        ? { phone: form.phone, smsCode: form.code, registrationId, tag: 2 }
-        : { phone: form.phone, loginPwd: md5(form.pwd), registrationId, tag: 1 }
-    const reply = await once(() => loginPerson<LoginPayload>(fields))
+        ? { phone: form.phone, smsCode: form.code, registrationId, tag: 2 as const }
+        : { phone: form.phone, loginPwd: md5(form.pwd), registrationId, tag: 1 as const }
+    const reply = await once(() => loginPerson(fields))
     if (reply) await finishLogin(reply.data)
   }
 
@@ -83,7 +71,7 @@ export function useLogin(query: Query, bindingPopup: () => BindingPopup | undefi
         if (isWechatAuthFailure(err)) toast(err.code === WECHAT_CODE.notInstalled ? '请安装微信客户端！' : err.errMsg)
         return null
       }
-      return checkWxPhone<WxPhoneReply>({ code, registrationId: store.registerID })
+      return checkWxPhone({ code, registrationId: store.registerID })
     })
     if (!reply) return
     const data = reply.data ?? {}
@@ -102,7 +90,7 @@ export function useLogin(query: Query, bindingPopup: () => BindingPopup | undefi
     if (!checkFormat(binding.phone, 'mobile')) return toast('请输入正确的手机号')
     if (binding.smsCode.length !== 6) return toast('请输入6位短信验证码')
     const reply = await once(() =>
-      loginWx<{ loginTokenResp?: LoginPayload }>({
+      loginWx({
         ...wxLoginUserResp,
         phone: binding.phone,
         smsCode: binding.smsCode,

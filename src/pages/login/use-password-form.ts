@@ -7,14 +7,16 @@ import { checkRegisterSmsCode, checkResetSmsCode, registerPerson, resetLoginPass
 import { checkFormat, maskPhone } from '@/utils/format'
 import { confirmModal, toast } from '@/utils/modal'
 import { globalStore, LOGIN_URL } from '@/utils/store'
+import { useBusy } from '@/utils/busy'
+import type { ServiceCall } from '@/utils/request'
 import { ensureAgreed } from './agreement'
 
 export type PasswordPage = 'register' | 'forget' | 'change'
 
 interface PageRules {
   isRegister: 0 | 1
-  check: (phone: string, smsCode: string) => Promise<unknown>
-  save: (phone: string, password: string, repeat: string) => Promise<unknown>
+  check: (phone: string, smsCode: string) => ServiceCall<unknown>
+  save: (phone: string, password: string, repeat: string) => ServiceCall<unknown>
   success: { title: string; content: string }
   after: () => void
 }
@@ -57,21 +59,16 @@ export function usePasswordForm(kind: PasswordPage) {
   const form = reactive({ phone: '', code: '', pwd: '', affirmPwd: '' })
   const step = ref<0 | 1>(0)
   const agreed = ref(false)
-  let busy = false
+  const sending = useBusy()
 
   // The signed-in user's own phone, taken afresh each time the page shows.
   if (kind === 'change') onPageShow(() => (form.phone = String(globalStore().userInfo?.phone ?? '')))
   const maskedPhone = computed(() => maskPhone(form.phone))
 
-  async function guarded(run: () => Promise<unknown>): Promise<boolean> {
-    if (busy) return false
-    busy = true
-    try {
-      await run()
-      return true
-    } finally {
-      busy = false
-    }
+  async function guarded(send: () => ServiceCall<unknown>): Promise<boolean> {
+    if (sending.busy.value) return false
+    await sending.track(send())
+    return true
   }
 
   async function next(): Promise<void> {

@@ -7,7 +7,7 @@ import { saveOrderConcern } from '@/utils/api'
 import { globalStore } from '@/utils/store'
 import { loginGate } from '@/utils/gates'
 import { PRIVATE_ORDER_TYPE, type OrderSummary } from '@/utils/order'
-import type { ApiData } from '@/utils/request'
+import type { TakeListQuery } from '@/utils/api'
 import type { GamesSubmit } from '@/components/action-sheet/use-game-picker'
 import type { FilterRecord } from '@/components/pop/use-filter-panel'
 import { DEFAULT_SORT, type SortChoice } from '@/components/sort-popup/sort-entries'
@@ -23,7 +23,7 @@ export interface HallParts {
   picker(): { toggle(): Promise<void>; close(): void } | undefined
   filter(): { toggle(gamesId: number | string): Promise<void>; close(): void; resetInit(): void } | undefined
   sort(): { open(): void; close(): void } | undefined
-  list(): { reloadData(extra?: ApiData): Promise<void> | void } | undefined
+  list(): { reloadData(extra?: Partial<TakeListQuery>): Promise<void> | void } | undefined
   /** Empties the shown list at once. */
   clearList(): void
 }

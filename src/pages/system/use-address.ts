@@ -2,20 +2,11 @@
 // address back through the store's `activeAddress` and goes back.
 import { ref } from 'vue'
 import { navigateBack, navigateTo, onPageShow, type Query } from '@/platform/navigation'
-import { deleteDeliveryAddresses, queryDeliveryAddresses } from '@/utils/api'
+import { deleteDeliveryAddresses, queryDeliveryAddresses, type Address } from '@/utils/api'
 import { confirmModal, toast } from '@/utils/modal'
 import { globalStore } from '@/utils/store'
 
-export interface Address {
-  id?: number
-  consignee: string
-  phone: string
-  region: string
-  regionString: string
-  address: string
-  isDefault: number | string
-  [field: string]: unknown
-}
+export type { Address }
 
 export const ADDRESS_FORM_PAGE = '/pages/system/update_address'
 
@@ -25,7 +16,7 @@ export function useAddressList(query: Query) {
   const choosing = Boolean(query.type)
 
   async function load(): Promise<void> {
-    const reply = await queryDeliveryAddresses<Address[]>({ pageNo: 1, pageSize: 9999, creator: store.userInfo?.id })
+    const reply = await queryDeliveryAddresses({ pageNo: 1, pageSize: 9999, creator: store.userInfo?.id })
     list.value = Array.isArray(reply.data) ? reply.data : []
   }
 

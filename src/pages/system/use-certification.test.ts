@@ -11,7 +11,7 @@ vi.mock('@/utils/modal', () => ({ toast: vi.fn(), confirmModal: vi.fn() }))
 const CARD = '11010519491231002X'
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
 const flush = () => new Promise((r) => setTimeout(r, 0))
-const whole = (code: number) => ({ data: { code, msg: '姓名或身份证号错误', data: null }, statusCode: 200, header: {} })
+const whole = (code: number) => ({ data: { code, msg: '姓名或身份证号错误', data: null }, statusCode: 200, header: {}, whole: true as const })
 const keyboard: CardKeyboard = { open: vi.fn(), close: vi.fn() }
 
 function record(failNum: number | undefined, extra = {}) {

@@ -5,17 +5,12 @@ import type { Query } from '@/platform/navigation'
 import { authenticateUser, getUserCertificate } from '@/utils/api'
 import { checkFormat, maskIdNumber } from '@/utils/format'
 import { confirmModal, toast } from '@/utils/modal'
-import { resultCode } from '@/utils/request'
-import { globalStore, type UserInfo } from '@/utils/store'
+import { isWholeReply, resultCode } from '@/utils/request'
+import { globalStore } from '@/utils/store'
+import { useBusy } from '@/utils/busy'
 
 export const FAIL_LIMIT = 5
 export const CODE_REFUSED = 10012
-
-interface CertificateRecord {
-  failNum?: number | string | null
-  cardNo?: string | null
-  userName?: string | null
-}
 
 /** The keyboard as the page holds it. */
 export interface CardKeyboard {
@@ -31,13 +26,13 @@ export function useCertification(query: Query, keyboard: () => CardKeyboard | un
   const failNum = ref(0)
   /** Layer of the submit bar: below the page while the name field has the focus. */
   const barLayer = ref(0)
-  let sending = false
+  const sending = useBusy()
 
   const readOnly = computed(() => mode.value === 1)
   const maskedCardNo = computed(() => (cardNo.value ? maskIdNumber(cardNo.value) : ''))
 
   async function loadRecord(): Promise<void> {
-    const reply = await getUserCertificate<CertificateRecord | null>({ userId: store.userInfo?.id })
+    const reply = await getUserCertificate({ userId: store.userInfo?.id })
     const record = reply.data ?? {}
     failNum.value = Number(record.failNum ?? 0) || 0
     if (readOnly.value) {
@@ -68,22 +63,16 @@ export function useCertification(query: Query, keyboard: () => CardKeyboard | un
     if (!cardNo.value) return toast('身份证号不能为空')
     if (!checkFormat(cardNo.value, 'card')) return toast('身份证号码格式不正确')
     await confirmModal({ title: '', content: '是否确定提交认证？', confirmVal: '确定', cancelVal: '取消' })
-    if (sending) return
-    sending = true
+    if (sending.busy.value) return
     const before = failNum.value
-    let result: Awaited<ReturnType<typeof authenticateUser<UserInfo>>>
-    try {
-      result = await authenticateUser<UserInfo>({ cardNo: cardNo.value, name: name.value, userId: store.userInfo?.id })
-    } finally {
-      sending = false
-    }
-    const code = resultCode(result)
-    if (code === 0) {
+    const result = await sending.track(authenticateUser({ cardNo: cardNo.value, name: name.value, userId: store.userInfo?.id }))
+    if (!isWholeReply(result)) {
       mode.value = 1
       toast('实名认证成功')
       store.setUserInfo(result.data)
       return
     }
+    const code = resultCode(result)
     if (code === CODE_REFUSED) return toast('实名认证失败，请联系客服')
     // The count is read again at once, so that a cancelled prompt leaves no stale count behind.
     void loadRecord().catch(() => {})

@@ -1,17 +1,13 @@
 // The agreement and rule pages: the documents as the service lists them, one tab each, opened at
 // the document of the given `code` (the first one when the code is missing or unknown).
 import { computed, ref } from 'vue'
-import { queryPrivacyAgreements, queryRuleCenter } from '@/utils/api'
+import { queryPrivacyAgreements, queryRuleCenter, type PlatformDocument } from '@/utils/api'
 
-export interface PlatformDocument {
-  title: string
-  code: number | string
-  content: string
-}
+export type { PlatformDocument }
 
 export type DocumentKind = 'agreements' | 'rules'
 
-const FETCH: Record<DocumentKind, () => Promise<{ data: unknown }>> = {
+const FETCH: Record<DocumentKind, () => Promise<{ data: PlatformDocument[] }>> = {
   agreements: () => queryPrivacyAgreements(),
   rules: () => queryRuleCenter({ isShow: 1 }),
 }
@@ -24,7 +20,7 @@ export function useDocuments(kind: DocumentKind, code?: string) {
 
   async function load(): Promise<void> {
     const reply = await FETCH[kind]()
-    documents.value = Array.isArray(reply.data) ? (reply.data as PlatformDocument[]) : []
+    documents.value = Array.isArray(reply.data) ? reply.data : []
     const wanted = code === undefined || code === '' ? -1 : documents.value.findIndex((d) => Number(d.code) === Number(code))
     active.value = Math.max(0, wanted)
     loaded.value = true

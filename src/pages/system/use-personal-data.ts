@@ -5,8 +5,9 @@ import { navigateTo, onPageShow } from '@/platform/navigation'
 import { editUserInfo, getUserDetail } from '@/utils/api'
 import { checkFormat, maskPhone, resolveFileUrl } from '@/utils/format'
 import { confirmModal, toast } from '@/utils/modal'
-import { globalStore, type UserInfo } from '@/utils/store'
+import { globalStore } from '@/utils/store'
 import { FOLDER, pickAndUploadImage } from '@/utils/uploadAliyun'
+import { useBusy } from '@/utils/busy'
 import type { ImageSource } from '@/platform/media'
 
 export const NICKNAME_MAX = 15
@@ -28,12 +29,12 @@ export function usePersonalData() {
     isCertificate: 0 as number | string,
     isEditNickName: 0 as number | string,
   })
-  let saving = false
+  const saving = useBusy()
 
   async function load(): Promise<void> {
     const id = store.userInfo?.id
     if (id === undefined) return
-    const reply = await getUserDetail<UserInfo>({ id })
+    const reply = await getUserDetail({ id })
     const user = reply.data
     if (!user) return
     Object.assign(form, {
@@ -76,13 +77,8 @@ export function usePersonalData() {
     if (!form.nickName) return toast('昵称不能为空')
     if ([...form.nickName].length > NICKNAME_MAX) return toast('昵称长度不得大于15个字符')
     await confirmModal({ title: '', content: '是否确定保存资料？', confirmVal: '确定', cancelVal: '取消' })
-    if (saving) return
-    saving = true
-    try {
-      await editUserInfo({ nickName: form.nickName, photo: form.photo, signature: form.signature, qqNo: form.qqNo, id: store.userInfo?.id })
-    } finally {
-      saving = false
-    }
+    if (saving.busy.value) return
+    await saving.track(editUserInfo({ nickName: form.nickName, photo: form.photo, signature: form.signature, qqNo: form.qqNo, id: store.userInfo?.id }))
     toast('保存成功')
     setTimeout(() => void load().catch(() => {}), RELOAD_DELAY_MS)
   }

@@ -54,12 +54,17 @@ describe('take-order sheet', () => {
     expect(getCurrentPages().at(-1)).toMatchObject({ path: 'pages_public/wandan_bag/index', query: { type: '完单卡' } })
   })
 
-  it('"去付款" hands back the card id with the offer ticked, even with the card box unticked', async () => {
+  it.each([
+    ['unticked: only the membership card goes', false, { warehouseRecordId: undefined, memberId: 4 }],
+    ['ticked: the completion card goes too', true, { warehouseRecordId: 51, memberId: 4 }],
+  ])('"去付款" with the offer ticked and the card box %s', async (_name, ticked, expected) => {
     const w = mountSheet({ vipChecked: true })
     w.vm.parentSetVal({ id: 51, increaseCredit: '3.00' })
     w.vm.parentVipInfo({ id: 4, memberTitle: '月卡', originalPrice: '30.00' })
+    await flushPromises()
+    if (ticked) await testid(w, 'take-use-card').trigger('click')
     await testid(w, 'take-pay').trigger('click')
-    expect(w.emitted('updataPay')).toEqual([[{ warehouseRecordId: 51, memberId: 4 }]])
+    expect(w.emitted('updataPay')).toEqual([[expected]])
   })
 
   it('the close icon asks the owner to close', async () => {

@@ -4,6 +4,8 @@ import { useDetails, offeredMemberCard, REVEAL_MS, type DetailDialogs, type Deta
 import { globalStore, type UserInfo } from '@/utils/store'
 import { getCurrentPages } from '@/platform/navigation'
 import type { OrderInfo } from '@/utils/order'
+import { asCall } from '@/test-support'
+import { asServiceCall } from '@/utils/request'
 
 const api = vi.hoisted(() => ({
   getOrderDetail: vi.fn(),
@@ -37,8 +39,8 @@ const apps = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/apps', () => apps)
 
-const ok = <T>(data: T) => Promise.resolve({ code: 0, msg: '操作成功', data })
-const refused = () => Promise.reject({ code: 500, msg: '支付密码错误' })
+const ok = <T>(data: T) => asCall(Promise.resolve({ code: 0, msg: '操作成功', data }))
+const refused = () => asCall(Promise.reject({ code: 500, msg: '支付密码错误' }))
 const DIGEST = 'e10adc3949ba59abbe56e057f20f883e'
 const NOW = new Date(2026, 11, 23, 12, 0, 0).getTime()
 
@@ -467,13 +469,13 @@ describe('taking the order', () => {
     expect(dialogs.payPassword.open).not.toHaveBeenCalled()
   })
 
-  it('sends the card chosen in the bag even when the popup handed back nothing', async () => {
+  it('sends no card when the popup handed back none, even with a card chosen in the bag', async () => {
     signIn({ ...BOOSTER, isMember: 1 })
     globalStore().setWandanCard({ id: 77, increaseCredit: '5.00' })
     const { screen } = await open()
     screen.takeConfirmed(null)
     await enterPassword(screen)
-    expect(statusRequests()).toEqual([{ orderId: '31', tag: 1, password: DIGEST, warehouseRecordId: 77, memberId: '' }])
+    expect(statusRequests()).toEqual([{ orderId: '31', tag: 1, password: DIGEST, warehouseRecordId: '', memberId: '' }])
   })
 
   it('sends the popup’s card and membership card when the offer is ticked', async () => {
@@ -524,7 +526,7 @@ describe('taking the order', () => {
 
   it('cannot send twice while the request is in flight', async () => {
     let answer!: () => void
-    api.updateOrderStatus.mockImplementation(() => new Promise((resolve) => (answer = () => resolve({ code: 0, data: null }))))
+    api.updateOrderStatus.mockImplementation(() => asCall(new Promise((resolve) => (answer = () => resolve({ code: 0, data: null })))))
     signIn({ ...BOOSTER, isMember: 1 })
     const { screen } = await open()
     screen.takeConfirmed(null)
@@ -535,6 +537,23 @@ describe('taking the order', () => {
     vi.useFakeTimers()
     await vi.advanceTimersByTimeAsync(1000)
     await first
+  })
+
+  it('a take answered with a too-low balance frees the screen once its modal closes, and the next take goes out', async () => {
+    let closeModal!: () => void
+    const parked = new Promise<void>((resolve) => (closeModal = resolve))
+    api.updateOrderStatus.mockImplementationOnce(() => asServiceCall(new Promise(() => {}), parked))
+    signIn({ ...BOOSTER, isMember: 1 })
+    const { screen } = await open()
+    screen.takeConfirmed(null)
+    void screen.passwordEntered(DIGEST)
+    expect(screen.paying.value).toBe(true)
+    closeModal()
+    await flushPromises()
+    expect(screen.paying.value).toBe(false)
+    api.updateOrderStatus.mockImplementationOnce(() => ok(null))
+    await enterPassword(screen)
+    expect(api.updateOrderStatus).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -24,6 +24,7 @@ import { loginGate, passGates } from '@/utils/gates'
 import { confirmModal, toast } from '@/utils/modal'
 import { resultCode } from '@/utils/request'
 import { globalStore } from '@/utils/store'
+import { useBusy } from '@/utils/busy'
 import {
   arbitrationOpen,
   CONFIRMED_TAG_ACTIONS,
@@ -84,7 +85,6 @@ export interface DetailQuery {
 
 const emptyOrder = (): OrderInfo => ({ orderId: '', orderNo: '', status: '' })
 const idOrEmpty = (v: unknown): Id => (v === undefined || v === null ? '' : (v as Id))
-const isEmptyRecord = (r: object | null | undefined): boolean => !r || Object.keys(r).length === 0
 
 /** The membership card offered with a take: the lowest `originalPrice`, the first of equal ones. */
 export function offeredMemberCard(cards: readonly MemberCard[]): MemberCard | undefined {
@@ -115,7 +115,7 @@ export function useDetails(query: DetailQuery, dialogs: DetailDialogs, now: () =
 
   async function load(): Promise<void> {
     loadFailed.value = false
-    const res = await getOrderDetail<OrderInfo>({ orderId, isLogin: store.isLoggedIn() ? 1 : 0 }).catch((err: unknown) => {
+    const res = await getOrderDetail({ orderId, isLogin: store.isLoggedIn() ? 1 : 0 }).catch((err: unknown) => {
       if (!loaded.value) loadFailed.value = true
       throw err
     })
@@ -284,7 +284,7 @@ export function useDetails(query: DetailQuery, dialogs: DetailDialogs, now: () =
   const pendingAction = ref<PasswordAction>('我要抢单')
   const selection = reactive<{ warehouseRecordId: Id; memberId: Id }>({ warehouseRecordId: '', memberId: '' })
   const isFirstVip = ref<unknown>(0)
-  const paying = ref(false)
+  const payment = useBusy()
 
   function openPasswordPopup(action: PasswordAction): void {
     pendingAction.value = action
@@ -299,17 +299,12 @@ export function useDetails(query: DetailQuery, dialogs: DetailDialogs, now: () =
   }
 
   async function passwordEntered(digest: string): Promise<void> {
-    if (paying.value) return
+    if (payment.busy.value) return
     const action = pendingAction.value
-    const stored = store.wandanCard
-    const warehouseRecordId = isEmptyRecord(stored) ? selection.warehouseRecordId : idOrEmpty(stored.id)
+    // the card goes only when the user ticked it in the take popup (which shows the bag's choice)
+    const warehouseRecordId = selection.warehouseRecordId
     const memberId = vipChecked.value ? selection.memberId : ''
-    paying.value = true
-    try {
-      await updateOrderStatus(statusChangeRequest(orderId, { tag: PASSWORD_ACTIONS[action].tag, password: digest, warehouseRecordId, memberId }))
-    } finally {
-      paying.value = false
-    }
+    await payment.track(updateOrderStatus(statusChangeRequest(orderId, { tag: PASSWORD_ACTIONS[action].tag, password: digest, warehouseRecordId, memberId })))
     dialogs.payPassword.close()
     toast(PASSWORD_ACTIONS[action].success)
     if (action !== '我要抢单') return reload()
@@ -321,14 +316,14 @@ export function useDetails(query: DetailQuery, dialogs: DetailDialogs, now: () =
 
   // ---- taking the order -----------------------------------------------------------------------
   async function completionCards(): Promise<CardRecord[]> {
-    const res = await queryWarehouseRecords<CardRecord[]>({ status: 0, type: 1 })
+    const res = await queryWarehouseRecords({ status: 0, type: 1 })
     return Array.isArray(res.data) ? res.data : []
   }
 
   async function take(): Promise<void> {
     if (!loginGate()) return
     if (vipChecked.value) {
-      const offers = await queryMemberOffers<MemberCard[]>({ enable: 1, tag: 1 })
+      const offers = await queryMemberOffers({ enable: 1, tag: 1 })
       const cards = Array.isArray(offers.data) ? offers.data : []
       const offered = offeredMemberCard(cards)
       if (!offered) return
@@ -420,7 +415,7 @@ export function useDetails(query: DetailQuery, dialogs: DetailDialogs, now: () =
     chooseEntry,
     pendingAction,
     selection,
-    paying,
+    paying: payment.busy,
     passwordEntered,
     take,
     takeConfirmed,

@@ -73,7 +73,7 @@ describe('take-order popup "去付款"', () => {
   })
 
   it.each([
-    { name: 'offer ticked, card box unticked: the card id still goes', vipChecked: true, useCard: false, expected: { warehouseRecordId: 31, memberId: 7 } },
+    { name: 'offer ticked, card box unticked: no card goes', vipChecked: true, useCard: false, expected: { warehouseRecordId: undefined, memberId: 7 } },
     { name: 'card box ticked without the offer', vipChecked: false, useCard: true, expected: { warehouseRecordId: 31, memberId: 7 } },
     { name: 'neither ticked', vipChecked: false, useCard: false, expected: null },
   ])('$name', ({ vipChecked, useCard, expected }) => {

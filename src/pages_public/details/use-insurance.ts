@@ -4,6 +4,7 @@ import { computed, ref, type Ref } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { toast } from '@/utils/modal'
 import { globalStore } from '@/utils/store'
+import type { MemberOffer, WarehouseRecord } from '@/utils/api'
 import { centsOrZero, centsToYuan, toCents } from '@/utils/money'
 
 export type Flag = number | string | null | undefined
@@ -19,21 +20,10 @@ export interface InsuranceProps {
 }
 
 /** A completion card of the user's bag. */
-export interface CardRecord {
-  id?: number | string
-  pictureUrl?: string
-  increaseCredit?: Amount
-  [field: string]: unknown
-}
+export type CardRecord = WarehouseRecord
 
 /** A membership card on offer. */
-export interface MemberCard {
-  id?: number | string
-  memberTitle?: string
-  originalPrice?: Amount
-  discountsPrice?: Amount
-  [field: string]: unknown
-}
+export type MemberCard = MemberOffer
 
 /** What "去付款" hands back: both ids (either may be empty), or nothing. */
 export type PaySelection = { warehouseRecordId: number | string | undefined; memberId: number | string | undefined } | null
@@ -46,7 +36,7 @@ const CONSENT_TEXT = '请勾选接单者协议保险须知'
 const isEmpty = (record: object): boolean => Object.keys(record).length === 0
 
 export function useInsurance(props: InsuranceProps, emitPay: (selection: PaySelection) => void) {
-  const card: Ref<CardRecord> = ref({})
+  const card: Ref<Partial<CardRecord>> = ref({})
   const vip: Ref<MemberCard> = ref({})
   const useCard = ref(false)
   const agreed = ref(true)
@@ -84,7 +74,8 @@ export function useInsurance(props: InsuranceProps, emitPay: (selection: PaySele
       return
     }
     if (props.vipChecked || useCard.value) {
-      emitPay({ warehouseRecordId: card.value.id, memberId: vip.value.id })
+      // a completion card is spent only when its box is ticked
+      emitPay({ warehouseRecordId: useCard.value ? card.value.id : undefined, memberId: vip.value.id })
       return
     }
     emitPay(null)

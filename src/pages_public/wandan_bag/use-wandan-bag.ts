@@ -3,24 +3,13 @@
 // " 使用 " stores the card and returns to the page that opened the bag, which reads it when shown.
 import { computed, ref, type Ref } from 'vue'
 import { navigateBack } from '@/platform/navigation'
-import { queryWarehouseRecords } from '@/utils/api'
+import { queryWarehouseRecords, type WarehouseRecord } from '@/utils/api'
 import { globalStore, type Card } from '@/utils/store'
 
 export const COMPLETION_CARD = '完单卡'
 
 /** A record of the user's bag. */
-export interface BagCard {
-  id: number | string
-  name?: string
-  sum?: number | string
-  pictureUrl?: string
-  propType?: number | string
-  increaseCredit?: number | string
-  isPermanent?: number | string
-  endTime?: string
-  status?: number | string
-  [field: string]: unknown
-}
+export type BagCard = WarehouseRecord
 
 const yes = (flag: unknown): boolean => flag !== null && flag !== '' && Number(flag) === 1
 
@@ -52,7 +41,7 @@ export function useWandanBag(typeParam: string | undefined) {
 
   async function show(): Promise<void> {
     clearChoice()
-    const res = await queryWarehouseRecords<BagCard[]>({ status: 0, type: completion ? 1 : 3 })
+    const res = await queryWarehouseRecords({ status: 0, type: completion ? 1 : 3 })
     list.value = Array.isArray(res.data) ? res.data : []
     loaded.value = true
   }

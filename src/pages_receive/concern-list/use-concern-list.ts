@@ -17,7 +17,7 @@ export function useConcernList(type: ConcernType) {
   const loaded = ref(false)
 
   async function load(): Promise<void> {
-    const res = await queryOrderConcerns<ConcernOrder[]>({ type })
+    const res = await queryOrderConcerns({ type })
     list.value = Array.isArray(res.data) ? res.data : []
     loaded.value = true
   }

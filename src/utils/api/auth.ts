@@ -1,45 +1,81 @@
 // Signing in, registering, passwords of the login, upload credentials, and the sign-in
 // lifecycle of the global store (restoring a closed account, detaching push, logging out).
-import { get, post } from './define'
+import { get, post, type NoFields } from './define'
+import type { Id, UserInfo } from './user'
 
-/** Sends an SMS code: `phone`, `isRegister` (0 for registration and the WeChat binding, 1 otherwise). The screen shows its own waiting text. */
-export const sendSmsCode = post('/auth/smsCode', false)
+/** What every way of logging in answers with. */
+export interface LoginPayload {
+  userInfo?: UserInfo
+  token?: string
+}
 
-/** Checks the registration SMS code: `phone`, `isRegister` 0, `smsCode`. */
-export const checkRegisterSmsCode = post('/auth/check/smsCode', true)
+/** The service's temporary credentials for one upload. */
+export interface StsCredentials {
+  dir: string
+  endpoint: string
+  accessKeyId: string
+  accessKeySecret: string
+  securityToken: string
+  Expiration: string
+}
 
-/** Checks the SMS code before a login-password reset: `phone`, `isRegister` 1, `smsCode`. */
-export const checkResetSmsCode = post('/auth/reset/check', true)
+/** The WeChat identity as the service knows it, sent back with the binding. */
+export type WxLoginUser = Record<string, unknown>
 
-/** Sets a new login password: `phone`, `newPassWord`, `repeatPassword` (both MD5 digests). */
-export const resetLoginPassword = post('/auth/reset/pwd', false)
+/** What the exchange of a WeChat authorisation code answers: a bound account logs in at once. */
+export interface WxPhoneReply {
+  tag?: number | string
+  wxLoginUserResp?: WxLoginUser | null
+  loginTokenResp?: LoginPayload | null
+}
 
-/** Creates an account: `phone`, `loginPwd`, `repeatPassword` (both MD5 digests). */
-export const registerPerson = post('/auth/register/person', true)
+/** 0 for registration and the WeChat binding, 1 for everything else. */
+export type RegisterFlag = 0 | 1
 
-/** Logs in by SMS code (`phone`, `smsCode`, `registrationId`, `tag` 2) or by password (`phone`, `loginPwd`, `registrationId`, `tag` 1). */
-export const loginPerson = post('/auth/login/person', true)
+/** Sends an SMS code. The screen shows its own waiting text. */
+export const sendSmsCode = post<{ phone: string; isRegister: RegisterFlag }, null>('/auth/smsCode', false)
 
-/** Logs in with the one-click login token: `loginToken`, `registrationId`. */
-export const loginByPhoneOneKey = post('/auth/phoneOneKeyLogin', true)
+/** Checks the registration SMS code. */
+export const checkRegisterSmsCode = post<{ phone: string; isRegister: 0; smsCode: string }, null>('/auth/check/smsCode', true)
 
-/** Exchanges a WeChat authorisation code: `code`, `registrationId`; replies `tag`, `wxLoginUserResp`, `loginTokenResp`. */
-export const checkWxPhone = get('/auth/wx/phone', false)
+/** Checks the SMS code before a login-password reset. */
+export const checkResetSmsCode = post<{ phone: string; isRegister: 1; smsCode: string }, null>('/auth/reset/check', true)
 
-/** Binds a phone to a WeChat identity and logs in: the fields of `wxLoginUserResp`, `phone`, `smsCode`, `registrationId`. */
-export const loginWx = post('/auth/wx/login', true)
+/** Sets a new login password (both MD5 digests). */
+export const resetLoginPassword = post<{ phone: string; newPassWord: string; repeatPassword: string }, null>('/auth/reset/pwd', false)
 
-/** Temporary object-storage credentials for one upload: `tag` (the folder type). */
-export const getUploadStsTemp = get('/auth/upload/getStsTemp', true)
+/** Creates an account (both MD5 digests). */
+export const registerPerson = post<{ phone: string; loginPwd: string; repeatPassword: string }, null>('/auth/register/person', true)
+
+/** Logs in by SMS code (`tag` 2) or by password (`tag` 1, `loginPwd` an MD5 digest). */
+export const loginPerson = post<
+  { phone: string; smsCode: string; registrationId: string; tag: 2 } | { phone: string; loginPwd: string; registrationId: string; tag: 1 },
+  LoginPayload
+>('/auth/login/person', true)
+
+/** Logs in with the one-click login token. */
+export const loginByPhoneOneKey = post<{ loginToken: string; registrationId: string }, LoginPayload>('/auth/phoneOneKeyLogin', true)
+
+/** Exchanges a WeChat authorisation code. */
+export const checkWxPhone = get<{ code: string; registrationId: string }, WxPhoneReply>('/auth/wx/phone', false)
+
+/** Binds a phone to a WeChat identity and logs in: the fields of `wxLoginUserResp` with the phone and code. */
+export const loginWx = post<WxLoginUser & { phone: string; smsCode: string; registrationId: string }, { loginTokenResp?: LoginPayload | null }>(
+  '/auth/wx/login',
+  true,
+)
+
+/** Temporary object-storage credentials for one upload; `tag` is the folder type. */
+export const getUploadStsTemp = get<{ tag: number }, StsCredentials>('/auth/upload/getStsTemp', true)
 
 // The next three belong to the sign-in lifecycle kept by the global store, though two of them
 // live under /system.
 
-/** Saves fields of the user record: `id` with `isDelete` 0 to restore a closed account, or `id` with `nickName` to rename. */
-export const saveUserInfo = post('/system/userInfo/save', true)
+/** Saves fields of the user record: `isDelete` 0 restores a closed account, `nickName` renames. */
+export const saveUserInfo = post<{ id: Id | undefined; isDelete: 0 } | { id: Id | undefined; nickName: string }, null>('/system/userInfo/save', true)
 
-/** Detaches this device from the user's push notices: `userId`, `registrationId`. */
-export const updateUserPushUnit = get('/system/userPushUnit/update', true)
+/** Detaches this device from the user's push notices. */
+export const updateUserPushUnit = get<{ userId: Id | undefined; registrationId: string }, null>('/system/userPushUnit/update', true)
 
-/** Ends the session of the held token; no fields. */
-export const logoutSession = post('/auth/loginOut', true)
+/** Ends the session of the held token. */
+export const logoutSession = post<NoFields, null>('/auth/loginOut', true)

@@ -1,63 +1,129 @@
 // The game catalogue and everything a poster chooses from: kinds of work, regions, ranks,
 // heroes, input items, packages and prices, and the official order groups and boosters.
-import { get, post } from './define'
+import { get, post, type NoFields, type PageFields } from './define'
+import type { DictEntry } from './rules'
+import type { Id } from './user'
 
-/** The games catalogue (`gamesInfoLetterVoList`, `gamesCustomizationList`); no fields. */
-export const getGamesCatalogue = get('/system/gamesInfo/queryAllGamesInfo', false)
+/** A region of a game. */
+export interface GameRegion {
+  id: Id
+  regionName: string
+  [field: string]: unknown
+}
 
-/** The games of the game picker (`gamesInfoList`, `gamesInfoLetterVoList`); no fields. */
-export const getPickerGames = get('/system/gamesInfo/queryAllGames', true)
+/** A game as the pickers list it. */
+export interface GameRecord {
+  id: Id
+  name: string
+  backgroundUrl?: string
+  iconUrl?: string
+  orderNum?: number | string
+  gamesTypeTagRegionList?: GameRegion[]
+  [field: string]: unknown
+}
 
-/** The plain list of games (`id`, `name`, `iconUrl`) for the order groups; no fields. */
-export const getGameList = get('/system/gamesInfo/queryAllGameInfo', false)
+/** Games under one first letter. */
+export interface GameLetterGroup {
+  letter: string
+  letterVo: GameRecord[]
+}
 
-/** The games that take custom orders; no fields. */
-export const getCustomizableGames = get('/system/gamesInfo/queryAllGamesCustomization', false)
+/** The games of the game picker: the hot ones, then all of them by letter. */
+export interface PickerGames {
+  gamesInfoList?: GameRecord[]
+  gamesInfoLetterVoList?: GameLetterGroup[]
+}
 
-/** The first games offered for ability tags: `num`. */
-export const getAbilityGames = get('/system/gamesInfo/queryInfoForSeven', true)
+/** One tag of the hall's filter panel: a game filter entry or a dictionary entry. */
+export interface SearchEntry {
+  id: Id
+  searchName?: string
+  dictLabel?: string
+  dictName?: string
+  start?: number | string
+  end?: number | string
+  type?: number | string
+  [field: string]: unknown
+}
 
-/** A game's kinds of work, regions and coin figures: `gamesId`, `type`. */
-export const getGamesDetail = get('/system/gamesInfo/getGamesDetailByGamesId', false)
+/** A group of the filter panel: the game's own groups and the dictionaries that go with them. */
+export interface SearchGroup {
+  searchName?: string
+  dictName?: string
+  keyPairs: string
+  type: number | string
+  gamesSearchList?: SearchEntry[]
+  ruleDictDataList?: (SearchEntry & Partial<DictEntry>)[]
+}
 
-/** The package groups of the send tab; no fields. */
-export const queryPackageGroups = get('/system/gamesPackage/queryAll', false)
+/** A game's filter groups for the hall. */
+export interface GameSearch {
+  gamesSearchList?: SearchGroup[]
+  ruleDictTypeList?: SearchGroup[]
+}
 
-/** One page of hot packages: `pageNo`, `pageSize`, `gamesId`, `vicariousTypeId`. */
-export const queryHotPackages = get('/system/gamesPackageInfo/queryPageInfo', false)
+/** The games catalogue (`gamesInfoLetterVoList`, `gamesCustomizationList`). */
+export const getGamesCatalogue = get<NoFields, unknown>('/system/gamesInfo/queryAllGamesInfo', false)
 
-/** A hot package's detail: `isLogin`, `gamesId`, `vicariousTypeId`, `vicariousTypeName`, `packageInfoId`, `pageType`. */
-export const getPackageDetail = get('/system/gamesPackageInfo/queryPageDetail', false)
+/** The games of the game picker. */
+export const getPickerGames = get<NoFields, PickerGames>('/system/gamesInfo/queryAllGames', true)
 
-/** Prices the official packages for a filled form: the price request `gameSubstituteReq`. */
-export const countPackagePrice = post('/system/gamesPackagePrice/priceCount', false)
+/** The plain list of games (`id`, `name`, `iconUrl`) for the order groups. */
+export const getGameList = get<NoFields, GameRecord[]>('/system/gamesInfo/queryAllGameInfo', false)
 
-/** A game's filter groups and dictionaries for the hall's filter panel: `gamesId`. */
-export const queryGameSearch = get('/system/gamesSearch/querySearch', false)
+/** The games that take custom orders. */
+export const getCustomizableGames = get<NoFields, unknown>('/system/gamesInfo/queryAllGamesCustomization', false)
 
-/** A region's name: `regionId`. */
-export const getRegionName = get('/system/gamesTypeTagRegion/queryGamesInfo', false)
+/** The first games offered for ability tags. */
+export const getAbilityGames = get<{ num: number }, unknown>('/system/gamesInfo/queryInfoForSeven', true)
 
-/** A game's regions (`tag`, `gamesTypeTagRegionList`): `gamesId`. */
-export const queryRegionsByGame = get('/system/gamesTypeTagRegion/queryRegionByGamesId', false)
+/** A game's kinds of work, regions and coin figures. */
+export const getGamesDetail = get<{ gamesId: Id; type: number }, unknown>('/system/gamesInfo/getGamesDetailByGamesId', false)
 
-/** A game's heroes grouped by first letter: `gamesId`. */
-export const queryHeroes = get('/system/gamesTypeTagSpecialRequirements/queryHeroByGameId', false)
+/** The package groups of the send tab. */
+export const queryPackageGroups = get<NoFields, unknown>('/system/gamesPackage/queryAll', false)
 
-/** A game's rank tiers and sub-ranks: `gamesId`. */
-export const queryRankTiers = get('/system/gameQualify/queryQualifyByGamesId', true)
+/** One page of hot packages. */
+export const queryHotPackages = get<PageFields & { gamesId: Id; vicariousTypeId: Id }, unknown[]>('/system/gamesPackageInfo/queryPageInfo', false)
 
-/** The input items of an order form: `gamesId`, `vicariousTypeId`. */
-export const queryOrderInputItems = get('/system/gamesTypeTagVicariousInfo/queryGameTag', true)
+/** A hot package's detail. */
+export const getPackageDetail = get<
+  { isLogin: 0 | 1; gamesId: Id; vicariousTypeId: Id; vicariousTypeName: string; packageInfoId: Id; pageType: number },
+  unknown
+>('/system/gamesPackageInfo/queryPageDetail', false)
 
-/** The items and priced options of a hot package: `gamesId`, `vicariousTypeId`, `packageInfoId`. */
-export const queryPackageInputItems = get('/system/gamesTypeTagVicariousPackageInfo/queryGamePackageTag', true)
+/** Prices the official packages for a filled form: the price request. */
+export const countPackagePrice = post<Record<string, unknown>, unknown>('/system/gamesPackagePrice/priceCount', false)
 
-/** A game's modes for ability tags: `gamesId`, `num`. */
-export const queryGameModes = get('/system/gamesTypeTagVicariousType/byGamesId', true)
+/** A game's filter groups and dictionaries for the hall's filter panel. */
+export const queryGameSearch = get<{ gamesId: Id }, GameSearch>('/system/gamesSearch/querySearch', false)
 
-/** A game's official order groups: `gamesId`, `pageNo`, `pageSize`. */
-export const queryOrderGroups = get('/system/gamesBillGroupChat/queryGroupChat', false)
+/** A region's name. */
+export const getRegionName = get<{ regionId: Id }, unknown>('/system/gamesTypeTagRegion/queryGamesInfo', false)
 
-/** The official boosters' cards; no fields. */
-export const queryBoosterCards = get('/system/customerOrder/clientPageList', true)
+/** A game's regions (`tag`, `gamesTypeTagRegionList`). */
+export const queryRegionsByGame = get<{ gamesId: Id }, unknown>('/system/gamesTypeTagRegion/queryRegionByGamesId', false)
+
+/** A game's heroes grouped by first letter. */
+export const queryHeroes = get<{ gamesId: Id }, unknown>('/system/gamesTypeTagSpecialRequirements/queryHeroByGameId', false)
+
+/** A game's rank tiers and sub-ranks. */
+export const queryRankTiers = get<{ gamesId: Id }, unknown>('/system/gameQualify/queryQualifyByGamesId', true)
+
+/** The input items of an order form. */
+export const queryOrderInputItems = get<{ gamesId: Id; vicariousTypeId: Id }, unknown>('/system/gamesTypeTagVicariousInfo/queryGameTag', true)
+
+/** The items and priced options of a hot package. */
+export const queryPackageInputItems = get<{ gamesId: Id; vicariousTypeId: Id; packageInfoId: Id }, unknown>(
+  '/system/gamesTypeTagVicariousPackageInfo/queryGamePackageTag',
+  true,
+)
+
+/** A game's modes for ability tags. */
+export const queryGameModes = get<{ gamesId: Id; num: number }, unknown>('/system/gamesTypeTagVicariousType/byGamesId', true)
+
+/** A game's official order groups. */
+export const queryOrderGroups = get<PageFields & { gamesId: Id }, unknown[]>('/system/gamesBillGroupChat/queryGroupChat', false)
+
+/** The official boosters' cards. */
+export const queryBoosterCards = get<NoFields, unknown>('/system/customerOrder/clientPageList', true)

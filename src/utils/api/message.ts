@@ -1,20 +1,21 @@
 // The per-order message board and the message centre's order entries.
-import { get, post } from './define'
+import { get, post, type NoFields, type PageFields } from './define'
+import type { Id } from './user'
 
-/** One page of order message entries: `pageNo`, `pageSize`, `receiveUserId`. */
-export const queryMessagePage = get('/order/orderMessageBoard/queryMessagePage', false)
+/** One page of order message entries. */
+export const queryMessagePage = get<PageFields & { receiveUserId: Id | undefined }, unknown[]>('/order/orderMessageBoard/queryMessagePage', false)
 
-/** Whether there are unread order messages; no fields. */
-export const queryMessagesUnread = get('/order/orderMessageBoard/queryRead', false)
+/** Whether there are unread order messages. */
+export const queryMessagesUnread = get<NoFields, unknown>('/order/orderMessageBoard/queryRead', false)
 
-/** Marks one order's messages read: `orderId`. */
-export const markOrderMessagesRead = get('/order/orderMessageBoard/updateReadByOrderId', false)
+/** Marks one order's messages read. */
+export const markOrderMessagesRead = get<{ orderId: Id }, null>('/order/orderMessageBoard/updateReadByOrderId', false)
 
-/** An order's messages: `orderId`, `tag`. */
-export const queryOrderMessages = get('/order/orderMessageBoard/pageList', false)
+/** An order's messages. */
+export const queryOrderMessages = get<{ orderId: Id; tag: number }, unknown>('/order/orderMessageBoard/pageList', false)
 
-/** Writes one message on an order's board: `orderId`, `content`, `messageType`, `url`. */
-export const sendOrderMessage = post('/order/orderMessageBoard/saveMessages', true)
+/** Writes one message on an order's board. */
+export const sendOrderMessage = post<{ orderId: Id; content: string; messageType: number; url: string }, null>('/order/orderMessageBoard/saveMessages', true)
 
-/** Posts the start screenshots: a list of messages, each `orderId`, `type`, `messageType`, `orderTitle`, `content`, `url`. */
-export const saveScreenshotMessages = post('/order/orderMessageBoard/saveMessage', true)
+/** Posts the start screenshots: a list of messages. */
+export const saveScreenshotMessages = post<Record<string, unknown>, null>('/order/orderMessageBoard/saveMessage', true)

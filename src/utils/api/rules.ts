@@ -1,33 +1,67 @@
 // Platform content: app versions, announcements, banners, rules and agreements, teaching
 // videos, dictionaries, and the platform's notices to the user.
-import { get } from './define'
+import { get, type NoFields, type PageFields } from './define'
+import type { Id } from './user'
 
-/** The newest app version: `type` (1 Android, 2 iOS). */
-export const getAppUpgradeByType = get('/system/ruleAppUpgrade/byType', false)
+/** The newest app version on offer. */
+export interface VersionRecord {
+  version?: string
+  introduce?: string
+  url?: string
+}
 
-/** The announcements of the home tab; no fields. */
-export const queryAnnouncements = get('/system/ruleAnnouncement/pageQuery', false)
+/** An agreement or a rule page. */
+export interface PlatformDocument {
+  title: string
+  code: number | string
+  content: string
+}
 
-/** The banners of the home tab; no fields. */
-export const queryBanners = get('/system/ruleBanner/pageList', false)
+/** One entry of a service dictionary: `dictLabel` is shown, `dictValue` is sent. */
+export interface DictEntry {
+  id: Id
+  dictLabel: string
+  dictValue: string
+  [field: string]: unknown
+}
 
-/** The rule pages: `isShow`. */
-export const queryRuleCenter = get('/system/ruleCenter/pageQuery', false)
+/** A service dictionary. */
+export interface DictType {
+  dictName: string
+  dictType: string
+  ruleDictDataList?: DictEntry[]
+  [field: string]: unknown
+}
 
-/** The agreements; no fields. */
-export const queryPrivacyAgreements = get('/system/rulePrivacyAgreement/pageQuery', false)
+/** The dictionaries the app asks for by name. */
+export type DictName = 'check_time' | 'intervention_rate' | 'revoke_cause' | 'unusual_cause' | 'appeal_cause' | 'complaint_cause'
 
-/** The teaching sections and banner: `isEnable`. */
-export const queryNoviceTeaching = get('/system/ruleNoviceTeaching/pageQuery', false)
+/** The newest app version: `type` 1 Android, 2 iOS. */
+export const getAppUpgradeByType = get<{ type: 1 | 2 }, VersionRecord | null>('/system/ruleAppUpgrade/byType', false)
 
-/** A service dictionary (entries in `ruleDictDataList`): `name`. */
-export const queryDictByName = get('/system/ruleDictType/queryByName', false)
+/** The announcements of the home tab. */
+export const queryAnnouncements = get<NoFields, unknown>('/system/ruleAnnouncement/pageQuery', false)
 
-/** One page of the user's notices: `pageNo`, `pageSize`, `receiveUserId`. */
-export const queryNotices = get('/system/noticeStation/pageList', false)
+/** The banners of the home tab. */
+export const queryBanners = get<NoFields, unknown>('/system/ruleBanner/pageList', false)
 
-/** Whether there are unread notices; no fields. */
-export const queryNoticesUnread = get('/system/noticeStation/isRead', false)
+/** The rule pages. */
+export const queryRuleCenter = get<{ isShow: 1 }, PlatformDocument[]>('/system/ruleCenter/pageQuery', false)
 
-/** Marks all notices read; no fields. */
-export const markNoticesRead = get('/system/noticeStation/updateIsRead', false)
+/** The agreements. */
+export const queryPrivacyAgreements = get<NoFields, PlatformDocument[]>('/system/rulePrivacyAgreement/pageQuery', false)
+
+/** The teaching sections and banner. */
+export const queryNoviceTeaching = get<{ isEnable: number }, unknown>('/system/ruleNoviceTeaching/pageQuery', false)
+
+/** A service dictionary by name. */
+export const queryDictByName = get<{ name: DictName }, DictType | null>('/system/ruleDictType/queryByName', false)
+
+/** One page of the user's notices. */
+export const queryNotices = get<PageFields & { receiveUserId: Id | undefined }, unknown[]>('/system/noticeStation/pageList', false)
+
+/** Whether there are unread notices. */
+export const queryNoticesUnread = get<NoFields, unknown>('/system/noticeStation/isRead', false)
+
+/** Marks all notices read. */
+export const markNoticesRead = get<NoFields, null>('/system/noticeStation/updateIsRead', false)

@@ -1,75 +1,138 @@
 // The signed-in user's own records: profile, certification, addresses, follows, merchant
 // application, ability tags, appeals, complaints, teaching progress and invitations.
-import { get, post } from './define'
+import { get, post, postWhole, type NoFields, type PageFields } from './define'
+
+/** An identifier as the service sends it and takes it back. */
+export type Id = number | string
+
+/** A flag from the service: 1 (or "1") means yes. */
+export type Flag = number | string
+
+/** The signed-in user as the service sends it; the fields the app reads are named. */
+export interface UserInfo {
+  id: number
+  code?: string
+  phone?: string
+  nickName?: string
+  photo?: string
+  signature?: string
+  qqNo?: string
+  isCertificate?: Flag
+  isPayPassWord?: Flag
+  isMerchant?: Flag
+  isMember?: Flag
+  endTime?: string
+  level?: number
+  inviteCode?: string
+  ossFilePreview?: string
+  isDelete?: Flag
+  isEditNickName?: Flag
+  [field: string]: unknown
+}
+
+/** The certification record of the user. */
+export interface CertificateRecord {
+  failNum?: number | string | null
+  cardNo?: string | null
+  userName?: string | null
+}
+
+/** A delivery address; `id` is absent on a new one. */
+export interface Address {
+  id?: number
+  consignee: string
+  phone: string
+  region: string
+  regionString: string
+  address: string
+  isDefault: number | string
+  [field: string]: unknown
+}
+
+/** The user's figures of the mine tab and the order detail. */
+export interface UserBaseInfo {
+  focusedNum?: number | string
+  completeOrderNum?: number | string
+  acceptanceDuration?: number | string
+  arbitrationRate?: number | string
+  [field: string]: unknown
+}
 
 /** The full user record: `id`. */
-export const getUserDetail = get('/system/userInfo/detail', false)
+export const getUserDetail = get<{ id: Id | undefined }, UserInfo>('/system/userInfo/detail', false)
 
-/** Saves the personal data: `nickName`, `photo`, `signature`, `qqNo`, `id`. */
-export const editUserInfo = post('/system/userInfo/editUserInfo', true)
+/** Saves the personal data. */
+export const editUserInfo = post<{ nickName: string; photo: string; signature: string; qqNo: string; id: Id | undefined }, null>(
+  '/system/userInfo/editUserInfo',
+  true,
+)
 
-/** Closes the account: `userId`. */
-export const closeAccount = get('/system/userInfo/closeAccount', true)
+/** Closes the account. */
+export const closeAccount = get<{ userId: Id | undefined }, null>('/system/userInfo/closeAccount', true)
 
-/** Real-name certification: `cardNo`, `name`, `userId`; some result codes come back as the whole reply. */
-export const authenticateUser = post('/system/userInfo/authentication', true)
+/** Real-name certification; some result codes come back as the whole reply, which the screen reads. */
+export const authenticateUser = postWhole<{ cardNo: string; name: string; userId: Id | undefined }, UserInfo>('/system/userInfo/authentication', true)
 
-/** The user's statistics (`focusedNum`, `completeOrderNum`, `acceptanceDuration`, `arbitrationRate`): `userId`. */
-export const getUserBaseInfo = get('/system/userInfo/baseInfo', false)
+/** The user's statistics. */
+export const getUserBaseInfo = get<{ userId: Id | undefined }, UserBaseInfo>('/system/userInfo/baseInfo', false)
 
-/** Looks a user up by public number (an empty `data` means none): `code`. */
-export const getUserByCode = get('/system/userInfo/byCode', false)
+/** Looks a user up by public number (an empty `data` means none). */
+export const getUserByCode = get<{ code: string }, unknown>('/system/userInfo/byCode', false)
 
-/** The certification record (`failNum`, `cardNo`, `userName`): `userId`. */
-export const getUserCertificate = get('/system/userCertificate/byUserId', false)
+/** The certification record. */
+export const getUserCertificate = get<{ userId: Id | undefined }, CertificateRecord | null>('/system/userCertificate/byUserId', false)
 
-/** The user's delivery addresses: `pageNo`, `pageSize`, `creator`. */
-export const queryDeliveryAddresses = get('/system/userDeliveryAddress/pageList', false)
+/** The user's delivery addresses. */
+export const queryDeliveryAddresses = get<PageFields & { creator: Id | undefined }, Address[]>('/system/userDeliveryAddress/pageList', false)
 
-/** Deletes an address: `ids`. */
-export const deleteDeliveryAddresses = get('/system/userDeliveryAddress/deletes', true)
+/** Deletes an address. */
+export const deleteDeliveryAddresses = get<{ ids: Id | undefined }, null>('/system/userDeliveryAddress/deletes', true)
 
 /** Creates or updates an address: the form's fields, with `id` when editing. */
-export const saveDeliveryAddress = post('/system/userDeliveryAddress/save', true)
+export const saveDeliveryAddress = post<Address, null>('/system/userDeliveryAddress/save', true)
 
-/** One page of follow records: `type`, `pageNo`, `pageSize`. */
-export const queryFocused = get('/system/userFocused/pageQuery', false)
+/** One page of follow records. */
+export const queryFocused = get<PageFields & { type: number }, unknown[]>('/system/userFocused/pageQuery', false)
 
-/** Follows a user: `focusedUserId`. */
-export const followUser = get('/system/userFocused/save', true)
+/** Follows a user. */
+export const followUser = get<{ focusedUserId: Id | null | undefined }, null>('/system/userFocused/save', true)
 
-/** Stops following a user by their id: `focusedUserId`. */
-export const unfollowUser = get('/system/userFocused/cancellation', true)
+/** Stops following a user by their id. */
+export const unfollowUser = get<{ focusedUserId: Id | null | undefined }, null>('/system/userFocused/cancellation', true)
 
-/** Deletes follow records by record id: `ids`. */
-export const deleteFocused = get('/system/userFocused/deletes', true)
+/** Deletes follow records by record id. */
+export const deleteFocused = get<{ ids: Id }, null>('/system/userFocused/deletes', true)
 
-/** Merchant application state (`data` 500 while under review): `userId`. */
-export const queryIsMerchant = get('/system/userMerchant/queryIsMerchant', false)
+/** Merchant application state (`data` 500 while under review). */
+export const queryIsMerchant = get<{ userId: Id | undefined }, unknown>('/system/userMerchant/queryIsMerchant', false)
 
-/** Applies to become a merchant: `phone`, `platform`. */
-export const applyMerchant = post('/system/userMerchant/save', true)
+/** Applies to become a merchant. */
+export const applyMerchant = post<{ phone: string; platform: string }, null>('/system/userMerchant/save', true)
 
-/** The user's saved ability tags for a game: `userId`, `gamesId`. */
-export const getAbilityLabels = get('/system/userAbilityLabel/byUserId', false)
+/** The user's saved ability tags for a game. */
+export const getAbilityLabels = get<{ userId: Id | undefined; gamesId: Id }, unknown>('/system/userAbilityLabel/byUserId', false)
 
-/** Saves an ability tag: `gamesId`, `modelId`, `creator`. */
-export const saveAbilityLabel = post('/system/userAbilityLabel/save', true)
+/** Saves an ability tag. */
+export const saveAbilityLabel = post<{ gamesId: Id; modelId: Id; creator: Id | undefined }, null>('/system/userAbilityLabel/save', true)
 
-/** All account appeal records of the user: `creator`. */
-export const queryAccountAppeals = get('/system/userAccountAppeal/pageList', false)
+/** All account appeal records of the user. */
+export const queryAccountAppeals = get<{ creator: Id | undefined }, unknown[]>('/system/userAccountAppeal/pageList', false)
 
-/** Submits an account appeal: `appealType`, `code`, `phone`, `description`, `mapUrl`. */
-export const saveAccountAppeal = post('/system/userAccountAppeal/save', true)
+/** Submits an account appeal. */
+export const saveAccountAppeal = post<{ appealType: string; code: string; phone: string; description: string; mapUrl: string }, null>(
+  '/system/userAccountAppeal/save',
+  true,
+)
 
-/**
- * Submits a suggestion (`type` 2, `adviceTitle`, `phone`, `qqCode`, `content`) or a complaint
- * (`type` 1, `complaintType`, `adviceTitle`, `complaintCode`, `phone`, `qqCode`, `content`, `list`).
- */
-export const saveComplaintAdvice = post('/system/userComplaintAdvice/save', true)
+/** Submits a suggestion (`type` 2) or a complaint (`type` 1). */
+export const saveComplaintAdvice = post<
+  | { type: 2; adviceTitle: string; phone: string; qqCode: string; content: string }
+  | { type: 1; complaintType: string; adviceTitle: string; complaintCode: string; phone: string; qqCode: string; content: string; list: string[] },
+  null
+>('/system/userComplaintAdvice/save', true)
 
-/** Records a watched teaching video: `status` 1, `userId`. */
-export const saveNoviceTeachingRecord = post('/system/userNoviceTeachingRecord/save', false)
+/** Records a watched teaching video. */
+export const saveNoviceTeachingRecord = post<{ status: 1; userId: Id | undefined }, null>('/system/userNoviceTeachingRecord/save', false)
 
-/** Invitation progress (`count`, `sum`, `min`, `max`); no fields. */
-export const getShareProgress = get('/system/userShare/pageList', false)
+/** Invitation progress (`count`, `sum`, `min`, `max`). */
+export const getShareProgress = get<NoFields, unknown>('/system/userShare/pageList', false)

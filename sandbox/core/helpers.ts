@@ -1,0 +1,63 @@
+// The stand-in's own helpers under `/sandbox/…` (never part of the operator's service): declared
+// like the endpoints, with a schema per request and the same envelope, plus a line on what each
+// does for the listing at `GET /sandbox`. They answer only while the fence lets them (see app.ts).
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { declaredFields, mountRoute, type FieldsDeclaration, type InputOf, type Method } from './endpoint'
+import type { FieldInfo } from './schema'
+
+export const HELPER_PREFIX = '/sandbox'
+
+export interface HelperDeclaration extends FieldsDeclaration {
+  /** What the helper does, for the listing. */
+  does: string
+}
+
+export interface HelperContext<I> {
+  input: I
+  req: FastifyRequest
+  reply: FastifyReply
+}
+
+export interface HelperInfo {
+  method: Method
+  path: string
+  does: string
+  params: FieldInfo[]
+}
+
+export class Helpers {
+  private readonly listed: HelperInfo[] = []
+
+  /** `fence` throws a ServiceError while helpers may not answer. */
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly fence: (req: FastifyRequest) => void,
+  ) {}
+
+  private route<D extends HelperDeclaration>(method: Method, path: string, decl: D, handler: (ctx: HelperContext<InputOf<D>>) => unknown): void {
+    const url = HELPER_PREFIX + path
+    this.listed.push({ method, path: url, does: decl.does, params: declaredFields(decl) })
+    mountRoute<InputOf<D>>(this.app, {
+      method,
+      url,
+      decl,
+      answer: async (req, reply, input) => {
+        this.fence(req)
+        return handler({ input: input(), req, reply })
+      },
+    })
+  }
+
+  get<D extends HelperDeclaration>(path: string, decl: D, handler: (ctx: HelperContext<InputOf<D>>) => unknown): void {
+    this.route('GET', path, decl, handler)
+  }
+
+  post<D extends HelperDeclaration>(path: string, decl: D, handler: (ctx: HelperContext<InputOf<D>>) => unknown): void {
+    this.route('POST', path, decl, handler)
+  }
+
+  /** Every helper with what it does and its parameters. */
+  listing(): HelperInfo[] {
+    return this.listed.map((h) => ({ ...h, params: h.params.map((p) => ({ ...p })) }))
+  }
+}

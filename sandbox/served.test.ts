@@ -1,0 +1,93 @@
+// Progress of the stand-in: every endpoint of the app's contract is answered here, except those
+// listed below, which are still to come. The list may only shrink: an endpoint that gets served
+// must leave it (the second test fails otherwise).
+import { describe, expect, it } from 'vitest'
+import { CONTRACT } from '../src/utils/api/contract'
+import { testService } from './test-helper'
+
+const NOT_YET_SERVED: readonly string[] = [
+  '/order/orderInfo/getArbitramentAndCheckOrder',
+  '/order/orderInfo/saveOrderInfo',
+  '/order/orderMessageBoard/pageList',
+  '/order/orderMessageBoard/queryMessagePage',
+  '/order/orderMessageBoard/queryRead',
+  '/order/orderMessageBoard/saveMessage',
+  '/order/orderMessageBoard/saveMessages',
+  '/order/orderMessageBoard/updateReadByOrderId',
+  '/pay/payCostSetting/queryInfo',
+  '/pay/payOrder/ali/cancel',
+  '/pay/payOrder/check/withdraw',
+  '/pay/payOrder/coin/record',
+  '/pay/payOrder/pageList',
+  '/pay/payOrder/payRecord',
+  '/pay/payOrder/queryResult',
+  '/pay/payOrder/recharge/deal',
+  '/pay/payOrder/recharge/withdraw',
+  '/pay/payOrder/save',
+  '/pay/payWallet/forOwner',
+  '/system/customerOrder/clientPageList',
+  '/system/gameQualify/queryQualifyByGamesId',
+  '/system/gamesBillGroupChat/queryGroupChat',
+  '/system/gamesInfo/queryAllGameInfo',
+  '/system/gamesInfo/queryAllGamesCustomization',
+  '/system/gamesInfo/queryInfoForSeven',
+  '/system/gamesPackage/queryAll',
+  '/system/gamesPackageInfo/queryPageDetail',
+  '/system/gamesPackageInfo/queryPageInfo',
+  '/system/gamesPackagePrice/priceCount',
+  '/system/gamesTypeTagRegion/queryGamesInfo',
+  '/system/gamesTypeTagRegion/queryRegionByGamesId',
+  '/system/gamesTypeTagSpecialRequirements/queryHeroByGameId',
+  '/system/gamesTypeTagVicariousInfo/queryGameTag',
+  '/system/gamesTypeTagVicariousPackageInfo/queryGamePackageTag',
+  '/system/gamesTypeTagVicariousType/byGamesId',
+  '/system/noticeStation/isRead',
+  '/system/noticeStation/pageList',
+  '/system/noticeStation/updateIsRead',
+  '/system/ruleAnnouncement/pageQuery',
+  '/system/ruleBanner/pageList',
+  '/system/ruleNoviceTeaching/pageQuery',
+  '/system/userAbilityLabel/byUserId',
+  '/system/userAbilityLabel/save',
+  '/system/userAccountAppeal/pageList',
+  '/system/userAccountAppeal/save',
+  '/system/userComplaintAdvice/save',
+  '/system/userFocused/deletes',
+  '/system/userFocused/pageQuery',
+  '/system/userHatchetLevel/levelRewards',
+  '/system/userInfo/baseInfo',
+  '/system/userInfo/byCode',
+  '/system/userLimitedTimeActivities/check',
+  '/system/userLimitedTimeActivities/dailyTask',
+  '/system/userLimitedTimeActivities/enableReminder',
+  '/system/userLimitedTimeActivities/taskRewards',
+  '/system/userLuckyTurntable/lottery',
+  '/system/userLuckyTurntable/page',
+  '/system/userLuckyTurntable/pageQuery',
+  '/system/userMember/byUserId',
+  '/system/userMember/placeOrder',
+  '/system/userMemberCard/pageQuery',
+  '/system/userMerchant/queryIsMerchant',
+  '/system/userMerchant/save',
+  '/system/userNoviceTeachingRecord/save',
+  '/system/userShare/pageList',
+  '/system/userWarehouseRecord/carUse',
+  '/system/userWarehouseRecord/warehouseUse',
+  '/system/userWarehouseUseRecord/getUseRecord',
+]
+
+describe('the stand-in answers the contract', async () => {
+  const { app } = await testService()
+  const served = (method: 'GET' | 'POST', path: string): boolean => app.hasRoute({ method, url: `/prod-api${path}` })
+
+  it('serves every endpoint of the contract that is not listed as still to come', () => {
+    const missing = CONTRACT.filter(([method, path]) => !NOT_YET_SERVED.includes(path) && !served(method, path)).map(([m, p]) => `${m} ${p}`)
+    expect(missing).toEqual([])
+  })
+
+  it('lists as still to come only endpoints of the contract that are really not served yet', () => {
+    const paths = new Set(CONTRACT.map(([, path]) => path))
+    const stale = NOT_YET_SERVED.filter((path) => !paths.has(path) || CONTRACT.some(([method, p]) => p === path && served(method, p)))
+    expect(stale).toEqual([])
+  })
+})
