@@ -51,9 +51,13 @@ export default defineConfig(({ mode }) => {
   if (mode === 'production' && origin && !origin.startsWith('https://')) {
     throw new Error(`VITE_SERVICE_ORIGIN must be an https origin for a production build, got "${origin}"`)
   }
+  // The simulations of native capabilities: on under the stand-in service (no origin set) unless
+  // switched off, or when asked for. A literal in the code, so a build without them drops them.
+  const sandbox = env.VITE_SANDBOX === '1' || (env.VITE_SANDBOX !== '0' && origin === '')
   return {
     base: './',
     define: {
+      __SANDBOX__: JSON.stringify(sandbox),
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
