@@ -1,13 +1,14 @@
 // Starts the stand-in service: `tsx sandbox/main.ts [--port 8080] [--host 127.0.0.1]
-// [--data .data/state.json] [--dist dist] [--upgrade 1.1.1] [--expose-helpers] [--log]`.
-// The port may also come from PORT. The `/sandbox` helpers answer only while the service listens
-// on a loopback address, unless `--expose-helpers` says otherwise.
+// [--data .data/state.json] [--dist dist] [--upgrade 1.1.1] [--expose-helpers] [--log]
+// [--seed-orders 500]`. The port may also come from PORT. The `/sandbox` helpers answer only while
+// the service listens on a loopback address, unless `--expose-helpers` says otherwise.
 import { parseArgs } from 'node:util'
 import path from 'node:path'
 import { buildApp } from './app'
 import { DEMO_ACCOUNTS } from './seed/users'
 import { StateFileError } from './core/state'
 import { isLoopback } from './core/helpers'
+import { seedHallOrders } from './seed/hall-load'
 
 const { values } = parseArgs({
   options: {
@@ -18,6 +19,8 @@ const { values } = parseArgs({
     upgrade: { type: 'string' },
     'expose-helpers': { type: 'boolean', default: false },
     log: { type: 'boolean', default: false },
+    // tops the hall's first list up to this many open orders (load tests of long lists)
+    'seed-orders': { type: 'string' },
   },
 })
 
@@ -29,6 +32,9 @@ function stop(message: string): never {
 
 const port = Number(values.port)
 if (!/^[0-9]{1,5}$/.test(values.port) || port > 65535) stop(`端口无效：${values.port}（应为 0–65535 的整数）`)
+
+const seedOrders = values['seed-orders'] === undefined ? 0 : Number(values['seed-orders'])
+if (!Number.isInteger(seedOrders) || seedOrders < 0 || seedOrders > 20_000) stop(`--seed-orders 需要 0 到 20000 的整数，收到 "${values['seed-orders']}"`)
 
 const upgrade = values.upgrade
   ? { version: values.upgrade, introduce: '1. 订单大厅支持按价格排序\n2. 修复已知问题，提升稳定性', url: 'https://download.example.com/lanyue-latest.apk' }
@@ -48,7 +54,9 @@ try {
   if (err instanceof StateFileError) stop(err.message)
   throw err
 }
-const { app } = built
+const { app, sb } = built
+const added = seedOrders ? seedHallOrders(sb, seedOrders) : 0
+if (added) sb.state.flush()
 
 try {
   await app.listen({ port, host: values.host })
@@ -74,6 +82,7 @@ if (!isLoopback(values.host) && values.host !== 'localhost') {
     console.warn('\n提示：服务监听非本机地址，测试辅助接口 /sandbox/… 已关闭（微信、一键登录等模拟也随之不可用）；需要时以 --expose-helpers 启动。')
   }
 }
+if (added) console.log(`接单大厅新增 ${added} 个压测订单（共 ${seedOrders} 个）`)
 console.log('\n演示账号（登录密码 / 支付密码）：')
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.phone}  ${a.password} / ${a.payPassword ?? '未设置'}  ${a.role}`)
 console.log('\n短信验证码会打印在下方。\n')
