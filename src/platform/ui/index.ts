@@ -63,7 +63,7 @@ export function showModal(opts: ModalOptions): Promise<boolean> {
   return dialogLoading.then((m) => m.showModal(opts))
 }
 
-/** Loads the modal's and toast's code ahead of need (after the first paint). */
+/** Loads the modal's and toast's code ahead of need (once the screen the user opened is quiet). */
 export function preloadUi(): void {
   withToast(() => {})
   dialogLoading ??= import('./vant-dialog')
