@@ -70,3 +70,21 @@ export async function serviceOrder(request: APIRequestContext, orderId: number):
   const res = await request.get(`/sandbox/orders/${orderId}`)
   return ((await res.json()) as { data: Record<string, unknown> }).data
 }
+
+/** A small picture drawn by the browser, as a phone's album would hold one. */
+export async function drawnPicture(page: Page, colours: [string, string] = ['#6F69E9', '#FFD27A']): Promise<Buffer> {
+  const base64 = await page.evaluate(([back, front]) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 96
+    canvas.height = 96
+    const g = canvas.getContext('2d')!
+    g.fillStyle = back
+    g.fillRect(0, 0, 96, 96)
+    g.fillStyle = front
+    g.beginPath()
+    g.arc(48, 48, 26, 0, Math.PI * 2)
+    g.fill()
+    return canvas.toDataURL('image/png').split(',')[1]!
+  }, colours)
+  return Buffer.from(base64, 'base64')
+}

@@ -1,29 +1,11 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openApp, shot, signInAs } from './helpers'
+import { drawnPicture as picture, openApp, shot, signInAs } from './helpers'
 
 const BOOSTER = '13800000002'
 const PROFILE = 'pages/system/personal_data'
 
 const profile = (page: Page) => page.locator(`[data-page="${PROFILE}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
-
-/** A small picture drawn by the browser, as a phone's album would hold one. */
-async function picture(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 96
-    canvas.height = 96
-    const g = canvas.getContext('2d')!
-    g.fillStyle = '#6F69E9'
-    g.fillRect(0, 0, 96, 96)
-    g.fillStyle = '#FFD27A'
-    g.beginPath()
-    g.arc(48, 48, 26, 0, Math.PI * 2)
-    g.fill()
-    return canvas.toDataURL('image/png').split(',')[1]!
-  })
-  return Buffer.from(base64, 'base64')
-}
 
 /** Opens the avatar's album picker and hands the platform's file chooser a file. */
 async function pickFromAlbum(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {

@@ -56,3 +56,11 @@ export function scrollContainerTo(container: HTMLElement | null | undefined, top
   if (typeof container.scrollTo === 'function') container.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' })
   else container.scrollTop = top
 }
+
+/** Calls back whenever the element's size changes (a soft keyboard that opens shrinks a page's list). */
+export function watchResize(el: Element, cb: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {}
+  const observer = new ResizeObserver(() => cb())
+  observer.observe(el)
+  return () => observer.disconnect()
+}

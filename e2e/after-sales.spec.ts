@@ -1,0 +1,353 @@
+import { test, expect, devices, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { arrangeOrder, drawnPicture, openApp, serviceOrder, shot, signInAs } from './helpers'
+
+const POSTER = '13800000001'
+const BOOSTER = '13800000002'
+
+const DETAIL = 'pages_public/details/index'
+const BOARD = 'pages_orders/message_board/index'
+const UPLOAD = 'pages_orders/order_details/upload'
+const CENTRE = 'pages_orders/msg_list/index'
+const REVOKE = 'pages_orders/withdrawal_of_appeal/index'
+const EXCEPTION = 'pages_orders/complaint_exception/index'
+
+const screen = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]:visible`)
+const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text }).last()
+const modal = (page: Page): Locator => page.locator('.van-dialog:visible')
+const sheet = (page: Page): Locator => page.locator('.van-action-sheet:visible')
+
+/** A second phone beside the test's own, as the other side of the order holds it. */
+async function otherPhone(browser: Browser, baseURL: string | undefined): Promise<{ context: BrowserContext; page: Page }> {
+  const { viewport: _v, deviceScaleFactor: _d, ...pixel } = devices['Pixel 7']
+  const context = await browser.newContext({
+    ...pixel,
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  return { context, page: await context.newPage() }
+}
+
+/** Phone widths the screens are looked at in besides the test's own 390 px. */
+const WIDTHS = [
+  { width: 375, height: 667 },
+  { width: 430, height: 932 },
+]
+
+/**
+ * Screenshots once the notices, the loading indicator and the popups' motion have settled: at
+ * 390 px, then at the narrow and the wide phone (`<name>-375`, `<name>-430`).
+ */
+async function calmShot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
+  await page.waitForTimeout(350)
+  await shot(page, name)
+  const own = page.viewportSize()
+  for (const size of WIDTHS) {
+    await page.setViewportSize(size)
+    await page.waitForTimeout(150)
+    await shot(page, `${name}-${size.width}`)
+  }
+  if (own) await page.setViewportSize(own)
+}
+
+async function typePayPassword(page: Page): Promise<void> {
+  const input = page.getByTestId('pay-password-input')
+  await expect(input).toBeVisible()
+  await input.pressSequentially('123456')
+}
+
+/** Taps an add image, picks the album in the sheet and hands the file chooser a drawn picture. */
+async function pickPicture(page: Page, opener: Locator, name: string, colours?: [string, string]): Promise<void> {
+  await opener.click()
+  const chooser = page.waitForEvent('filechooser')
+  await sheet(page).getByText('相册', { exact: true }).click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: await drawnPicture(page, colours) })
+}
+
+async function openDetail(page: Page, query: string): Promise<Locator> {
+  await openApp(page, `${DETAIL}?${query}`)
+  const view = screen(page, DETAIL)
+  await expect(view.getByTestId('order-detail')).toBeVisible()
+  await expect(view.locator('.detail__loading')).toHaveCount(0)
+  return view
+}
+
+async function operate(page: Page, view: Locator, entry: string): Promise<void> {
+  await view.getByTestId('detail-operate').click()
+  await sheet(page).getByText(entry, { exact: true }).click()
+}
+
+const wallet = async (request: Page['request'], phone: string) =>
+  ((await (await request.get(`/sandbox/wallet?phone=${phone}`)).json()) as { data: { available: number; frozen: number } }).data
+const books = async (request: Page['request']) => ((await (await request.get('/sandbox/ledger')).json()) as { data: { total: number; expected: number } }).data
+
+test.describe('after the sale, both sides side by side', () => {
+  test('the booster takes an order, posts the start screenshots, talks with the poster on the board and asks for acceptance with a card; the poster agrees', async ({
+    page,
+    request,
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000)
+    const order = await arrangeOrder(request, { poster: POSTER, status: 2, title: '售后联调 钻石→星耀 双排', ageMinutes: 10 })
+    await signInAs(page, request, BOOSTER)
+    await request.post('/sandbox/signin/today', { data: { phone: BOOSTER } })
+
+    // the booster finds the order in the hall and takes it
+    await openApp(page, 'components/qmv-frame/index?type=1')
+    const hall = page.getByTestId('receive-hall')
+    await hall.getByTestId('hall-search').fill(order.title)
+    await hall.getByRole('button', { name: '搜索' }).click()
+    await hall.getByTestId('order-card').filter({ hasText: order.title }).click()
+    const detail = screen(page, DETAIL)
+    await detail.getByTestId('detail-vip-offer').click()
+    await detail.getByTestId('detail-take').click()
+    await page.getByTestId('take-pay').click()
+    await typePayPassword(page)
+    await expect(detail.getByTestId('detail-notice')).toContainText('当前应及时上传首图')
+
+    // the start screenshots, from the detail's "点击上传"
+    await detail.getByTestId('detail-upload').click()
+    const upload = screen(page, UPLOAD)
+    await expect(upload.getByTestId('upload-kind-2')).toBeVisible()
+    await expect(upload.getByTestId('qmv-navbar')).toContainText('上传首图')
+    await expect.poll(() => upload.getByTestId('slot-sample').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await calmShot(page, 'upload-start-empty')
+    await upload.getByTestId('upload-submit').click()
+    await expect(toast(page, '请上传开始截图')).toBeVisible()
+    await pickPicture(page, upload.getByTestId('slot-first').getByTestId('slot-add'), 'ladder.png')
+    await expect(upload.getByTestId('slot-first').getByTestId('slot-picture')).toHaveCount(1)
+    await expect(upload.getByTestId('slot-first').getByTestId('slot-add')).toHaveCount(0)
+    await pickPicture(page, upload.getByTestId('slot-second').getByTestId('slot-add'), 'bag.png', ['#13A8B4', '#FFFFFF'])
+    await expect(upload.getByTestId('slot-second').getByTestId('slot-picture')).toHaveCount(1)
+    await calmShot(page, 'upload-start-filled')
+    await upload.getByTestId('slot-first').getByTestId('slot-sample').click()
+    await expect(page.getByTestId('upload-enlarged')).toBeVisible()
+    await calmShot(page, 'upload-sample-enlarged')
+    await page.getByTestId('upload-enlarged').click()
+    await expect(page.getByTestId('upload-enlarged')).toBeHidden()
+    await upload.getByTestId('upload-submit').click()
+    await expect(toast(page, '上传首图成功')).toBeVisible()
+    await expect(detail.getByTestId('detail-notice')).toContainText('您已上传首图')
+
+    // they are on the board as the booster's pictures
+    await detail.getByTestId('detail-footer').getByText('留言').click()
+    const board = screen(page, BOARD)
+    await expect(board.getByTestId('board-mine')).toHaveCount(2)
+    const pictures = board.getByTestId('board-mine').getByTestId('board-picture')
+    await expect(pictures).toHaveCount(2)
+    await expect.poll(() => pictures.last().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96)
+    await expect(board.getByTestId('board-mine').first()).toContainText('首图')
+    await expect(board.getByTestId('board-system').last()).toContainText('打手已上传首图和物品图。')
+    await calmShot(page, 'board-booster-screenshots')
+
+    // the poster, on another phone, opens the order and writes on its board
+    const poster = await otherPhone(browser, baseURL)
+    await signInAs(poster.page, request, POSTER)
+    await request.post('/sandbox/signin/today', { data: { phone: POSTER } })
+    // the orders tab is the poster's way to the order; until it lands the detail opens by its address
+    const posterDetail = await openDetail(poster.page, `type=2&active=3&status=3&orderId=${order.orderId}`)
+    await posterDetail.getByTestId('detail-footer').getByText('留言').click()
+    const posterBoard = screen(poster.page, BOARD)
+    await expect(posterBoard.getByTestId('board-other')).toHaveCount(2)
+    await expect(posterBoard.getByTestId('board-other').first()).toContainText('接单')
+    const input = posterBoard.getByTestId('board-input')
+    await input.fill('加我微信 ly_boss2026 细聊')
+    await expect(posterBoard.getByTestId('board-warning')).toHaveText('请勿脱离平台交易，私下交易将失去平台保障')
+    await calmShot(poster.page, 'board-poster-warning')
+    await input.fill('辛苦了，今晚能打到星耀吗？')
+    await expect(posterBoard.getByTestId('board-warning')).toHaveCount(0)
+    await input.press('Enter')
+    await expect(posterBoard.getByTestId('board-mine').last()).toContainText('辛苦了，今晚能打到星耀吗？')
+    await expect(input).toHaveValue('')
+    await input.press('Enter')
+    await expect(toast(poster.page, '发送消息不能为空')).toBeVisible()
+
+    // the booster's open board shows it without reopening (the quiet refresh)
+    await expect(board.getByTestId('board-other').last()).toContainText('辛苦了，今晚能打到星耀吗？', { timeout: 20_000 })
+    await expect(board.getByTestId('board-other').last()).toContainText('发单')
+
+    // a picture with a caption from the poster
+    await pickPicture(poster.page, posterBoard.getByTestId('board-picture-button'), 'record.png', ['#FF7A45', '#FFF4E4'])
+    const popup = poster.page.getByTestId('board-picture-popup')
+    await expect(popup.locator('img')).toBeVisible()
+    await popup.getByTestId('board-caption').fill('这是上局的结算')
+    await calmShot(poster.page, 'board-poster-picture-popup')
+    await poster.page.getByRole('button', { name: '确定' }).click()
+    await expect(popup).toBeHidden()
+    const sent = posterBoard.getByTestId('board-mine').last()
+    await expect(sent).toContainText('这是上局的结算')
+    await expect.poll(() => sent.getByTestId('board-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96)
+    await calmShot(poster.page, 'board-poster')
+
+    // the booster has left the board: the message centre shows the poster's news with a red dot
+    await page.goBack()
+    await expect(detail).toBeVisible()
+    // the orders tab's message icon is the booster's way in; until it lands the centre opens by its address
+    await openApp(page, CENTRE)
+    const centre = screen(page, CENTRE)
+    await expect(centre.getByTestId('msg-tab-messages').getByTestId('msg-tab-dot')).toBeVisible()
+    const entry = centre.getByTestId('msg-entry').filter({ hasText: order.title })
+    await expect(entry).toContainText('发单：这是上局的结算')
+    await expect(entry.getByTestId('msg-entry-dot')).toBeVisible()
+    await calmShot(page, 'msg-centre-messages')
+    await entry.click()
+    await expect(screen(page, BOARD).getByTestId('board-other').last()).toContainText('这是上局的结算')
+    await screen(page, BOARD).getByTestId('board-other').last().getByTestId('board-picture').click()
+    await expect(page.getByTestId('board-enlarged')).toBeVisible()
+    await calmShot(page, 'board-picture-enlarged')
+    await page.getByTestId('board-enlarged').click()
+    await page.goBack()
+    await expect(entry.getByTestId('msg-entry-dot')).toHaveCount(0)
+    await centre.getByTestId('msg-tab-notices').click()
+    await expect(centre.getByTestId('notice').first()).toBeVisible()
+    await expect(centre.getByTestId('msg-tab-notices').getByTestId('msg-tab-dot')).toHaveCount(0)
+    await expect.poll(() => centre.getByTestId('notice-image').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await calmShot(page, 'msg-centre-notices')
+
+    // acceptance with an acceptance card; the orders tab's "申请验收" opens this page with its tab state
+    const before = { booster: await wallet(request, BOOSTER), poster: await wallet(request, POSTER) }
+    await openApp(page, `${UPLOAD}?type=1&orderId=${order.orderId}&active=2&status=2&current=1`)
+    const acceptance = screen(page, UPLOAD)
+    await expect(acceptance.getByTestId('qmv-navbar')).toContainText('上传验收')
+    await pickPicture(page, acceptance.getByTestId('slot-first').getByTestId('slot-add'), 'finish.png')
+    await pickPicture(page, acceptance.getByTestId('slot-second').getByTestId('slot-add'), 'record.png', ['#13A8B4', '#FFFFFF'])
+    await expect(acceptance.getByTestId('slot-picture')).toHaveCount(2)
+    await calmShot(page, 'upload-acceptance-filled')
+    await acceptance.getByTestId('upload-submit').click()
+    const cardPopup = page.getByTestId('card-popup')
+    await expect(cardPopup).toBeVisible()
+    await cardPopup.getByTestId('card-use').click()
+    await expect(cardPopup.getByTestId('card-choose')).toBeVisible()
+    await calmShot(page, 'upload-card-popup')
+    // another card from the card bag
+    await cardPopup.getByTestId('card-choose').click()
+    const bag = screen(page, 'pages_public/wandan_bag/index')
+    await expect(bag.getByTestId('qmv-navbar')).toContainText('验收卡')
+    await expect(bag.getByTestId('bag-card').first()).toBeVisible()
+    await calmShot(page, 'card-bag-acceptance')
+    await bag.getByTestId('bag-use').last().click()
+    await expect(cardPopup.getByTestId('card-choose')).toBeVisible()
+    await cardPopup.getByTestId('card-confirm').click()
+    await expect(toast(page, '验收卡使用成功,等待后台审核')).toBeVisible()
+    await expect(page.locator('[data-page="components/qmv-frame/index"]')).toBeVisible()
+    expect(await serviceOrder(request, order.orderId)).toMatchObject({ status: 4, isCheckCard: 1, _acceptance: { review: 'pending' } })
+
+    // the poster goes back to the order, which shows the request, and agrees with the payment password
+    await poster.page.goBack()
+    const agreeDetail = posterDetail
+    await expect(agreeDetail.getByTestId('detail-status')).toContainText('待验收')
+    await operate(poster.page, agreeDetail, '同意验收')
+    await expect(modal(poster.page)).toContainText('确定要同意验收？')
+    await modal(poster.page).locator('.van-dialog__confirm').click()
+    await typePayPassword(poster.page)
+    await expect(toast(poster.page, '同意验收成功')).toBeVisible()
+    await expect(agreeDetail.getByTestId('detail-status')).toContainText('已完成')
+    const after = { booster: await wallet(request, BOOSTER), poster: await wallet(request, POSTER) }
+    // the booster's price (45.00 of 50.00) and the deposits back
+    expect(after.booster.available - before.booster.available).toBe(4500 + 1500)
+    expect(before.booster.frozen - after.booster.frozen).toBe(1500)
+    expect(after.poster.available).toBe(before.poster.available)
+    expect((await serviceOrder(request, order.orderId)).status).toBe(8)
+    const ledger = await books(request)
+    expect(ledger.total).toBe(ledger.expected)
+    await poster.context.close()
+  })
+
+  test('the poster asks for revocation and the booster agrees; the booster reports an exception on another order', async ({ page, request, browser, baseURL }) => {
+    test.setTimeout(90_000)
+    const revoked = await arrangeOrder(request, { poster: POSTER, booster: BOOSTER, status: 3, title: '售后联调 撤销 黄金→铂金' })
+    const troubled = await arrangeOrder(request, { poster: POSTER, booster: BOOSTER, status: 3, title: '售后联调 异常 星耀→王者' })
+    const before = { booster: await wallet(request, BOOSTER), poster: await wallet(request, POSTER) }
+
+    // the poster's revocation, from the detail's "操作订单"
+    const poster = await otherPhone(browser, baseURL)
+    await signInAs(poster.page, request, POSTER)
+    await request.post('/sandbox/signin/today', { data: { phone: POSTER } })
+    const posterDetail = await openDetail(poster.page, `type=2&active=3&status=3&orderId=${revoked.orderId}`)
+    await operate(poster.page, posterDetail, '申请撤销')
+    const form = screen(poster.page, REVOKE)
+    await expect(form.getByTestId('reason').first()).toBeVisible()
+    await expect(form.getByTestId('amounts-card')).toContainText('愿意支付代练费金额')
+    await expect(form.getByTestId('amounts-card')).toContainText('要求赔偿保证金金额')
+    await expect(form.getByTestId('amount-pay').locator('input')).toHaveAttribute('placeholder', '最大50')
+    await form.getByTestId('reason').nth(2).click()
+    await form.getByTestId('amount-pay').locator('input').fill('20')
+    await form.getByTestId('amount-comp').locator('input').fill('5')
+    await form.getByTestId('revocation-submit').click()
+    await expect(toast(poster.page, '请上传证据')).toBeVisible()
+    await pickPicture(poster.page, form.getByTestId('evidence-add'), 'evidence.png', ['#F2553D', '#FFFFFF'])
+    await expect(form.getByTestId('evidence')).toHaveCount(1)
+    await form.getByTestId('description').locator('textarea').fill('号主临时要用号，协商撤销')
+    await form.getByTestId('description').locator('textarea').blur()
+    await calmShot(poster.page, 'revocation-poster')
+    await form.getByTestId('revocation-submit').click()
+    await expect(modal(poster.page)).toContainText('是否申请撤销？')
+    await calmShot(poster.page, 'revocation-confirm')
+    await modal(poster.page).locator('.van-dialog__confirm').click()
+    await expect(toast(poster.page, '申请撤销成功,请等待审核结果..')).toBeVisible()
+    await expect(posterDetail.getByTestId('detail-status')).toContainText('撤销中')
+    expect(await serviceOrder(request, revoked.orderId)).toMatchObject({ status: 6, payVicarious: '20.00', compensation: '5.00', applyRepeal: 10001 })
+
+    // the booster agrees from the detail; the board holds the service's notes of both steps
+    await signInAs(page, request, BOOSTER)
+    await request.post('/sandbox/signin/today', { data: { phone: BOOSTER } })
+    const boosterDetail = await openDetail(page, `type=2&active=2&status=6&orderId=${revoked.orderId}`)
+    await operate(page, boosterDetail, '同意撤销')
+    await modal(page).locator('.van-dialog__confirm').click()
+    await typePayPassword(page)
+    await expect(toast(page, '同意撤销成功')).toBeVisible()
+    expect((await serviceOrder(request, revoked.orderId)).status).toBe(9)
+    const after = { booster: await wallet(request, BOOSTER), poster: await wallet(request, POSTER) }
+    // the booster: +20.00 fee, −5.00 of the deposit; the poster: 30.00 of the 50.00 back and the 5.00
+    expect(after.booster.available - before.booster.available).toBe(2000 + 1500 - 500)
+    expect(after.poster.available - before.poster.available).toBe(3000 + 500)
+    await poster.page.goto(`/#/${BOARD}?id=${revoked.orderId}&status=9&hatchetUserId=10002`)
+    const closedBoard = screen(poster.page, BOARD)
+    await expect(closedBoard.getByTestId('board-system').last()).toContainText('打手已同意撤销，订单已按约定结算：支付代练费20.00元，赔偿保证金5.00元。')
+    await expect(closedBoard.getByTestId('board-bar')).toHaveCount(0)
+    await calmShot(poster.page, 'board-closed')
+    await poster.context.close()
+
+    // on the other order the booster first tries a fee above the price, then reports an exception
+    const troubledDetail = await openDetail(page, `type=2&active=2&status=3&orderId=${troubled.orderId}`)
+    await operate(page, troubledDetail, '申请撤销')
+    const boosterForm = screen(page, REVOKE)
+    await expect(boosterForm.getByTestId('amounts-card')).toContainText('要求支付代练费金额')
+    const fee = boosterForm.getByTestId('amount-pay').locator('input')
+    await fee.fill('60')
+    await fee.blur()
+    await expect(toast(page, '最多可要求支付45元！')).toBeVisible()
+    await expect(fee).toHaveValue('')
+    await calmShot(page, 'revocation-booster')
+    await page.goBack()
+    await operate(page, troubledDetail, '申请异常')
+    const exception = screen(page, EXCEPTION)
+    await expect(exception.getByTestId('qmv-navbar')).toContainText('申请异常')
+    await exception.getByTestId('reason').nth(2).click()
+    await pickPicture(page, exception.getByTestId('evidence-add'), 'kicked.png', ['#222222', '#FF7A45'])
+    await pickPicture(page, exception.getByTestId('evidence-add'), 'kicked-2.png')
+    await expect(exception.getByTestId('evidence')).toHaveCount(2)
+    await exception.getByTestId('evidence').first().locator('img').first().click()
+    await expect(page.getByTestId('evidence-enlarged')).toBeVisible()
+    await page.getByTestId('evidence-enlarged').click()
+    await exception.getByTestId('evidence-remove').last().click()
+    await expect(exception.getByTestId('evidence')).toHaveCount(1)
+    await exception.getByTestId('description').locator('textarea').fill('号主一直顶号，无法继续代练')
+    await exception.getByTestId('description').locator('textarea').blur()
+    await calmShot(page, 'exception')
+    await exception.getByTestId('exception-submit').click()
+    await expect(modal(page)).toContainText('是否确定申请异常？')
+    await modal(page).locator('.van-dialog__confirm').click()
+    await expect(toast(page, '申请异常成功,请等待审核结果..')).toBeVisible()
+    await expect(troubledDetail.getByTestId('detail-status')).toContainText('异常中')
+    expect(await serviceOrder(request, troubled.orderId)).toMatchObject({ status: 5, _exception: { cause: '3', remark: '号主一直顶号，无法继续代练' } })
+    const ledger = await books(request)
+    expect(ledger.total).toBe(ledger.expected)
+  })
+})
