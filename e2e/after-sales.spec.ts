@@ -1,5 +1,5 @@
-import { test, expect, devices, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
-import { arrangeOrder, drawnPicture, openApp, serviceOrder, shot, signInAs } from './helpers'
+import { test, expect, type Locator, type Page } from '@playwright/test'
+import { arrangeOrder, drawnPicture, openApp, secondPhone, serviceOrder, shot, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 const BOOSTER = '13800000002'
@@ -15,22 +15,6 @@ const screen = (page: Page, path: string): Locator => page.locator(`[data-page="
 const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text }).last()
 const modal = (page: Page): Locator => page.locator('.van-dialog:visible')
 const sheet = (page: Page): Locator => page.locator('.van-action-sheet:visible')
-
-/** A second phone beside the test's own, as the other side of the order holds it. */
-async function otherPhone(browser: Browser, baseURL: string | undefined): Promise<{ context: BrowserContext; page: Page }> {
-  const { viewport: _v, deviceScaleFactor: _d, ...pixel } = devices['Pixel 7']
-  const context = await browser.newContext({
-    ...pixel,
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
-  return { context, page: await context.newPage() }
-}
 
 /** Phone widths the screens are looked at in besides the test's own 390 px. */
 const WIDTHS = [
@@ -91,7 +75,6 @@ test.describe('after the sale, both sides side by side', () => {
     page,
     request,
     browser,
-    baseURL,
   }) => {
     test.setTimeout(120_000)
     const order = await arrangeOrder(request, { poster: POSTER, status: 2, title: '售后联调 钻石→星耀 双排', ageMinutes: 10 })
@@ -116,7 +99,14 @@ test.describe('after the sale, both sides side by side', () => {
     const upload = screen(page, UPLOAD)
     await expect(upload.getByTestId('upload-kind-2')).toBeVisible()
     await expect(upload.getByTestId('qmv-navbar')).toContainText('上传首图')
-    await expect.poll(() => upload.getByTestId('slot-sample').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() =>
+        upload
+          .getByTestId('slot-sample')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0)
     await calmShot(page, 'upload-start-empty')
     await upload.getByTestId('upload-submit').click()
     await expect(toast(page, '请上传开始截图')).toBeVisible()
@@ -147,7 +137,7 @@ test.describe('after the sale, both sides side by side', () => {
     await calmShot(page, 'board-booster-screenshots')
 
     // the poster, on another phone, opens the order and writes on its board
-    const poster = await otherPhone(browser, baseURL)
+    const poster = await secondPhone(browser, test.info())
     await signInAs(poster.page, request, POSTER)
     await request.post('/sandbox/signin/today', { data: { phone: POSTER } })
     // the orders tab is the poster's way to the order; until it lands the detail opens by its address
@@ -207,7 +197,14 @@ test.describe('after the sale, both sides side by side', () => {
     await centre.getByTestId('msg-tab-notices').click()
     await expect(centre.getByTestId('notice').first()).toBeVisible()
     await expect(centre.getByTestId('msg-tab-notices').getByTestId('msg-tab-dot')).toHaveCount(0)
-    await expect.poll(() => centre.getByTestId('notice-image').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() =>
+        centre
+          .getByTestId('notice-image')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0)
     await calmShot(page, 'msg-centre-notices')
 
     // acceptance with an acceptance card; the orders tab's "申请验收" opens this page with its tab state
@@ -259,14 +256,14 @@ test.describe('after the sale, both sides side by side', () => {
     await poster.context.close()
   })
 
-  test('the poster asks for revocation and the booster agrees; the booster reports an exception on another order', async ({ page, request, browser, baseURL }) => {
+  test('the poster asks for revocation and the booster agrees; the booster reports an exception on another order', async ({ page, request, browser }) => {
     test.setTimeout(90_000)
     const revoked = await arrangeOrder(request, { poster: POSTER, booster: BOOSTER, status: 3, title: '售后联调 撤销 黄金→铂金' })
     const troubled = await arrangeOrder(request, { poster: POSTER, booster: BOOSTER, status: 3, title: '售后联调 异常 星耀→王者' })
     const before = { booster: await wallet(request, BOOSTER), poster: await wallet(request, POSTER) }
 
     // the poster's revocation, from the detail's "操作订单"
-    const poster = await otherPhone(browser, baseURL)
+    const poster = await secondPhone(browser, test.info())
     await signInAs(poster.page, request, POSTER)
     await request.post('/sandbox/signin/today', { data: { phone: POSTER } })
     const posterDetail = await openDetail(poster.page, `type=2&active=3&status=3&orderId=${revoked.orderId}`)
@@ -279,14 +276,14 @@ test.describe('after the sale, both sides side by side', () => {
     await form.getByTestId('reason').nth(2).click()
     await form.getByTestId('amount-pay').locator('input').fill('20')
     await form.getByTestId('amount-comp').locator('input').fill('5')
-    await form.getByTestId('revocation-submit').click()
+    await form.getByTestId('after-sale-submit').click()
     await expect(toast(poster.page, '请上传证据')).toBeVisible()
     await pickPicture(poster.page, form.getByTestId('evidence-add'), 'evidence.png', ['#F2553D', '#FFFFFF'])
     await expect(form.getByTestId('evidence')).toHaveCount(1)
     await form.getByTestId('description').locator('textarea').fill('号主临时要用号，协商撤销')
     await form.getByTestId('description').locator('textarea').blur()
     await calmShot(poster.page, 'revocation-poster')
-    await form.getByTestId('revocation-submit').click()
+    await form.getByTestId('after-sale-submit').click()
     await expect(modal(poster.page)).toContainText('是否申请撤销？')
     await calmShot(poster.page, 'revocation-confirm')
     await modal(poster.page).locator('.van-dialog__confirm').click()
@@ -336,12 +333,12 @@ test.describe('after the sale, both sides side by side', () => {
     await exception.getByTestId('evidence').first().locator('img').first().click()
     await expect(page.getByTestId('evidence-enlarged')).toBeVisible()
     await page.getByTestId('evidence-enlarged').click()
-    await exception.getByTestId('evidence-remove').last().click()
+    await exception.getByTestId('picture-remove').last().click()
     await expect(exception.getByTestId('evidence')).toHaveCount(1)
     await exception.getByTestId('description').locator('textarea').fill('号主一直顶号，无法继续代练')
     await exception.getByTestId('description').locator('textarea').blur()
     await calmShot(page, 'exception')
-    await exception.getByTestId('exception-submit').click()
+    await exception.getByTestId('after-sale-submit').click()
     await expect(modal(page)).toContainText('是否确定申请异常？')
     await modal(page).locator('.van-dialog__confirm').click()
     await expect(toast(page, '申请异常成功,请等待审核结果..')).toBeVisible()

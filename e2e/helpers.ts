@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page, type TestInfo } from '@playwright/test'
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -87,4 +87,11 @@ export async function drawnPicture(page: Page, colours: [string, string] = ['#6F
     return canvas.toDataURL('image/png').split(',')[1]!
   }, colours)
   return Buffer.from(base64, 'base64')
+}
+
+/** Another phone beside the test's own (the other side of an order): a context with the project's phone settings. */
+export async function secondPhone(browser: Browser, info: TestInfo): Promise<{ context: BrowserContext; page: Page }> {
+  const { viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId, userAgent, baseURL } = info.project.use
+  const context = await browser.newContext({ viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId, userAgent, baseURL })
+  return { context, page: await context.newPage() }
 }
