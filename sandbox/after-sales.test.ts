@@ -240,11 +240,24 @@ describe('acceptance with an acceptance card', () => {
       s.call(
         'POST',
         '/order/orderInfo/updateOrderStatus',
-        { orderId: o.orderId, tag: 2, warehouseRecordId: card.id, imageList: [s.picture(booster)] },
+        { orderId: o.orderId, tag: 2, warehouseRecordId: card.id, imageList: [s.picture(booster), s.picture(booster)] },
         t.booster,
       )
     return { t, o, card, ask }
   }
+
+  it('asks for the two screenshots, and spends no card without them', async () => {
+    const s = await testService()
+    const { t, o, card } = await askWithCard(s)
+    const res = await s.call(
+      'POST',
+      '/order/orderInfo/updateOrderStatus',
+      { orderId: o.orderId, tag: 2, warehouseRecordId: card.id, imageList: [s.picture(idOf(s, BOOSTER))] },
+      t.booster,
+    )
+    expect(res.msg).toBe('请上传完成截图和战绩截图')
+    expect(s.sb.bag.list(idOf(s, BOOSTER)).find((r) => r.id === card.id)?.status).toBe(0)
+  })
 
   it('spends the card once and leaves the request for the staff’s review', async () => {
     const s = await testService()

@@ -485,14 +485,15 @@ export class Orders {
   // ---- after the take ----
 
   /**
-   * The booster asks for acceptance with the finish screenshots, optionally spending an
+   * The booster asks for acceptance with the two finish screenshots, optionally spending an
    * acceptance card: a card is used once, and its request waits for the staff's review, which
    * may accept the work in the poster's place.
    */
   askAcceptance(order: OrderRecord, userId: number, imageList: string[], warehouseRecordId?: number | null): void {
     this.boosterOnly(order, userId)
     this.inStatus(order, Status.IN_PROGRESS)
-    assert(imageList.length > 0, '请上传完成截图')
+    // the finish screenshot and the record screenshot
+    assert(imageList.length === 2, '请上传完成截图和战绩截图')
     const cardId = blankAsNone(warehouseRecordId)
     const card = cardId === null ? null : this.deps.bag.usable(userId, cardId, PropType.ACCEPTANCE, '验收卡')
     if (card) {
