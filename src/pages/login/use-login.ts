@@ -5,7 +5,7 @@ import { reactive, ref } from 'vue'
 import { md5 } from 'js-md5'
 import { navigateTo, reLaunch, type Query } from '@/platform/navigation'
 import { jverification } from '@/platform/plugins/jverification'
-import { wechatLogin, WECHAT_CODE, isWechatAuthFailure } from '@/platform/wechat'
+import { weChatLogin, WECHAT_CODE, isWeChatAuthFailure } from '@/platform/wechat'
 import { checkWxPhone, loginPerson, loginWx } from '@/utils/api'
 import { checkFormat } from '@/utils/format'
 import { toast } from '@/utils/modal'
@@ -66,9 +66,9 @@ export function useLogin(query: Query, bindingPopup: () => BindingPopup | undefi
     const reply = await once(async () => {
       let code: string
       try {
-        code = (await wechatLogin({ provider: 'weixin', onlyAuthorize: true })).code
+        code = (await weChatLogin({ provider: 'weixin', onlyAuthorize: true })).code
       } catch (err) {
-        if (isWechatAuthFailure(err)) toast(err.code === WECHAT_CODE.notInstalled ? '请安装微信客户端！' : err.errMsg)
+        if (isWeChatAuthFailure(err)) toast(err.code === WECHAT_CODE.notInstalled ? '请安装微信客户端！' : err.errMsg)
         return null
       }
       return checkWxPhone({ code, registrationId: store.registerID })
