@@ -11,7 +11,8 @@ import { checkFormat } from '@/utils/format'
 import { toast } from '@/utils/modal'
 import { oneClickLogin, REGISTER_URL } from '@/utils/oauth'
 import { FRAME_URL, globalStore } from '@/utils/store'
-import { AGREEMENT_URL, ensureAgreed } from './agreement'
+import { ensureAgreed } from './agreement'
+import { agreementUrl } from '@/utils/links'
 import { useBusy } from '@/utils/busy'
 import type { ServiceCall } from '@/utils/request'
 import { finishLogin } from './finish-login'
@@ -130,6 +131,6 @@ export function useLogin(query: Query, bindingPopup: () => BindingPopup | undefi
     openRegister: () => void navigateTo(REGISTER_URL),
     openForgetPwd: () => void navigateTo(FORGET_PWD_URL),
     openHome: () => void reLaunch(FRAME_URL),
-    openAgreement: (code: 7 | 8) => void navigateTo(`${AGREEMENT_URL}?code=${code}`),
+    openAgreement: (code: 7 | 8) => void navigateTo(agreementUrl(code)),
   }
 }

@@ -39,11 +39,13 @@ import {
   type ActionEntry,
   type Id,
   type OrderInfo,
+  type OrderSummary,
   type PasswordTag,
   type SheetAction,
   type StatusChange,
   type ViewerRole,
 } from '@/utils/order'
+import { visitorDetailUrl } from '@/utils/links'
 import { detailView } from './detail-view'
 import { qqClipboardText, weChatCard } from './share-order'
 import type { CardRecord, MemberCard, PaySelection } from './use-insurance'
@@ -206,8 +208,8 @@ export function useDetails(query: DetailQuery, dialogs: DetailDialogs, now: () =
   function openUpload(): void {
     void navigateTo(buildUrl('pages_orders/order_details/upload', { type: '2', orderId: String(order.value.orderId), title: String(order.value.title ?? '') }))
   }
-  function openRecommended(o: { orderId: Id; status?: unknown }): void {
-    void navigateTo(`/pages_public/details/index?type=1&status=${String(o.status ?? '')}&orderId=${o.orderId}`)
+  function openRecommended(o: OrderSummary): void {
+    void navigateTo(visitorDetailUrl(o))
   }
 
   // ---- cancel ---------------------------------------------------------------------------------
@@ -253,7 +255,7 @@ export function useDetails(query: DetailQuery, dialogs: DetailDialogs, now: () =
         return
       }
       case 'applyException':
-        void navigateTo(`/pages_orders/complaint_exception/index?orderId=${o.orderId}`)
+        void navigateTo(buildUrl('pages_orders/complaint_exception/index', { orderId: o.orderId }))
         return
       case 'negotiate':
         openMessageBoard()
