@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openApp, shot, signInAs } from './helpers'
+import { calmShot, expectSteady, openApp, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 const BOOSTER = '13800000002'
@@ -13,22 +13,21 @@ test.describe('tab frame', () => {
     await openApp(page)
     await expect(shownTab(page)).toHaveAttribute('data-tab', '1')
     await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page')
-    await shot(page, 'frame-home')
+    await calmShot(page, 'frame-home')
 
     await tab(page, '接单').tap()
     await expect(shownTab(page)).toHaveAttribute('data-tab', '2')
     await expect(tab(page, '接单')).toHaveAttribute('aria-current', 'page')
     await tab(page, '发单').tap()
     await expect(shownTab(page)).toHaveAttribute('data-tab', '3')
-    await shot(page, 'frame-send-tab')
+    await calmShot(page, 'frame-send-tab')
     await tab(page, '我的').tap()
     await expect(shownTab(page)).toHaveAttribute('data-tab', '5')
 
     await tab(page, '订单').tap()
     await expect(modal(page)).toBeVisible()
     await expect(modal(page)).toContainText('暂未登录，请先登录!')
-    await page.waitForTimeout(400)
-    await shot(page, 'frame-orders-login-gate')
+    await calmShot(page, 'frame-orders-login-gate')
     await expect(shownTab(page)).toHaveAttribute('data-tab', '5')
     await modal(page).getByRole('button', { name: '确定' }).tap()
     await expect(page.locator('[data-page="pages/login/index"]')).toBeVisible()
@@ -60,8 +59,7 @@ test.describe('tab frame', () => {
     await expect(reminder).toBeVisible()
     await expect(reminder).toContainText('签到提醒')
     await expect(reminder).toContainText('每日签到不错过，连续签到 更有惊喜等您')
-    await page.waitForTimeout(300)
-    await shot(page, 'frame-sign-reminder')
+    await calmShot(page, 'frame-sign-reminder')
     await reminder.getByRole('button', { name: '去签到' }).tap()
     await expect(page.locator('[data-page="pages_home/active/index"]')).toBeVisible()
     await page.goBack()
@@ -75,8 +73,7 @@ test.describe('tab frame', () => {
     const asked = page.waitForResponse((r) => r.url().includes('/userLimitedTimeActivities/signReminder'))
     await openApp(page)
     expect(((await (await asked).json()) as { data: number }).data).toBe(0)
-    await page.waitForTimeout(300)
-    await expect(page.getByTestId('sign-reminder')).toHaveCount(0)
+    await expectSteady(() => page.getByTestId('sign-reminder').count(), 0)
   })
 
   test('the reminder closes from its close icon and leaves home shown', async ({ page, request }) => {
@@ -93,16 +90,17 @@ test.describe('tab frame', () => {
     await openApp(page)
     await tab(page, '接单').tap()
     await page.evaluate(() => history.back())
-    await page.waitForTimeout(300)
+    // the app has taken the back step once it has put its page entry back on top of the guard
+    await page.waitForFunction(() => (history.state as { app?: string } | null)?.app === 'app-page')
     await expect(page.getByTestId('tabbar')).toBeVisible()
+    await expect(page.locator('[data-page]:visible')).toHaveCount(1)
   })
 
   test('shows the no-network notice while offline', async ({ page, context }) => {
     await openApp(page)
     await context.setOffline(true)
     await expect(page.getByTestId('no-network')).toBeVisible()
-    await page.waitForTimeout(400)
-    await shot(page, 'frame-no-network')
+    await calmShot(page, 'frame-no-network')
     await context.setOffline(false)
     await expect(page.getByTestId('no-network')).toBeHidden()
   })
