@@ -298,6 +298,21 @@ test.describe('order detail as a poster', () => {
   })
 })
 
+test.describe('an order the service no longer has', () => {
+  test('a reply without data shows 订单不存在或已删除 and a way back, not an empty order', async ({ page }) => {
+    // The stand-in refuses unknown ids; the operator's service answers a deleted order this way.
+    await page.route('**/prod-api/order/orderInfo/detail?*', (route) => route.fulfill({ json: { code: 0, msg: '操作成功', data: null } }))
+    await openApp(page, 'pages_public/details/index?type=1&status=2&orderId=999999')
+    const view = detail(page)
+    await expect(view.getByTestId('detail-missing')).toContainText('订单不存在或已删除')
+    for (const part of ['detail-price', 'detail-user', 'detail-take-bar', 'detail-follow']) await expect(view.getByTestId(part)).toHaveCount(0)
+    await calmShot(page, 'detail-missing')
+    await view.getByTestId('detail-missing-back').click()
+    await expect(page.getByTestId('tabbar')).toBeVisible()
+    await expect(page.locator('[data-page="pages_public/details/index"]')).toHaveCount(0)
+  })
+})
+
 test.describe('small order pages', () => {
   test('publish success leads to the poster’s view and ignores the back key', async ({ page, request }) => {
     const order = await arrangeOrder(request, { poster: POSTER, status: 2, title: '浏览器发布成功 查看' })
