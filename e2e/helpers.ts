@@ -32,7 +32,8 @@ export async function calmShot(page: Page, name: string): Promise<void> {
 export async function expectSteady<T>(probe: () => T | Promise<T>, expected: T, ms = 800): Promise<void> {
   const until = Date.now() + ms
   for (;;) {
-    expect(await probe()).toEqual(expected)
+    const answer: unknown = await probe()
+    expect(answer).toEqual(expected)
     if (Date.now() >= until) return
     await new Promise((resolve) => setTimeout(resolve, 50))
   }
