@@ -67,6 +67,44 @@ test.describe('tab frame', () => {
     await expect(reminder).toBeHidden()
   })
 
+  test('just after the login agreement prompt, its fading modal, the loading indicator and the reminder come one at a time', async ({ page }) => {
+    await openApp(page, 'pages/login/index')
+    const login = page.locator('[data-page="pages/login/index"]')
+    await login.getByTestId('login-switch').tap()
+    await login.getByTestId('login-phone').locator('input').fill('13800000003')
+    await login.getByTestId('login-pwd').locator('input').fill('abc123')
+    await login.getByTestId('login-submit').tap()
+    await expect(modal(page)).toContainText('点击确定即代表您已阅读并同意')
+    // every frame from here on: which of the three are on screen (fading counts)
+    await page.evaluate(() => {
+      const record = { seen: [] as string[], stacked: [] as string[] }
+      ;(window as unknown as { __overlays: typeof record }).__overlays = record
+      const onScreen = (el: Element | null) => {
+        if (!el) return false
+        const style = getComputedStyle(el)
+        return style.display !== 'none' && style.visibility !== 'hidden' && Number(style.opacity) > 0.02
+      }
+      const tick = () => {
+        const up = [
+          [...document.querySelectorAll('.van-dialog')].some(onScreen) && 'modal',
+          [...document.querySelectorAll('.van-toast--loading')].some(onScreen) && 'loading',
+          onScreen(document.querySelector('[data-testid="sign-reminder"]')) && 'reminder',
+        ].filter((x): x is string => !!x)
+        for (const name of up) if (!record.seen.includes(name)) record.seen.push(name)
+        if (up.length > 1) record.stacked.push(up.join('+'))
+        requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
+    await modal(page).getByRole('button', { name: '确定' }).tap()
+    const reminder = page.getByTestId('sign-reminder')
+    await expect(reminder).toBeVisible()
+    await calmShot(page, 'frame-reminder-after-login')
+    const overlays = await page.evaluate(() => (window as unknown as { __overlays: { seen: string[]; stacked: string[] } }).__overlays)
+    expect(overlays.stacked).toEqual([])
+    expect(overlays.seen).toContain('reminder')
+  })
+
   test('no reminder for a user who has signed in today', async ({ page, request }) => {
     await signInAs(page, request, POSTER)
     await request.post('/sandbox/signin/today', { data: { phone: POSTER } })
