@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { arrangeOrder, drawnPicture, openApp, secondPhone, serviceOrder, shot, signInAs } from './helpers'
+import { arrangeOrder, drawnPicture, openApp, secondPhone, serviceOrder, settled, shot, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 const BOOSTER = '13800000002'
@@ -23,17 +23,17 @@ const WIDTHS = [
 ]
 
 /**
- * Screenshots once the notices, the loading indicator and the popups' motion have settled: at
- * 390 px, then at the narrow and the wide phone (`<name>-375`, `<name>-430`).
+ * Screenshots once the notices have gone and the screen is at rest: at 390 px, then at the narrow
+ * and the wide phone (`<name>-375`, `<name>-430`).
  */
-async function calmShot(page: Page, name: string): Promise<void> {
+async function shotAtWidths(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await page.waitForTimeout(350)
+  await settled(page)
   await shot(page, name)
   const own = page.viewportSize()
   for (const size of WIDTHS) {
     await page.setViewportSize(size)
-    await page.waitForTimeout(150)
+    await settled(page)
     await shot(page, `${name}-${size.width}`)
   }
   if (own) await page.setViewportSize(own)
@@ -107,7 +107,7 @@ test.describe('after the sale, both sides side by side', () => {
           .evaluate((img: HTMLImageElement) => img.naturalWidth),
       )
       .toBeGreaterThan(0)
-    await calmShot(page, 'upload-start-empty')
+    await shotAtWidths(page, 'upload-start-empty')
     await upload.getByTestId('upload-submit').click()
     await expect(toast(page, '请上传开始截图')).toBeVisible()
     await pickPicture(page, upload.getByTestId('slot-first').getByTestId('slot-add'), 'ladder.png')
@@ -115,10 +115,10 @@ test.describe('after the sale, both sides side by side', () => {
     await expect(upload.getByTestId('slot-first').getByTestId('slot-add')).toHaveCount(0)
     await pickPicture(page, upload.getByTestId('slot-second').getByTestId('slot-add'), 'bag.png', ['#13A8B4', '#FFFFFF'])
     await expect(upload.getByTestId('slot-second').getByTestId('slot-picture')).toHaveCount(1)
-    await calmShot(page, 'upload-start-filled')
+    await shotAtWidths(page, 'upload-start-filled')
     await upload.getByTestId('slot-first').getByTestId('slot-sample').click()
     await expect(page.getByTestId('upload-enlarged')).toBeVisible()
-    await calmShot(page, 'upload-sample-enlarged')
+    await shotAtWidths(page, 'upload-sample-enlarged')
     await page.getByTestId('upload-enlarged').click()
     await expect(page.getByTestId('upload-enlarged')).toBeHidden()
     await upload.getByTestId('upload-submit').click()
@@ -134,7 +134,7 @@ test.describe('after the sale, both sides side by side', () => {
     await expect.poll(() => pictures.last().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96)
     await expect(board.getByTestId('board-mine').first()).toContainText('首图')
     await expect(board.getByTestId('board-system').last()).toContainText('打手已上传首图和物品图。')
-    await calmShot(page, 'board-booster-screenshots')
+    await shotAtWidths(page, 'board-booster-screenshots')
 
     // the poster, on another phone, opens the order and writes on its board
     const poster = await secondPhone(browser, test.info())
@@ -149,7 +149,7 @@ test.describe('after the sale, both sides side by side', () => {
     const input = posterBoard.getByTestId('board-input')
     await input.fill('加我微信 ly_boss2026 细聊')
     await expect(posterBoard.getByTestId('board-warning')).toHaveText('请勿脱离平台交易，私下交易将失去平台保障')
-    await calmShot(poster.page, 'board-poster-warning')
+    await shotAtWidths(poster.page, 'board-poster-warning')
     await input.fill('辛苦了，今晚能打到星耀吗？')
     await expect(posterBoard.getByTestId('board-warning')).toHaveCount(0)
     await input.press('Enter')
@@ -167,13 +167,13 @@ test.describe('after the sale, both sides side by side', () => {
     const popup = poster.page.getByTestId('board-picture-popup')
     await expect(popup.locator('img')).toBeVisible()
     await popup.getByTestId('board-caption').fill('这是上局的结算')
-    await calmShot(poster.page, 'board-poster-picture-popup')
+    await shotAtWidths(poster.page, 'board-poster-picture-popup')
     await poster.page.getByRole('button', { name: '确定' }).click()
     await expect(popup).toBeHidden()
     const sent = posterBoard.getByTestId('board-mine').last()
     await expect(sent).toContainText('这是上局的结算')
     await expect.poll(() => sent.getByTestId('board-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96)
-    await calmShot(poster.page, 'board-poster')
+    await shotAtWidths(poster.page, 'board-poster')
 
     // the booster has left the board: the message centre shows the poster's news with a red dot
     await page.goBack()
@@ -185,12 +185,12 @@ test.describe('after the sale, both sides side by side', () => {
     const entry = centre.getByTestId('msg-entry').filter({ hasText: order.title })
     await expect(entry).toContainText('发单：这是上局的结算')
     await expect(entry.getByTestId('msg-entry-dot')).toBeVisible()
-    await calmShot(page, 'msg-centre-messages')
+    await shotAtWidths(page, 'msg-centre-messages')
     await entry.click()
     await expect(screen(page, BOARD).getByTestId('board-other').last()).toContainText('这是上局的结算')
     await screen(page, BOARD).getByTestId('board-other').last().getByTestId('board-picture').click()
     await expect(page.getByTestId('board-enlarged')).toBeVisible()
-    await calmShot(page, 'board-picture-enlarged')
+    await shotAtWidths(page, 'board-picture-enlarged')
     await page.getByTestId('board-enlarged').click()
     await page.goBack()
     await expect(entry.getByTestId('msg-entry-dot')).toHaveCount(0)
@@ -205,7 +205,7 @@ test.describe('after the sale, both sides side by side', () => {
           .evaluate((img: HTMLImageElement) => img.naturalWidth),
       )
       .toBeGreaterThan(0)
-    await calmShot(page, 'msg-centre-notices')
+    await shotAtWidths(page, 'msg-centre-notices')
 
     // acceptance with an acceptance card; the orders tab's "申请验收" opens this page with its tab state
     const before = { booster: await wallet(request, BOOSTER), poster: await wallet(request, POSTER) }
@@ -215,19 +215,19 @@ test.describe('after the sale, both sides side by side', () => {
     await pickPicture(page, acceptance.getByTestId('slot-first').getByTestId('slot-add'), 'finish.png')
     await pickPicture(page, acceptance.getByTestId('slot-second').getByTestId('slot-add'), 'record.png', ['#13A8B4', '#FFFFFF'])
     await expect(acceptance.getByTestId('slot-picture')).toHaveCount(2)
-    await calmShot(page, 'upload-acceptance-filled')
+    await shotAtWidths(page, 'upload-acceptance-filled')
     await acceptance.getByTestId('upload-submit').click()
     const cardPopup = page.getByTestId('card-popup')
     await expect(cardPopup).toBeVisible()
     await cardPopup.getByTestId('card-use').click()
     await expect(cardPopup.getByTestId('card-choose')).toBeVisible()
-    await calmShot(page, 'upload-card-popup')
+    await shotAtWidths(page, 'upload-card-popup')
     // another card from the card bag
     await cardPopup.getByTestId('card-choose').click()
     const bag = screen(page, 'pages_public/wandan_bag/index')
     await expect(bag.getByTestId('qmv-navbar')).toContainText('验收卡')
     await expect(bag.getByTestId('bag-card').first()).toBeVisible()
-    await calmShot(page, 'card-bag-acceptance')
+    await shotAtWidths(page, 'card-bag-acceptance')
     await bag.getByTestId('bag-use').last().click()
     await expect(cardPopup.getByTestId('card-choose')).toBeVisible()
     await cardPopup.getByTestId('card-confirm').click()
@@ -282,10 +282,10 @@ test.describe('after the sale, both sides side by side', () => {
     await expect(form.getByTestId('evidence')).toHaveCount(1)
     await form.getByTestId('description').locator('textarea').fill('号主临时要用号，协商撤销')
     await form.getByTestId('description').locator('textarea').blur()
-    await calmShot(poster.page, 'revocation-poster')
+    await shotAtWidths(poster.page, 'revocation-poster')
     await form.getByTestId('after-sale-submit').click()
     await expect(modal(poster.page)).toContainText('是否申请撤销？')
-    await calmShot(poster.page, 'revocation-confirm')
+    await shotAtWidths(poster.page, 'revocation-confirm')
     await modal(poster.page).locator('.van-dialog__confirm').click()
     await expect(toast(poster.page, '申请撤销成功,请等待审核结果..')).toBeVisible()
     await expect(posterDetail.getByTestId('detail-status')).toContainText('撤销中')
@@ -308,7 +308,7 @@ test.describe('after the sale, both sides side by side', () => {
     const closedBoard = screen(poster.page, BOARD)
     await expect(closedBoard.getByTestId('board-system').last()).toContainText('打手已同意撤销，订单已按约定结算：支付代练费20.00元，赔偿保证金5.00元。')
     await expect(closedBoard.getByTestId('board-bar')).toHaveCount(0)
-    await calmShot(poster.page, 'board-closed')
+    await shotAtWidths(poster.page, 'board-closed')
     await poster.context.close()
 
     // on the other order the booster first tries a fee above the price, then reports an exception
@@ -321,7 +321,7 @@ test.describe('after the sale, both sides side by side', () => {
     await fee.blur()
     await expect(toast(page, '最多可要求支付45元！')).toBeVisible()
     await expect(fee).toHaveValue('')
-    await calmShot(page, 'revocation-booster')
+    await shotAtWidths(page, 'revocation-booster')
     await page.goBack()
     await operate(page, troubledDetail, '申请异常')
     const exception = screen(page, EXCEPTION)
@@ -337,7 +337,7 @@ test.describe('after the sale, both sides side by side', () => {
     await expect(exception.getByTestId('evidence')).toHaveCount(1)
     await exception.getByTestId('description').locator('textarea').fill('号主一直顶号，无法继续代练')
     await exception.getByTestId('description').locator('textarea').blur()
-    await calmShot(page, 'exception')
+    await shotAtWidths(page, 'exception')
     await exception.getByTestId('after-sale-submit').click()
     await expect(modal(page)).toContainText('是否确定申请异常？')
     await modal(page).locator('.van-dialog__confirm').click()

@@ -2,8 +2,9 @@
 // platform's notices ("通知"), each tab with a red dot while something in it is unread. The flags
 // are asked again every time the page shows, so coming back from a board clears its dot.
 import { computed, reactive, ref } from 'vue'
-import { buildUrl, navigateTo } from '@/platform/navigation'
-import { markNoticesRead, markOrderMessagesRead, queryMessagesUnread, queryNoticesUnread, unreadFlag, type Id, type MessageEntry } from '@/utils/api'
+import { navigateTo } from '@/platform/navigation'
+import { markNoticesRead, markOrderMessagesRead, queryMessagesUnread, queryNoticesUnread, unreadFlag, type MessageEntry } from '@/utils/api'
+import { messageBoardUrl } from '@/utils/links'
 import { globalStore } from '@/utils/store'
 import { useBusy } from '@/utils/busy'
 import { sideLabel } from '../message_board/sides'
@@ -12,14 +13,10 @@ export const MESSAGES_TAB = 0
 export const NOTICES_TAB = 1
 export type MessageTab = typeof MESSAGES_TAB | typeof NOTICES_TAB
 
-export const BOARD_PAGE = 'pages_orders/message_board/index'
-
 /** The entry's line under the title: the side, and the text or "[图片]" for a picture. */
 export function entryLine(entry: Pick<MessageEntry, 'type' | 'content'>): string {
   return `${sideLabel(entry.type)}：${entry.content ? entry.content : '[图片]'}`
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function useMsgList() {
   const store = globalStore()
@@ -64,12 +61,8 @@ export function useMsgList() {
       await opening.track(markOrderMessagesRead({ orderId: entry.orderId }))
       readHere.add(String(entry.orderId))
     }
-    await navigateTo(boardUrl(entry.orderId, entry.status, entry.hatchetUserId))
+    await navigateTo(messageBoardUrl(entry))
   }
 
   return { tab, listKey, unread, receiveUserId, refreshFlags, chooseTab, isUnread, openEntry }
-}
-
-export function boardUrl(orderId: Id, status: unknown, hatchetUserId: unknown): string {
-  return buildUrl(BOARD_PAGE, { id: text(orderId), status: text(status), hatchetUserId: text(hatchetUserId) })
 }

@@ -2,19 +2,20 @@
 // kind 1 asks the poster for acceptance with the finish screenshots, optionally spending an
 // acceptance card, and then returns to the orders tab as it was.
 import { reactive, ref, shallowRef } from 'vue'
-import { buildUrl, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
+import { navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
 import type { ImageSource } from '@/platform/media'
 import { queryWarehouseRecords, saveScreenshotMessages, updateOrderStatus, type WarehouseRecord } from '@/utils/api'
 import { serviceConfig } from '@/utils/config'
 import { toast } from '@/utils/modal'
-import { FRAME_URL, globalStore } from '@/utils/store'
+import { globalStore } from '@/utils/store'
+import { cardBagUrl, ordersTabUrl } from '@/utils/links'
 import { useBusy } from '@/utils/busy'
 import { statusChangeRequest, StatusTag } from '@/utils/order'
 import { FOLDER, pickAndUploadImage } from '@/utils/uploadAliyun'
 
 export const SEND_THROTTLE_MS = 3000
 export const LEAVE_DELAY_MS = 1000
-export const CARD_BAG_URL = buildUrl('pages_public/wandan_bag/index', { type: '验收卡' })
+export const CARD_BAG_URL = cardBagUrl('验收卡')
 
 export type UploadKind = 1 | 2
 export type Slot = 'first' | 'second'
@@ -177,7 +178,7 @@ export function useUpload(query: UploadQuery, popup: CardPopup, now: () => numbe
     if (card) store.setAcceptanceCard({})
     submitShown.value = false
     await pause(LEAVE_DELAY_MS)
-    await reLaunch(buildUrl(FRAME_URL.slice(1), { type: '3', active: query.active ?? '', current: query.current ?? '', status: query.status ?? '' }))
+    await reLaunch(ordersTabUrl(query))
   }
 
   return {

@@ -177,7 +177,7 @@ describe('asking for revocation', () => {
     expect(nav.reLaunch).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS)
     await sending
-    expect(nav.reLaunch).toHaveBeenCalledWith('/components/qmv-frame/index?type=3&active=2&status=4&current=3')
+    expect(nav.reLaunch).toHaveBeenCalledWith('/components/qmv-frame/index?type=3&active=2&current=3&status=4')
     expect(Number(storage.get(FIRST_OPEN_KEY))).toBe(0)
   })
 

@@ -3,10 +3,11 @@
 // description. The booster's amounts are kept within the order's figures; the poster's are not
 // limited here.
 import { computed, ref, watch } from 'vue'
-import { buildUrl, navigateBack, reLaunch } from '@/platform/navigation'
+import { navigateBack, reLaunch } from '@/platform/navigation'
 import { toCents } from '@/utils/money'
 import { toast } from '@/utils/modal'
-import { FRAME_URL, setFirstOpen } from '@/utils/store'
+import { setFirstOpen } from '@/utils/store'
+import { ordersTabUrl } from '@/utils/links'
 import { ROLE_CODES, statusChangeRequest, StatusTag } from '@/utils/order'
 import { useAfterSaleForm } from '../after-sale/use-after-sale-form'
 
@@ -78,8 +79,7 @@ export function useRevocation(query: RevocationQuery) {
 
   function leave(): Promise<unknown> | void {
     if (Number(query.pageType) !== 1) return navigateBack()
-    const frame = buildUrl(FRAME_URL.slice(1), { type: '3', active: query.active ?? '', status: query.status ?? '', current: query.current ?? '' })
-    return reLaunch(frame).then((opened) => opened && setFirstOpen(0))
+    return reLaunch(ordersTabUrl(query)).then((opened) => opened && setFirstOpen(0))
   }
 
   function submit(): Promise<void> {
