@@ -37,6 +37,8 @@ export function statusNote(change: StatusChange, catalogue: Catalogue): string {
       return '订单已支付成功，正在等待打手接单。'
     case 'cancelled':
       return from === Status.OPEN ? '发单人已取消订单，支付金额已退回钱包。' : '订单已取消。'
+    case 'expired':
+      return '订单超过15分钟未支付，已自动取消。'
     case 'taken':
       return '打手已接单，代练开始。请打手在接单30分钟内上传首图和物品图。'
     case 'acceptanceAsked':

@@ -171,6 +171,8 @@ export interface Split {
 export type OrderEvent =
   | 'paid'
   | 'cancelled'
+  /** an unpaid order whose time to pay ran out */
+  | 'expired'
   | 'taken'
   | 'acceptanceAsked'
   | 'acceptanceWithdrawn'
