@@ -2,7 +2,8 @@ import { test, expect, type Locator, type Page } from '@playwright/test'
 import { arrangeOrder, drawnPicture, openApp, secondPhone, serviceOrder, settled, shot, signInAs } from './helpers'
 
 const POSTER = '13800000001'
-const BOOSTER = '13800000002'
+// a booster of the market whom no other flow signs in for the day
+const BOOSTER = '13800000008'
 
 const DETAIL = 'pages_public/details/index'
 const BOARD = 'pages_orders/message_board/index'
@@ -78,6 +79,7 @@ test.describe('after the sale, both sides side by side', () => {
   }) => {
     test.setTimeout(120_000)
     const order = await arrangeOrder(request, { poster: POSTER, status: 2, title: '售后联调 钻石→星耀 双排', ageMinutes: 10 })
+    await request.post('/sandbox/bag/give', { data: { phone: BOOSTER, kind: 'acceptance', sum: 2 } })
     await signInAs(page, request, BOOSTER)
     await request.post('/sandbox/signin/today', { data: { phone: BOOSTER } })
 
@@ -178,10 +180,15 @@ test.describe('after the sale, both sides side by side', () => {
     // the booster has left the board: the message centre shows the poster's news with a red dot
     await page.goBack()
     await expect(detail).toBeVisible()
+    // and the platform has sent a notice
+    await request.post('/sandbox/notices/send', {
+      data: { phone: BOOSTER, title: '新赛季冲分季开启', content: '活动期间完成订单可额外获得岚跃币奖励。', imageUrl: 'notices/new-season.svg' },
+    })
     // the orders tab's message icon is the booster's way in; until it lands the centre opens by its address
     await openApp(page, CENTRE)
     const centre = screen(page, CENTRE)
     await expect(centre.getByTestId('msg-tab-messages').getByTestId('msg-tab-dot')).toBeVisible()
+    await expect(centre.getByTestId('msg-tab-notices').getByTestId('msg-tab-dot')).toBeVisible()
     const entry = centre.getByTestId('msg-entry').filter({ hasText: order.title })
     await expect(entry).toContainText('发单：这是上局的结算')
     await expect(entry.getByTestId('msg-entry-dot')).toBeVisible()
@@ -292,7 +299,7 @@ test.describe('after the sale, both sides side by side', () => {
     expect(await serviceOrder(request, revoked.orderId)).toMatchObject({ status: 6, payVicarious: '20.00', compensation: '5.00', applyRepeal: 10001 })
 
     // the booster agrees from the detail; the board holds the service's notes of both steps
-    await signInAs(page, request, BOOSTER)
+    const booster = (await signInAs(page, request, BOOSTER)).userInfo
     await request.post('/sandbox/signin/today', { data: { phone: BOOSTER } })
     const boosterDetail = await openDetail(page, `type=2&active=2&status=6&orderId=${revoked.orderId}`)
     await operate(page, boosterDetail, '同意撤销')
@@ -304,7 +311,7 @@ test.describe('after the sale, both sides side by side', () => {
     // the booster: +20.00 fee, −5.00 of the deposit; the poster: 30.00 of the 50.00 back and the 5.00
     expect(after.booster.available - before.booster.available).toBe(2000 + 1500 - 500)
     expect(after.poster.available - before.poster.available).toBe(3000 + 500)
-    await poster.page.goto(`/#/${BOARD}?id=${revoked.orderId}&status=9&hatchetUserId=10002`)
+    await poster.page.goto(`/#/${BOARD}?id=${revoked.orderId}&status=9&hatchetUserId=${String(booster.id)}`)
     const closedBoard = screen(poster.page, BOARD)
     await expect(closedBoard.getByTestId('board-system').last()).toContainText('打手已同意撤销，订单已按约定结算：支付代练费20.00元，赔偿保证金5.00元。')
     await expect(closedBoard.getByTestId('board-bar')).toHaveCount(0)
