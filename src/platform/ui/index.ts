@@ -122,7 +122,7 @@ export function showModal(opts: ModalOptions): Promise<boolean> {
   return answer
 }
 
-/** Loads the modal's and toast's code ahead of need (after the first paint). */
+/** Loads the modal's and toast's code ahead of need (once the screen the user opened is quiet). */
 export function preloadUi(): void {
   withToast(() => {})
   dialogLoading ??= import('./vant-dialog')
