@@ -65,8 +65,13 @@ describe('the follow list', () => {
     await page.followBack(follower)
     expect(followUser).toHaveBeenCalledWith({ focusedUserId: 10005 })
     expect(vi.mocked(toast).mock.calls).toEqual([['关注成功']])
-    expect(rowButton(2, follower)).toBeNull()
+    expect(page.buttonOf(follower)).toBeNull()
+    // the list's rows are not deeply reactive: the shown button follows the remembered row too
+    expect(page.buttonOf({ ...follower, isFocused: 0 })).toBeNull()
     expect(reloads).toEqual([{ type: 2 }])
+    // a reload of the tab shows what the service says again
+    page.chooseTab(2)
+    expect(page.buttonOf({ ...follower, isFocused: 0 })).toBe('followBack')
   })
 
   it('a refused call leaves the row as it was', async () => {

@@ -34,9 +34,17 @@ export function useInterestList(list: () => FollowPaging | undefined) {
   const acting = ref<FollowRecord | null>(null)
   const sheetShown = ref(false)
   const sending = useBusy()
+  // The list keeps its rows as the service sent them (not deeply reactive): the rows followed
+  // back are remembered here as well, so their button goes at once, until the list reloads.
+  const followedBack = reactive(new Set<FollowRecord['id']>())
+
+  function buttonOf(row: FollowRecord): ReturnType<typeof rowButton> {
+    return rowButton(params.type, followedBack.has(row.id) ? { ...row, isFocused: 1 } : row)
+  }
 
   function chooseTab(type: FollowListType): void {
     params.type = type
+    followedBack.clear()
     void list()?.reloadData({ type })
   }
 
@@ -60,6 +68,7 @@ export function useInterestList(list: () => FollowPaging | undefined) {
     await sending.track(followUser({ focusedUserId: row.userInfo.id }))
     toast('关注成功')
     row.isFocused = 1
+    followedBack.add(row.id)
     acting.value = null
   }
 
@@ -70,5 +79,5 @@ export function useInterestList(list: () => FollowPaging | undefined) {
     if (opened) setFirstOpen(0)
   }
 
-  return { params, acting, sheetShown, busy: sending.busy, chooseTab, askUnfollow, unfollow, followBack, openPublished }
+  return { params, acting, sheetShown, busy: sending.busy, buttonOf, chooseTab, askUnfollow, unfollow, followBack, openPublished }
 }
