@@ -94,7 +94,12 @@ test.describe('follows', () => {
     await list.getByTestId('follow-tab-2').click()
     await expect(list.getByTestId('follow-tab-2')).toHaveAttribute('aria-selected', 'true')
     await expect(climber.getByTestId('follow-back')).toBeVisible()
-    await expect(list.getByTestId('follow-card').filter({ hasText: '夜猫代练' }).locator('button', { hasText: /回关|已关注/ })).toHaveCount(0)
+    await expect(
+      list
+        .getByTestId('follow-card')
+        .filter({ hasText: '夜猫代练' })
+        .locator('button', { hasText: /回关|已关注/ }),
+    ).toHaveCount(0)
     await shots(page, 'follow-list-followers')
     await climber.getByTestId('follow-back').click()
     await expect(toast(page, '关注成功')).toBeVisible()
@@ -157,7 +162,15 @@ test.describe('account appeal', () => {
     await expect(details.getByTestId('detail-status')).toHaveText('处理中')
     await expect(details).toContainText(own.orderNo)
     await expect(details.getByTestId('detail-pictures').locator('img')).toHaveCount(2)
-    await expect.poll(() => details.getByTestId('detail-pictures').locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(120)
+    await expect
+      .poll(() =>
+        details
+          .getByTestId('detail-pictures')
+          .locator('img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBe(120)
     await shots(page, 'appeal-details')
     const codeNo = (await details.getByTestId('detail-code-no').textContent())!.trim()
 
@@ -207,7 +220,12 @@ test.describe('feedback', () => {
     await expect(complaint.getByTestId('evidence-picture')).toHaveCount(0)
 
     const kept = (await (await request.get(`/sandbox/feedback?phone=${BOOSTER}`)).json()).data
-    expect(kept[0]).toMatchObject({ type: 1, complaintName: '辱骂骚扰', adviceTitle: '对方私信辱骂', list: [{ fileUrl: expect.stringMatching(/^\/users\/10002\/complaint\//) }] })
+    expect(kept[0]).toMatchObject({
+      type: 1,
+      complaintName: '辱骂骚扰',
+      adviceTitle: '对方私信辱骂',
+      list: [{ fileUrl: expect.stringMatching(/^\/users\/10002\/complaint\//) }],
+    })
     expect(kept[1]).toMatchObject({ type: 2, adviceTitle: '希望增加夜间模式' })
   })
 })
@@ -252,9 +270,7 @@ test.describe('teaching, merchant, ability tags', () => {
     // the user record the app refreshes (here on the personal data page) now says merchant
     await openApp(page, 'pages/system/personal_data')
     await expect(onPage(page, 'pages/system/personal_data')).toBeVisible()
-    await expect
-      .poll(() => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('__GLOBAL_STORE') ?? '""') || '{}').userInfo?.isMerchant))
-      .toBe(1)
+    await expect.poll(() => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('__GLOBAL_STORE') ?? '""') || '{}').userInfo?.isMerchant)).toBe(1)
   })
 
   test('ability tags are saved per game and come back chosen', async ({ page, request }) => {

@@ -2,7 +2,7 @@
 // the first tab can be unfollowed (after the action sheet), a follower not followed yet can be
 // followed back, and any row jumps to the hall searching for that user's orders.
 import { reactive, ref } from 'vue'
-import { reLaunch } from '@/platform/navigation'
+import { buildUrl, reLaunch } from '@/platform/navigation'
 import { deleteFocused, followUser, type FollowListType, type FollowRecord } from '@/utils/api'
 import { useBusy } from '@/utils/busy'
 import { toast } from '@/utils/modal'
@@ -75,7 +75,7 @@ export function useInterestList(list: () => FollowPaging | undefined) {
   /** To the hall, searching for the user's nickname; the frame opens without the sign-in reminder. */
   async function openPublished(row: FollowRecord): Promise<void> {
     store.setReceiveSearchVal(row.userInfo.nickName ?? '')
-    const opened = await reLaunch(`${FRAME_URL}?type=${HALL_POSITION}`)
+    const opened = await reLaunch(buildUrl(FRAME_URL, { type: HALL_POSITION }))
     if (opened) setFirstOpen(0)
   }
 
