@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { arrangeOrder, openApp, shot, signInAs } from './helpers'
+import { arrangeOrder, calmShot, openApp, shot, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 const BOOSTER = '13800000002'
@@ -19,12 +19,10 @@ async function signIn(page: Page, request: APIRequestContext, phone: string): Pr
 /** Screenshots once notices and animations have settled, at the test's width and at 375 and 430. */
 async function shots(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await page.waitForTimeout(350)
-  await shot(page, name)
+  await calmShot(page, name)
   for (const width of [375, 430]) {
     await page.setViewportSize({ width, height: 844 })
-    await page.waitForTimeout(150)
-    await shot(page, `${name}-${width}`)
+    await calmShot(page, `${name}-${width}`)
   }
   await page.setViewportSize({ width: 390, height: 844 })
 }
