@@ -12,7 +12,6 @@ import { confirmModal, toast } from '@/utils/modal'
 import { globalStore } from '@/utils/store'
 import { FOLDER, pickAndUploadImage } from '@/utils/uploadAliyun'
 
-export const TEXT_MAX = 200
 export const MAX_PICTURES = 5
 export const FEEDBACK_NOTES = [
   '1、您对平台界面、服务、功能等有任何不满或者宝贵建议都可以向我们提交建议。',

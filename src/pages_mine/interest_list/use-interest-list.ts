@@ -8,9 +8,9 @@ import { useBusy } from '@/utils/busy'
 import { toast } from '@/utils/modal'
 import { FRAME_URL, globalStore, setFirstOpen } from '@/utils/store'
 
-export const FOLLOW_TABS: ReadonlyArray<{ type: FollowListType; label: string }> = [
-  { type: 1, label: '我的关注 ' },
-  { type: 2, label: ' 关注我的 ' },
+export const FOLLOW_TABS: ReadonlyArray<{ key: FollowListType; label: string }> = [
+  { key: 1, label: '我的关注 ' },
+  { key: 2, label: ' 关注我的 ' },
 ]
 
 /** The frame's query position of the receive hall. */
