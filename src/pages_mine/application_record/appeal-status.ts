@@ -9,10 +9,10 @@ export interface AppealStatusView {
 export function appealStatus(status: unknown): AppealStatusView {
   switch (Number(status)) {
     case 1:
-      return { text: '处理中', color: 'var(--app-status-pending)' }
+      return { text: '处理中', color: 'var(--app-appeal-pending)' }
     case 2:
-      return { text: '已处理', color: 'var(--app-status-done)' }
+      return { text: '已处理', color: 'var(--app-appeal-done)' }
     default:
-      return { text: '不予处理', color: 'var(--app-status-refused)' }
+      return { text: '不予处理', color: 'var(--app-appeal-refused)' }
   }
 }

@@ -42,11 +42,11 @@ async function mountPage(component: Component, entry: PageEntry): Promise<VueWra
 
 describe('appeal status', () => {
   it.each([
-    [1, '处理中', 'var(--app-status-pending)'],
-    ['2', '已处理', 'var(--app-status-done)'],
-    [3, '不予处理', 'var(--app-status-refused)'],
-    [0, '不予处理', 'var(--app-status-refused)'],
-    [undefined, '不予处理', 'var(--app-status-refused)'],
+    [1, '处理中', 'var(--app-appeal-pending)'],
+    ['2', '已处理', 'var(--app-appeal-done)'],
+    [3, '不予处理', 'var(--app-appeal-refused)'],
+    [0, '不予处理', 'var(--app-appeal-refused)'],
+    [undefined, '不予处理', 'var(--app-appeal-refused)'],
   ])('%s is "%s" in %s', (status, text, color) => {
     expect(appealStatus(status)).toEqual({ text, color })
   })
@@ -73,7 +73,7 @@ describe('application records', () => {
     const w = await mountPage(Records, pageStack[0]!)
     const statuses = w.findAll('[data-testid="appeal-status"]')
     expect(statuses.map((s) => s.text())).toEqual(['不予处理', '处理中'])
-    expect(statuses[0]!.attributes('style')).toContain('var(--app-status-refused)')
+    expect(statuses[0]!.attributes('style')).toContain('var(--app-appeal-refused)')
     wrapper?.unmount()
 
     vi.mocked(queryAccountAppeals).mockReturnValue(served([]))
@@ -94,7 +94,7 @@ describe('appeal details', () => {
     const w = await details(RECORD)
     expect(w.find('[data-testid="detail-code-no"]').text()).toBe('SS202612230003')
     expect(w.find('[data-testid="detail-status"]').text()).toBe('不予处理')
-    expect(w.find('[data-testid="detail-status"]').attributes('style')).toContain('var(--app-status-refused)')
+    expect(w.find('[data-testid="detail-status"]').attributes('style')).toContain('var(--app-appeal-refused)')
     expect(w.findAll('[data-testid="detail-pictures"] img').map((i) => i.attributes('src'))).toEqual([
       'http://127.0.0.1/oss/users/10002/appeal/a.png',
       'http://127.0.0.1/oss/users/10002/appeal/b.png',
