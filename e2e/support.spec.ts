@@ -1,9 +1,12 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import fs from 'node:fs'
 import { arrangeOrder, calmShot, openApp, shot, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 const BOOSTER = '13800000002'
 const FRESH = '13800000003'
+/** The send tab is built in its own issue; its custom-order banner is checked once it is here. */
+const SEND_TAB_BUILT = fs.existsSync('src/pages/send/index.vue')
 
 const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
@@ -269,6 +272,32 @@ test.describe('teaching, merchant, ability tags', () => {
     await openApp(page, 'pages/system/personal_data')
     await expect(onPage(page, 'pages/system/personal_data')).toBeVisible()
     await expect.poll(() => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('__GLOBAL_STORE') ?? '""') || '{}').userInfo?.isMerchant)).toBe(1)
+  })
+
+  test('once approved, a new merchant finds the custom-order banner on the send tab', async ({ page, request }) => {
+    test.skip(!SEND_TAB_BUILT, 'the send tab is not built in this branch yet')
+    await signIn(page, request, FRESH)
+    await openApp(page, 'components/qmv-frame/index?type=2')
+    await expect(page.getByTestId('send-tab')).toBeVisible()
+    await expect(page.getByTestId('send-custom')).toHaveCount(0)
+
+    await openApp(page, 'pages_mine/commercial_apply/index')
+    const apply = onPage(page, 'pages_mine/commercial_apply/index')
+    await apply.getByTestId('merchant-platform').locator('input').fill('自营代练工作室')
+    await apply.getByTestId('merchant-submit').click()
+    await confirm(page, '是否确定申请成为商户？')
+    await expect(apply).toHaveCount(0, { timeout: 5000 })
+    expect((await (await request.post('/sandbox/merchants/decide', { data: { phone: FRESH, verdict: 'approve' } })).json()).code).toBe(0)
+
+    // the app refreshes the user record (the personal data page does on every show), and the
+    // send tab reads the merchant flag from it
+    await openApp(page, 'pages/system/personal_data')
+    await expect(onPage(page, 'pages/system/personal_data')).toBeVisible()
+    await expect.poll(() => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('__GLOBAL_STORE') ?? '""') || '{}').userInfo?.isMerchant)).toBe(1)
+    await page.goBack()
+    await page.getByTestId('tabbar').locator('[data-tab="3"]').click()
+    await expect(page.getByTestId('send-custom')).toBeVisible()
+    await shots(page, 'merchant-send-tab')
   })
 
   test('ability tags are saved per game and come back chosen', async ({ page, request }) => {
