@@ -27,6 +27,10 @@ import { activityRoutes } from './routes/activity'
 import { uploadRoutes } from './routes/upload'
 import { messageRoutes } from './routes/messages'
 import { sandboxAfterSaleRoutes } from './routes/sandbox-after-sales'
+import { supportRoutes } from './routes/support'
+import { teachingRoutes } from './routes/teaching'
+import { abilityLabelRoutes } from './routes/ability-labels'
+import { sandboxSupportRoutes } from './routes/sandbox-support'
 
 export interface BuildOptions {
   /** JSON file that keeps the state between starts; none keeps it in memory. */
@@ -74,10 +78,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   activityRoutes(api, sb)
   uploadRoutes(api, app, sb)
   messageRoutes(api, sb)
+  supportRoutes(api, sb)
+  teachingRoutes(api, app, sb)
+  abilityLabelRoutes(api, sb)
   const helpers = new Helpers(app, loopbackFence(app, opts.exposeHelpers ?? false))
   sandboxHelperRoutes(helpers, sb)
   sandboxOrderRoutes(helpers, sb)
   sandboxAfterSaleRoutes(helpers, sb)
+  sandboxSupportRoutes(helpers, sb)
   helpers.mountListing()
   staticImageRoutes(app)
 

@@ -21,6 +21,11 @@ import { SignIns } from './domain/signin'
 import { Boards } from './domain/boards'
 import { Notices } from './domain/notices'
 import { recordStatusChange } from './domain/order-notes'
+import { Appeals } from './domain/appeals'
+import { Feedback } from './domain/feedback'
+import { Merchants } from './domain/merchants'
+import { Teaching } from './domain/teaching'
+import { AbilityLabels } from './domain/ability-labels'
 import { ObjectStore } from './oss'
 
 export interface VersionOffer {
@@ -55,6 +60,11 @@ export class Sandbox {
   readonly signIns: SignIns
   readonly boards: Boards
   readonly notices: Notices
+  readonly appeals: Appeals
+  readonly feedback: Feedback
+  readonly merchants: Merchants
+  readonly teaching: Teaching
+  readonly abilityLabels: AbilityLabels
   readonly oss: ObjectStore
   readonly settings: SandboxSettings
 
@@ -81,8 +91,13 @@ export class Sandbox {
     this.orders = new Orders(state, this.clock, this)
     this.concerns = new Concerns(state, this.clock)
     this.signIns = new SignIns(state, this.clock)
+    this.appeals = new Appeals(state, this.clock, this)
+    this.feedback = new Feedback(state, this.clock, this)
+    this.merchants = new Merchants(state, this.clock, this.users)
+    this.teaching = new Teaching(state, this.clock)
+    this.abilityLabels = new AbilityLabels(state, this.clock, this.catalogue)
     this.oss = new ObjectStore(this.clock, ossDir)
-    this.boards = new Boards(state, this.clock, { ownsUpload: (userId, path) => this.oss.uploadedBy(userId, path) })
+    this.boards = new Boards(state, this.clock, { ownsUpload: (userId, folderType, path) => this.oss.isUserUpload(userId, folderType, path) })
     this.notices = new Notices(state, this.clock)
     // every status change leaves its note on the order's board
     this.orders.onStatusChange((change) => recordStatusChange(change, this))

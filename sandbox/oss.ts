@@ -194,6 +194,17 @@ export class ObjectStore {
     else this.memory.set(key, object)
   }
 
+  /**
+   * Whether a stored path as uploads give it ("/" + key) is a file that this user uploaded into
+   * their folder of this folder type, and that the store holds.
+   */
+  isUserUpload(userId: number, folderType: number, storedPath: string): boolean {
+    const folder = FOLDERS[folderType]
+    if (!folder || !storedPath.startsWith('/')) return false
+    const key = storedPath.slice(1)
+    return isSafeKey(key) && key.startsWith(`${userFolder(userId)}${folder}/`) && this.get(key) !== null
+  }
+
   /** The stored object of a key, or null (nothing outside the store is ever read). */
   get(key: string): StoredObject | null {
     if (!isSafeKey(key)) return null
@@ -205,20 +216,6 @@ export class ObjectStore {
       // not stored
     }
     return null
-  }
-
-  /** Whether a stored path ("/" and a key, as uploads give it) names a file the user uploaded. */
-  uploadedBy(userId: number, storedPath: string): boolean {
-    if (!storedPath.startsWith('/')) return false
-    const key = storedPath.slice(1)
-    if (!isSafeKey(key) || !key.startsWith(userFolder(userId))) return false
-    if (!this.root) return this.memory.has(key)
-    const file = this.fileOf(key)
-    try {
-      return file !== null && fs.statSync(file).isFile()
-    } catch {
-      return false
-    }
   }
 
   private fileOf(key: string): string | null {

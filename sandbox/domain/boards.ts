@@ -60,9 +60,13 @@ export interface BoardEntry {
 }
 
 export interface BoardDeps {
-  /** Whether the stored path is a file that this user uploaded. */
-  ownsUpload(userId: number, path: string): boolean
+  /** Whether the stored path is a file that this user uploaded into the folder of that type. */
+  ownsUpload(userId: number, folderType: number, path: string): boolean
 }
+
+/** Upload folders: the board's pictures, and the order's screenshots and evidence. */
+export const MESSAGE_FOLDER = 3
+export const ORDER_FOLDER = 2
 
 /** The side of a user on an order, or null for anyone else. */
 export function sideOf(order: OrderRecord, userId: number): typeof Side.POSTER | typeof Side.BOOSTER | null {
@@ -104,7 +108,7 @@ export class Boards {
   write(order: OrderRecord, userId: number, message: NewMessage): BoardMessage {
     const side = this.sideOrFail(order, userId)
     assert(WRITABLE_STATUSES.includes(order.status), '订单当前状态不能留言')
-    return this.append(order.orderId, { type: side, creator: userId, ...this.checked(userId, message) })
+    return this.append(order.orderId, { type: side, creator: userId, ...this.checked(userId, message, MESSAGE_FOLDER) })
   }
 
   /**
@@ -117,7 +121,7 @@ export class Boards {
     assert(WRITABLE_STATUSES.includes(order.status), '订单当前状态不能上传首图')
     assert(list.length > 0, '请上传首图')
     for (const m of list) assert(m.type === Side.BOOSTER, '留言身份不正确')
-    const checked = list.map((m) => this.checked(userId, m))
+    const checked = list.map((m) => this.checked(userId, m, ORDER_FOLDER))
     for (const m of checked) assert(m.url, '请上传首图')
     const written = checked.map((m) => this.append(order.orderId, { type: Side.BOOSTER, creator: userId, ...m }))
     order.isFirst = 1
@@ -125,7 +129,7 @@ export class Boards {
     return written
   }
 
-  private checked(userId: number, m: NewMessage): NewMessage {
+  private checked(userId: number, m: NewMessage, folderType: number): NewMessage {
     const content = m.content.trim()
     const url = m.url.trim()
     assert(content.length <= MAX_MESSAGE_LENGTH, `留言最多${MAX_MESSAGE_LENGTH}字`)
@@ -137,7 +141,7 @@ export class Boards {
       case MessageKind.PICTURE:
       case MessageKind.PICTURE_TEXT:
         assert(url, '请选择图片')
-        assert(this.deps.ownsUpload(userId, url), '图片不存在，请重新上传')
+        assert(this.deps.ownsUpload(userId, folderType, url), '图片不存在，请重新上传')
         assert(m.messageType === MessageKind.PICTURE || content, '图片说明不能为空')
         return { messageType: m.messageType, content: m.messageType === MessageKind.PICTURE ? '' : content, url }
       default:

@@ -28,6 +28,7 @@ import { Status, Tag, readAmount, checkPayment, type OrderRecord } from '../doma
 import { orderSummary, orderListItem, orderDetail, mayView } from '../domain/order-views'
 import { searchHall } from '../domain/hall'
 import { ConcernType } from '../domain/concerns'
+import { ORDER_FOLDER } from '../domain/boards'
 import { PRICE_GROUP_KEY, TIER_GROUP_KEY, HOURS_GROUP_KEY } from '../domain/catalogue'
 
 const OrderNo = () => Text(32)
@@ -180,7 +181,7 @@ export function orderRoutes(api: Api, sb: Sandbox): void {
       const pay = (): void => checkPayment(users, me, input.password)
       const images = input.imageList ?? []
       // screenshots and evidence are pictures the sender uploaded, never someone else's files
-      for (const path of images) assert(sb.oss.uploadedBy(me.id, path), '图片不存在，请重新上传')
+      for (const path of images) assert(sb.oss.isUserUpload(me.id, ORDER_FOLDER, path), '图片不存在，请重新上传')
       switch (input.tag) {
         case Tag.TAKE:
           orders.take(order, me.id, { warehouseRecordId: input.warehouseRecordId, memberId: input.memberId, authorize: pay })
