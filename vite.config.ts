@@ -60,6 +60,7 @@ export default defineConfig(({ mode }) => {
         '/sandbox': 'http://127.0.0.1:8081',
         '/oss': 'http://127.0.0.1:8081',
         '/static/image': 'http://127.0.0.1:8081',
+        '/static/qr': 'http://127.0.0.1:8081',
       },
     },
     build: {

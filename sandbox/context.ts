@@ -18,6 +18,8 @@ import { Membership } from './domain/membership'
 import { Orders } from './domain/orders'
 import { Concerns } from './domain/concerns'
 import { SignIns } from './domain/signin'
+import { Publishing } from './domain/publishing'
+import { PublishOrders } from './domain/publish-orders'
 import { ObjectStore } from './oss'
 
 export interface VersionOffer {
@@ -50,6 +52,8 @@ export class Sandbox {
   readonly orders: Orders
   readonly concerns: Concerns
   readonly signIns: SignIns
+  readonly publishing: Publishing
+  readonly publishOrders: PublishOrders
   readonly oss: ObjectStore
   readonly settings: SandboxSettings
 
@@ -76,6 +80,8 @@ export class Sandbox {
     this.orders = new Orders(state, this.clock, this)
     this.concerns = new Concerns(state, this.clock)
     this.signIns = new SignIns(state, this.clock)
+    this.publishing = new Publishing(this.catalogue)
+    this.publishOrders = new PublishOrders(this.publishing, this.users, this.ledger, this.orders, this.clock)
     this.oss = new ObjectStore(this.clock, ossDir)
     this.settings = { upgrade: null, ...settings }
   }
