@@ -101,10 +101,10 @@ export interface PackageOffer {
 
 /** The four packages: price, hours and the two deposits as percentages of the base price. */
 export const PACKAGE_TYPES = [
-  { type: 1, title: '官方推荐', pricePct: 100, hoursPct: 100, safePct: 20, effPct: 10, content: '认证打手接单，按时完成，平台全程担保交易。' },
-  { type: 2, title: '安心无忧', pricePct: 115, hoursPct: 100, safePct: 30, effPct: 20, content: '高保证金打手，出现问题优先赔付，全程录屏可查。' },
-  { type: 3, title: '快速上号', pricePct: 125, hoursPct: 60, safePct: 20, effPct: 30, content: '十分钟内上号，限时加速完成，超时按效率保证金赔付。' },
-  { type: 4, title: '性价比之神', pricePct: 90, hoursPct: 150, safePct: 10, effPct: 5, content: '价格最低，完成时间较长，适合不着急的老板。' },
+  { type: 1, title: '标准代练', pricePct: 100, hoursPct: 100, safePct: 20, effPct: 10, content: '认证打手接单，按时完成，平台全程担保交易。' },
+  { type: 2, title: '保障代练', pricePct: 115, hoursPct: 100, safePct: 30, effPct: 20, content: '高保证金打手，出现问题优先赔付，全程录屏可查。' },
+  { type: 3, title: '加急代练', pricePct: 125, hoursPct: 60, safePct: 20, effPct: 30, content: '十分钟内上号，限时加速完成，超时按效率保证金赔付。' },
+  { type: 4, title: '经济代练', pricePct: 90, hoursPct: 150, safePct: 10, effPct: 5, content: '价格最低，完成时间较长，适合不着急的老板。' },
 ] as const
 
 /** Cents up to the next whole yuan. */

@@ -3,7 +3,16 @@
 // package order form, a hot package's order, the games list, the custom order and the boosters.
 import { computed, ref, shallowRef } from 'vue'
 import { navigateTo } from '@/platform/navigation'
-import { getGamesCatalogue, queryPackageGroups, type FeaturedGame, type GamesCatalogue, type HotPackageRow, type Id, type PackageGroup, type WorkKind } from '@/utils/api'
+import {
+  getGamesCatalogue,
+  queryPackageGroups,
+  type FeaturedGame,
+  type GamesCatalogue,
+  type HotPackageRow,
+  type Id,
+  type PackageGroup,
+  type WorkKind,
+} from '@/utils/api'
 import { globalStore } from '@/utils/store'
 
 export const SEND_TAB_ID = 3

@@ -136,7 +136,19 @@ export interface CustomParts {
 }
 
 /** What a half-filled custom order keeps (never the game password). */
-const KEPT: ReadonlyArray<keyof CustomOrderForm> = ['title', 'privateId', 'amount', 'vicariousTime', 'safeCashDeposit', 'efficiencyCashDeposit', 'gamesAccount', 'inscriptionLevel', 'heroNum', 'phone', 'qqNo']
+const KEPT: ReadonlyArray<keyof CustomOrderForm> = [
+  'title',
+  'privateId',
+  'amount',
+  'vicariousTime',
+  'safeCashDeposit',
+  'efficiencyCashDeposit',
+  'gamesAccount',
+  'inscriptionLevel',
+  'heroNum',
+  'phone',
+  'qqNo',
+]
 
 export function useCustomOrder(parts: CustomParts) {
   const store = globalStore()

@@ -1,15 +1,6 @@
 // The order confirmation's rules without the screen: what it is handed in its two modes, the
 // checks of "立即下单" in their order, the amount, and the order record each mode saves.
-import type {
-  HotPackageOrderRecord,
-  Id,
-  OfficialPackage,
-  PackageInfo,
-  PackageItem,
-  PackageOrderRecord,
-  PriceRequest,
-  UserInfo,
-} from '@/utils/api'
+import type { HotPackageOrderRecord, Id, OfficialPackage, PackageInfo, PackageItem, PackageOrderRecord, PriceRequest, UserInfo } from '@/utils/api'
 import { checkFormat } from '@/utils/format'
 import { toCents } from '@/utils/money'
 import { isEmptyValue, isSelection, itemKey, type FormValues } from '../publish/inputs'

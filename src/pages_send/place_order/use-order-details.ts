@@ -54,7 +54,14 @@ export function useOrderDetails(parts: DetailsParts) {
   const store = globalStore()
   const mode = ref<1 | 2>(1)
   const accept = shallowRef<DetailsAccept | null>(null)
-  const entered = reactive<EnteredFields>({ gamesAccount: '', gamesPassword: '', phone: store.userInfo?.phone ?? '', qqNo: '', gamesRoleName: '', specifiedHatchet: '' })
+  const entered = reactive<EnteredFields>({
+    gamesAccount: '',
+    gamesPassword: '',
+    phone: store.userInfo?.phone ?? '',
+    qqNo: '',
+    gamesRoleName: '',
+    specifiedHatchet: '',
+  })
   const chosenIndex = ref(0)
   const agreed = ref(true)
   const gamesRegionName = ref('')
@@ -74,7 +81,10 @@ export function useOrderDetails(parts: DetailsParts) {
   })
 
   const looking = useBusy()
-  const payment = usePublishPayment(() => parts.passwordEntry(), () => dropDraft(...draftScopes()))
+  const payment = usePublishPayment(
+    () => parts.passwordEntry(),
+    () => dropDraft(...draftScopes()),
+  )
 
   const packages = computed<OfficialPackage[]>(() => (accept.value?.pageType === 1 ? accept.value.package : []))
   const chosenPackage = computed(() => packages.value[chosenIndex.value])
@@ -191,7 +201,9 @@ export function useOrderDetails(parts: DetailsParts) {
     if (busy.value) return
     if (!passGates('login', 'certification', 'payPassword')) return
     if (!agreed.value) return toast(AGREEMENT_TEXT)
-    const problem = (mode.value === 2 ? peakProblem() : undefined) ?? enteredProblem(mode.value, entered, mode.value === 2 ? missingPackageInput(inputItems.value, inputs.values) : undefined)
+    const problem =
+      (mode.value === 2 ? peakProblem() : undefined) ??
+      enteredProblem(mode.value, entered, mode.value === 2 ? missingPackageInput(inputItems.value, inputs.values) : undefined)
     if (problem) return toast(problem)
     const code = entered.specifiedHatchet.trim()
     if (code) {

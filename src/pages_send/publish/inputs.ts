@@ -122,9 +122,7 @@ export function withTypedStart(tiers: readonly RankTier[], start: PickedRank | u
 export function boundedTiers(tiers: readonly RankTier[], low: unknown, high: unknown): RankTier[] {
   const lo = isEmptyValue(low) ? -Infinity : Number(low)
   const hi = isEmptyValue(high) ? Infinity : Number(high)
-  return tiers
-    .map((t) => ({ ...t, childList: t.childList.filter((c) => Number(c.id) >= lo && Number(c.id) <= hi) }))
-    .filter((t) => t.childList.length > 0)
+  return tiers.map((t) => ({ ...t, childList: t.childList.filter((c) => Number(c.id) >= lo && Number(c.id) <= hi) })).filter((t) => t.childList.length > 0)
 }
 
 /** Whether a rank pick is of the top tier (which may ask for the peak score). */
