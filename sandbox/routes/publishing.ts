@@ -7,7 +7,7 @@ import type { Api } from '../core/endpoint'
 import { paginate } from '../core/endpoint'
 import type { Sandbox } from '../context'
 import { assert, fail } from '../core/errors'
-import { Closed, Flag, Id, IdOrNone, Int, List, MAX_NUMBER, Nullable, Num, Optional, PageNo, PageSize, Text, Type, Yuan } from '../core/schema'
+import { Closed, Flag, Id, IdOrNone, Int, MAX_ID, MAX_NUMBER, Nullable, Num, Optional, PageNo, PageSize, Text, Type, Yuan } from '../core/schema'
 import { staticImageUrl } from '../core/static-images'
 import type { Game } from '../domain/catalogue'
 import { PRICE_REQUEST_FIELDS, keyOf } from '../domain/publishing'
@@ -26,37 +26,50 @@ export function publicView<T>(value: T): T {
   return value
 }
 
-const Loose = () => Optional(Nullable(Type.Union([Text(100), Num(-MAX_NUMBER, MAX_NUMBER)])))
+// The values of the forms' inputs are texts or numbers (and ranks records): one multi-type schema
+// each rather than a union, which keeps the checker of these large requests small.
+const NUMBER_BOUNDS = { minimum: -MAX_NUMBER, maximum: MAX_NUMBER }
 
-/** A rank as the price request sends it, or a plain value (text or number). */
+/** A text of at most 100 characters, a number, or none. */
+const Loose = () =>
+  Optional(Type.Unsafe<string | number | null>({ type: ['string', 'number', 'null'], maxLength: 100, ...NUMBER_BOUNDS, description: 'text ≤ 100 or number' }))
+
+/** A rank as the price request sends it (`{danId, num}`), or a plain value (text or number). */
 const ItemValue = () =>
-  Optional(Nullable(Type.Union([Text(100), Num(-MAX_NUMBER, MAX_NUMBER), Closed({ danId: Optional(IdOrNone()), num: Num(0, MAX_NUMBER) })])))
+  Optional(
+    Type.Unsafe<string | number | null | { danId?: number | null; num: number }>({
+      type: ['string', 'number', 'object', 'null'],
+      maxLength: 100,
+      ...NUMBER_BOUNDS,
+      properties: { danId: { type: ['integer', 'null'], minimum: 0, maximum: MAX_ID }, num: { type: 'number', minimum: 0, maximum: MAX_NUMBER } },
+      required: ['num'],
+      additionalProperties: false,
+      description: 'text ≤ 100, number or rank',
+    }),
+  )
 
 /** The fields of what the pickers hand back: a sub-rank, a sub-region, an option or a hero. */
-const PICKED_FIELDS = [
+const PICKED_NUMBERS = [
   'id',
-  'name',
   'sort',
   'startNum',
   'endNum',
   'inputValue',
   'isLoop',
-  'unit',
   'isInput',
   'qualifyTag',
   'startInput',
   'endInput',
   'parentSort',
-  'label',
   'activeNum',
-  'regionName',
   'parentId',
-  'attributeName',
-  'keyPairs',
-  'heroName',
-  'price',
 ]
-const Picked = () => Closed(Object.fromEntries(PICKED_FIELDS.map((f) => [f, Loose()])))
+const PICKED_TEXTS = ['name', 'unit', 'label', 'regionName', 'attributeName', 'keyPairs', 'heroName', 'price']
+const Picked = () =>
+  Closed({
+    ...Object.fromEntries(PICKED_NUMBERS.map((f) => [f, Optional(Num(-MAX_NUMBER, MAX_NUMBER))])),
+    ...Object.fromEntries(PICKED_TEXTS.map((f) => [f, Optional(Text(100))])),
+  })
 
 /** A selection record ("<key>_data"): the key, the shown text, the picker kind and what was picked. */
 const SelectionRecord = () =>
@@ -66,7 +79,15 @@ const SelectionRecord = () =>
         key: Optional(Text(64)),
         val: Loose(),
         type: Optional(Text(32)),
-        data: Optional(Nullable(Type.Union([Picked(), List(Picked(), 30)]))),
+        // one pick, or the picks of a multiple choice
+        data: Optional(
+          Type.Unsafe<Record<string, unknown> | Record<string, unknown>[] | null>({
+            ...Picked(),
+            type: ['object', 'array', 'null'],
+            items: Picked(),
+            maxItems: 30,
+          }),
+        ),
       }),
     ),
   )

@@ -21,6 +21,7 @@ import { useBusy } from '@/utils/busy'
 import { passGates } from '@/utils/gates'
 import { toast } from '@/utils/modal'
 import { globalStore } from '@/utils/store'
+import { agreementUrl } from '@/utils/links'
 import { confirmScope, draftOf, dropDraft, formScope, keepDraft, packageScope } from '../publish/draft'
 import { isEmptyValue, num, packageTitle, PEAK_KEY, PEAK_MAX, PEAK_MIN, REGION_KEY, type FormValue } from '../publish/inputs'
 import { PEAK_RANGE_TEXT, useItemInputs, type InputParts } from '../publish/use-item-inputs'
@@ -38,8 +39,8 @@ import {
   type HotPackageAccept,
 } from './order-details'
 
-export const SELLER_AGREEMENT_URL = '/pages/system/privacy_agreement?code=3'
-export const INSURANCE_URL = '/pages/system/privacy_agreement?code=2'
+export const SELLER_AGREEMENT_URL = agreementUrl(3)
+export const INSURANCE_URL = agreementUrl(2)
 /** How long the save waits for the region's name before it goes without it. */
 export const REGION_WAIT_MS = 1500
 

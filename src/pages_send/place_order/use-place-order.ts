@@ -2,7 +2,7 @@
 // the named hero, and "下一步", which checks the inputs, asks the service to price them and hands
 // the priced packages to the order confirmation. A half-filled form is kept per game and kind.
 import { computed, ref, shallowRef, watch } from 'vue'
-import { navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateTo } from '@/platform/navigation'
 import { countPackagePrice, getGamesDetail, queryOrderInputItems, type GameDetail, type GameRegion, type Id, type InputItem, type WorkKind } from '@/utils/api'
 import { useBusy } from '@/utils/busy'
 import { loginGate } from '@/utils/gates'
@@ -20,7 +20,7 @@ export interface PlaceOrderAccept {
   [field: string]: unknown
 }
 
-export const DETAILS_URL = '/pages_send/place_order/details?type=1'
+export const DETAILS_URL = buildUrl('pages_send/place_order/details', { type: 1 })
 const KIND_KEYS = ['vicariousTypeId', 'vicariousTypeName']
 
 export function usePlaceOrder(parts: InputParts) {

@@ -12,7 +12,7 @@ import { globalStore } from '@/utils/store'
 export const UNPAID = '待付款'
 export const PAID = '支付成功'
 export const SUCCESS_PAGE = 'pages_public/release_success/index'
-export const ORDERS_TAB_URL = '/components/qmv-frame/index?type=3&active=3'
+export const ORDERS_TAB_URL = buildUrl('components/qmv-frame/index', { type: 3, active: 3 })
 
 export interface PasswordEntry {
   open(): void
