@@ -47,11 +47,13 @@ export function usePlaceOrder(parts: InputParts) {
     return typeof v === 'string' ? v : ''
   })
 
-  // the form is kept while it is being filled, per game and kind (it holds no password)
+  // the form is kept while it is being filled, per game and kind (it holds no password); not
+  // while a kind's inputs are still coming, which would overwrite what is kept with an empty form
+  let filling = false
   watch(
     () => [...values.entries()],
     (entries) => {
-      if (kind.value && entries.length > KIND_KEYS.length) keepDraft(formScope(accept.value.gamesId, kind.value.id), entries)
+      if (filling && kind.value) keepDraft(formScope(accept.value.gamesId, kind.value.id), entries)
     },
     { deep: true },
   )
@@ -68,6 +70,7 @@ export function usePlaceOrder(parts: InputParts) {
 
   /** A kind of work: every value but the region goes, and its inputs come (a kept form with them). */
   async function chooseKind(next: WorkKind): Promise<void> {
+    filling = false
     inputs.clearExcept(['vicariousTypeId', REGION_KEY, REGION_KEY + '_data'])
     values.set('vicariousTypeId', next.id)
     values.set('vicariousTypeName', next.typeName)
@@ -77,6 +80,7 @@ export function usePlaceOrder(parts: InputParts) {
     if (kind.value !== next) return
     items.value = Array.isArray(reply.data) ? reply.data : []
     restore(next)
+    filling = true
   }
 
   function restore(forKind: WorkKind): void {
