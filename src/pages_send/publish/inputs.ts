@@ -2,7 +2,7 @@
 // for every pick from a picker, a selection record under the key followed by "_data". Keys keep
 // the order in which they were first set. Pure functions over that record: the key of an item,
 // the rank tiers a picker offers, the price request and the titles.
-import type { Hero, HeroGroup, InputItem, PriceRequest, RankPick, RankTier, SubRank } from '@/utils/api'
+import type { GameRegion, Hero, HeroGroup, Id, InputItem, PriceRequest, RankPick, RankTier, SubRank } from '@/utils/api'
 import type { CheckedRecord, Entry, IndexActions } from '@/components/action-shee/sheet-entries'
 
 /** A pick as the form keeps it; an empty record is a cleared pick. */
@@ -127,6 +127,9 @@ export function boundedTiers(tiers: readonly RankTier[], low: unknown, high: unk
 
 /** Whether a rank pick is of the top tier (which may ask for the peak score). */
 export const isTopTier = (record: CheckedRecord): boolean => (record.data as PickedRank | undefined)?.label === TOP_TIER
+
+/** Regions as tag choices. */
+export const regionChoicesOf = (regions: readonly GameRegion[]): Array<{ id: Id; label: string }> => regions.map((r) => ({ id: r.id, label: r.regionName }))
 
 // ---- heroes ------------------------------------------------------------------------------------
 
