@@ -14,6 +14,15 @@ async function calmShot(page: Page, name: string): Promise<void> {
   await shot(page, name)
 }
 
+/** The same screen at the narrowest and the widest phone the app is made for. */
+async function shotWidths(page: Page, name: string): Promise<void> {
+  for (const width of [375, 430]) {
+    await page.setViewportSize({ width, height: 844 })
+    await calmShot(page, `${name}-${width}`)
+  }
+  await page.setViewportSize({ width: 390, height: 844 })
+}
+
 async function typePayPassword(page: Page, digits = '123456'): Promise<void> {
   const input = page.getByTestId('pay-password-input')
   await expect(input).toBeVisible()
@@ -47,6 +56,7 @@ test('a poster publishes a package order of a rank game with coins and pays it',
   await openSendTab(page, POSTER)
   await expect(page.getByTestId('send-custom')).toBeVisible()
   await calmShot(page, 'send-tab')
+  await shotWidths(page, 'send-tab')
 
   // the first featured game opens its package order form
   await page.getByTestId('send-featured-0').click()
@@ -88,12 +98,14 @@ test('a poster publishes a package order of a rank game with coins and pays it',
   await sheet(page).getByText('岚影', { exact: true }).click()
   await expect(form.getByTestId('hero-row')).toContainText('岚影')
   await calmShot(page, 'place-order-filled')
+  await shotWidths(page, 'place-order-filled')
 
   await form.getByTestId('place-next').click()
   const confirm = onPage(page, 'pages_send/place_order/details')
   await expect(confirm.getByTestId('confirm-title')).toHaveText('指定岚影 钻石Ⅴ 2星-星耀Ⅲ 3星 打野位 直播代打;高胜率保障')
   await expect(confirm.getByTestId('package-1')).toHaveClass(/pkg--on/)
   await calmShot(page, 'order-confirm')
+  await shotWidths(page, 'order-confirm')
 
   // the agreement comes before the fields
   await confirm.getByTestId('confirm-agree').click()
@@ -118,6 +130,7 @@ test('a poster publishes a package order of a rank game with coins and pays it',
   await expect(popup).toBeVisible()
   await expect(popup.getByTestId('pay-deduction')).toContainText('岚跃币抵扣')
   await calmShot(page, 'order-pay-popup')
+  await shotWidths(page, 'order-pay-popup')
   const balance = (await popup.getByTestId('pay-balance').textContent())!.replace(/[^\d.]/g, '')
 
   await popup.getByTestId('pay-go').click()
@@ -169,6 +182,7 @@ test('a poster orders a hot package and leaves it unpaid', async ({ page }) => {
   await confirm.getByTestId('confirm-account').fill('hot-acc')
   await confirm.getByTestId('confirm-password').fill('hot-pw')
   await calmShot(page, 'hot-package')
+  await shotWidths(page, 'hot-package')
 
   await confirm.getByTestId('confirm-submit').click()
   await expect(page.getByTestId('pay-popup')).toBeVisible()
@@ -209,6 +223,7 @@ test('a merchant publishes a custom order', async ({ page }) => {
   await custom.getByTestId('custom-heroes').fill('80')
   await custom.getByTestId('custom-heroes').blur()
   await calmShot(page, 'custom-order')
+  await shotWidths(page, 'custom-order')
 
   await custom.getByTestId('custom-submit').click()
   await typePayPassword(page)
@@ -233,6 +248,7 @@ test('the games list, the boosters and the order groups', async ({ page }) => {
   const boosters = onPage(page, 'pages_send/game_leveling/index')
   await expect(boosters.getByTestId('booster-card')).toHaveCount(4)
   await calmShot(page, 'game-leveling')
+  await shotWidths(page, 'game-leveling')
   await boosters.getByTestId('booster-order').first().click()
   await expect(page.getByTestId('booster-popup')).toBeVisible()
   await calmShot(page, 'game-leveling-popup')
@@ -245,6 +261,7 @@ test('the games list, the boosters and the order groups', async ({ page }) => {
   const billing = onPage(page, 'pages_send/billing_group/index')
   await expect(billing.getByTestId('billing-qr')).toHaveCount(2)
   await calmShot(page, 'billing-group')
+  await shotWidths(page, 'billing-group')
   await billing.getByTestId('billing-game-105').click()
   await expect(billing.getByTestId('billing-qr')).toHaveCount(1)
   await billing.getByTestId('billing-qr').click()

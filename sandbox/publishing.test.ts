@@ -458,3 +458,22 @@ describe('official order groups and boosters', () => {
     }
   })
 })
+
+describe('an unpaid order', () => {
+  it('can be paid within 15 minutes, and after them is cancelled instead', async () => {
+    const s = await testService()
+    const token = await s.login(POSTER)
+    const { record } = await packageOrder(s, POSTER)
+    const pay = (orderNo: string) => s.call('POST', '/pay/payOrder/deal', { password: md5('123456'), userId: record.creator, orderNo }, token)
+    const late = await s.call('POST', '/order/orderInfo/saveOrderInfo', record, token)
+    s.sb.clock.advance(15 * 60_000)
+    const balance = (await wallet(s, POSTER)).available
+    expect((await pay(late.data.orderNo)).msg).toBe('订单已超时未支付，已自动取消')
+    expect(s.sb.orders.get(late.data.id).status).toBe(12)
+    expect((await wallet(s, POSTER)).available).toBe(balance)
+
+    const inTime = await s.call('POST', '/order/orderInfo/saveOrderInfo', { ...record, title: '按时支付' }, token)
+    s.sb.clock.advance(15 * 60_000 - 1000)
+    expect((await pay(inTime.data.orderNo)).code).toBe(0)
+  })
+})

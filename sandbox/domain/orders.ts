@@ -46,6 +46,8 @@ export const Tag = {
 } as const
 
 export const ORDER_TYPE_PRIVATE = 3
+/** An order not paid this long after it was saved is cancelled. */
+export const UNPAID_LIMIT_MS = 15 * 60_000
 /** Share of the poster's price that the booster sees; the rest is the platform's fee. */
 export const BOOSTER_SHARE_PERCENT = 90
 /** An arbitration may be asked for this long after the revocation request. */
@@ -346,6 +348,7 @@ export class Orders {
   pay(order: OrderRecord, userId: number, authorize?: () => void): void {
     this.posterOnly(order, userId)
     this.inStatus(order, Status.UNPAID)
+    if (this.expireIfDue(order)) fail('订单已超时未支付，已自动取消')
     authorize?.()
     const due = cents(order.realAmount)
     const { ledger } = this.deps
@@ -356,6 +359,14 @@ export class Orders {
     order._paidCents = due
     order.status = Status.OPEN
     order.payTime = this.now()
+  }
+
+  /** Cancels an unpaid order whose time to pay has run out; true when it did. */
+  expireIfDue(order: OrderRecord): boolean {
+    if (order.status !== Status.UNPAID || this.clock.now() - parseTime(order.createTime) < UNPAID_LIMIT_MS) return false
+    order.status = Status.CANCELLED
+    order.endTime = this.now()
+    return true
   }
 
   /** Cancels an order that was never paid. */
