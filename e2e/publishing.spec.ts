@@ -29,12 +29,13 @@ async function typePayPassword(page: Page, digits = '123456'): Promise<void> {
   await input.pressSequentially(digits)
 }
 
-async function openSendTab(page: Page, phone: string): Promise<void> {
-  await signInAs(page, page.request, phone)
+async function openSendTab(page: Page, phone: string): Promise<string> {
+  const { token } = await signInAs(page, page.request, phone)
   await page.request.post('/sandbox/signin/today', { data: { phone } })
   await openApp(page, 'components/qmv-frame/index?type=2')
   await expect(page.getByTestId('send-tab')).toBeVisible()
   await expect(page.getByTestId('hot-package').first()).toBeVisible()
+  return token
 }
 
 /** Picks a rank: the tier's side tab, then the number under the sub-rank's heading. */
@@ -161,7 +162,7 @@ test('the booster finds the paid order in the hall', async ({ page }) => {
 })
 
 test('a poster orders a hot package and leaves it unpaid', async ({ page }) => {
-  await openSendTab(page, POSTER)
+  const token = await openSendTab(page, POSTER)
   await page.getByTestId('hot-package').filter({ hasText: '星耀冲王者' }).click()
   const confirm = onPage(page, 'pages_send/place_order/details')
   await expect(confirm.getByText('星耀冲王者 保底上星')).toBeVisible()
@@ -193,6 +194,14 @@ test('a poster orders a hot package and leaves it unpaid', async ({ page }) => {
   const notice = page.getByTestId('awaiting-payment')
   await expect(notice).toBeVisible()
   await calmShot(page, 'order-awaiting-payment')
+
+  // the poster's "未接单" list has it, awaiting payment
+  const listed = await page.request.post('/prod-api/order/orderInfo/pageList', {
+    data: { type: 3, status: 6, searchContent: '星耀冲王者', pageNo: 1, pageSize: 10 },
+    headers: { Authorization: `Bearer ${token}` },
+  })
+  const unpaid = ((await listed.json()) as { data: Array<{ status: number; title: string }> }).data
+  expect(unpaid[0]).toMatchObject({ status: 1, title: expect.stringContaining('星耀冲王者 保底上星') })
 
   await notice.getByTestId('awaiting-view').click()
   await expect(page.locator('[data-page="components/qmv-frame/index"]:visible')).toBeVisible()
