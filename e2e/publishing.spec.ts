@@ -212,7 +212,7 @@ test('a merchant publishes a custom order', async ({ page }) => {
   await openSendTab(page, POSTER)
   await page.getByTestId('send-custom').click()
   const custom = onPage(page, 'pages_send/custom_order/index')
-  await expect(custom.getByTestId('custom-game-101')).toHaveClass(/custom__game--on/)
+  await expect(custom.getByTestId('custom-game-101')).toHaveClass(/game-tile--on/)
   await custom.getByTestId('custom-game-102').click()
   await custom.getByTestId('custom-title').fill('商户自定义 皇冠上王牌')
   await custom.getByTestId('custom-type').click()
