@@ -321,4 +321,58 @@ describe('a hot package', () => {
     })
     expect(record.gamesRoleName).toBe('')
   })
+
+  it('asks for the peak score after a top-tier pick of the peak kind, and drops it after another tier', async () => {
+    const rank = { id: 5, isSeparate: 0, keyPairs: 'currentDan', attributeName: '当前段位', type: 3, dataType: 1, qualifyTag: 3, startDanId: 1, endDanId: 9 }
+    api.getPackageDetail.mockReturnValue(
+      served({
+        gamesPackageInfo: {
+          id: 802,
+          gamesId: 101,
+          title: '巅峰赛冲分',
+          discountsPrice: '80.00',
+          hour: 72,
+          safeCashDeposit: '30.00',
+          efficiencyCashDeposit: '15.00',
+        },
+        tag: 0,
+        gamesTypeTagRegionList: [{ id: 1011, regionName: '安卓QQ区' }],
+        vicariousTypeCode: 6,
+      }),
+    )
+    api.queryPackageInputItems.mockReturnValue(served([rank]))
+    api.queryRankTiers.mockReturnValue(served([]))
+    const { page } = setup()
+    await page.load({ ...ACCEPT, gamesId: 101, vicariousTypeId: 1102, packageInfoId: 802 })
+    const pickTier = async (label: string) => {
+      page.inputs.pick(rank)
+      await flushPromises()
+      page.inputs.onChecked({ key: 'currentDan', val: label, type: 'gradeSheet', data: { id: 3, label, qualifyTag: 3 } })
+    }
+    await pickTier('王者')
+    expect(page.inputs.peakShown.value).toBe(true)
+    Object.assign(page.entered, { gamesAccount: 'a', gamesPassword: 'p' })
+    await page.submit()
+    expect(modal.toast).toHaveBeenLastCalledWith('当前巅峰赛分数不能为空')
+    page.inputs.values.set('peakGameScore', '2900')
+    await page.submit()
+    expect(modal.toast).toHaveBeenLastCalledWith('巅峰赛分数请输入1200 - 2800')
+    expect(page.inputs.values.get('peakGameScore')).toBe('1200')
+    await pickTier('星耀')
+    expect(page.inputs.peakShown.value).toBe(false)
+    expect(page.inputs.values.get('peakGameScore')).toBe('')
+  })
+})
+
+describe('a half-filled confirmation', () => {
+  it('is kept and given back without the game password', async () => {
+    const first = setup()
+    await first.page.load(MODE_1)
+    Object.assign(first.page.entered, { gamesAccount: 'kept-acc', gamesPassword: 'secret-pw', gamesRoleName: '夜雨', qqNo: '12345' })
+    await flushPromises()
+    expect(JSON.stringify(localStorage)).not.toContain('secret-pw')
+    const again = setup()
+    await again.page.load(MODE_1)
+    expect(again.page.entered).toMatchObject({ gamesAccount: 'kept-acc', gamesPassword: '', gamesRoleName: '夜雨', qqNo: '12345' })
+  })
 })
