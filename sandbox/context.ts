@@ -26,6 +26,8 @@ import { Feedback } from './domain/feedback'
 import { Merchants } from './domain/merchants'
 import { Teaching } from './domain/teaching'
 import { AbilityLabels } from './domain/ability-labels'
+import { Publishing } from './domain/publishing'
+import { PublishOrders } from './domain/publish-orders'
 import { ObjectStore } from './oss'
 
 export interface VersionOffer {
@@ -65,6 +67,8 @@ export class Sandbox {
   readonly merchants: Merchants
   readonly teaching: Teaching
   readonly abilityLabels: AbilityLabels
+  readonly publishing: Publishing
+  readonly publishOrders: PublishOrders
   readonly oss: ObjectStore
   readonly settings: SandboxSettings
 
@@ -96,6 +100,8 @@ export class Sandbox {
     this.merchants = new Merchants(state, this.clock, this.users)
     this.teaching = new Teaching(state, this.clock)
     this.abilityLabels = new AbilityLabels(state, this.clock, this.catalogue)
+    this.publishing = new Publishing(this.catalogue)
+    this.publishOrders = new PublishOrders(this.publishing, this.users, this.ledger, this.orders, this.clock)
     this.oss = new ObjectStore(this.clock, ossDir)
     this.boards = new Boards(state, this.clock, { ownsUpload: (userId, folderType, path) => this.oss.isUserUpload(userId, folderType, path) })
     this.notices = new Notices(state, this.clock)

@@ -6,7 +6,6 @@ import { hasPageComponent } from './pages-registry'
 
 const NOT_YET_BUILT: readonly string[] = [
   'pages/home/index',
-  'pages/send/index',
   'pages/orders/index',
   'pages/mine/index',
   'pages_home/notice_list/index',
@@ -14,12 +13,6 @@ const NOT_YET_BUILT: readonly string[] = [
   'pages_home/active/index',
   'pages_home/invite_friends/index',
   'pages_receive/orders_list/index',
-  'pages_send/billing_group/index',
-  'pages_send/custom_order/index',
-  'pages_send/games_list/index',
-  'pages_send/place_order/index',
-  'pages_send/place_order/details',
-  'pages_send/game_leveling/index',
   'pages_mine/vip_center/index',
   'pages_mine/vip_center/openSuccess',
   'pages_mine/level_rewards/index',
