@@ -24,6 +24,8 @@ import { staticImageRoutes } from './routes/static-images'
 import { sandboxOrderRoutes } from './routes/sandbox-orders'
 import { activityRoutes } from './routes/activity'
 import { uploadRoutes } from './routes/upload'
+import { homeRoutes } from './routes/home'
+import { unreadRoutes } from './routes/unread'
 
 export interface BuildOptions {
   /** JSON file that keeps the state between starts; none keeps it in memory. */
@@ -65,6 +67,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   bagRoutes(api, sb)
   activityRoutes(api, sb)
   uploadRoutes(api, app, sb)
+  homeRoutes(api, sb)
+  unreadRoutes(api, sb)
   const helpers = new Helpers(app, () => {})
   sandboxHelperRoutes(helpers, sb)
   sandboxOrderRoutes(helpers, sb)

@@ -18,6 +18,8 @@ import { Membership } from './domain/membership'
 import { Orders } from './domain/orders'
 import { Concerns } from './domain/concerns'
 import { SignIns } from './domain/signin'
+import { HomeContent } from './domain/home-content'
+import { UnreadFlags } from './domain/unread'
 import { ObjectStore } from './oss'
 
 export interface VersionOffer {
@@ -50,6 +52,8 @@ export class Sandbox {
   readonly orders: Orders
   readonly concerns: Concerns
   readonly signIns: SignIns
+  readonly homeContent: HomeContent
+  readonly unread: UnreadFlags
   readonly oss: ObjectStore
   readonly settings: SandboxSettings
 
@@ -76,6 +80,8 @@ export class Sandbox {
     this.orders = new Orders(state, this.clock, this)
     this.concerns = new Concerns(state, this.clock)
     this.signIns = new SignIns(state, this.clock)
+    this.homeContent = new HomeContent(state)
+    this.unread = new UnreadFlags(state)
     this.oss = new ObjectStore(this.clock, ossDir)
     this.settings = { upgrade: null, ...settings }
   }

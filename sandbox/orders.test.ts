@@ -27,7 +27,8 @@ function order(
     revocationBy: opts.revocationBy,
     revocationMinutesAgo: opts.revocationMinutesAgo,
     split: { payCents: toCents(opts.pay ?? '0'), compCents: toCents(opts.comp ?? '0') },
-    ageMinutes: 300,
+    // an unpaid order is cancelled 15 minutes after it was published
+    ageMinutes: status === Status.UNPAID ? 5 : 300,
     draft: {
       title: '峡谷争锋 钻石→星耀 测试单',
       gamesId: 101,

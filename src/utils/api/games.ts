@@ -15,6 +15,8 @@ export interface GameRegion {
 export interface GameRecord {
   id: Id
   name: string
+  /** The game's catalogue code; the home tab starts on the game with code "001". */
+  code?: string
   backgroundUrl?: string
   iconUrl?: string
   orderNum?: number | string
@@ -62,8 +64,36 @@ export interface GameSearch {
   ruleDictTypeList?: SearchGroup[]
 }
 
+/** A featured game of the catalogue: its `gamesInfo` is a hot game of the pickers. */
+export interface GameCustomization {
+  id?: Id
+  gamesInfo: GameRecord
+}
+
+/** The games catalogue: all games by first letter, and the featured ones. */
+export interface GamesCatalogue {
+  gamesInfoLetterVoList?: GameLetterGroup[]
+  gamesCustomizationList?: GameCustomization[]
+}
+
+/** A kind of work of a game (its tag). */
+export interface WorkKind {
+  id: Id
+  typeName: string
+  [field: string]: unknown
+}
+
+/** A game's details: its kinds of work and its regions. */
+export interface GameDetail {
+  id?: Id
+  name?: string
+  gamesTypeTagVicariousTypeList?: WorkKind[]
+  gamesTypeTagRegionList?: GameRegion[]
+  [field: string]: unknown
+}
+
 /** The games catalogue (`gamesInfoLetterVoList`, `gamesCustomizationList`). */
-export const getGamesCatalogue = get<NoFields, unknown>('/system/gamesInfo/queryAllGamesInfo', false)
+export const getGamesCatalogue = get<NoFields, GamesCatalogue | null>('/system/gamesInfo/queryAllGamesInfo', false)
 
 /** The games of the game picker. */
 export const getPickerGames = get<NoFields, PickerGames>('/system/gamesInfo/queryAllGames', true)
@@ -78,7 +108,7 @@ export const getCustomizableGames = get<NoFields, unknown>('/system/gamesInfo/qu
 export const getAbilityGames = get<{ num: number }, unknown>('/system/gamesInfo/queryInfoForSeven', true)
 
 /** A game's kinds of work, regions and coin figures. */
-export const getGamesDetail = get<{ gamesId: Id; type: number }, unknown>('/system/gamesInfo/getGamesDetailByGamesId', false)
+export const getGamesDetail = get<{ gamesId: Id; type: number }, GameDetail | null>('/system/gamesInfo/getGamesDetailByGamesId', false)
 
 /** The package groups of the send tab. */
 export const queryPackageGroups = get<NoFields, unknown>('/system/gamesPackage/queryAll', false)
