@@ -42,15 +42,13 @@ export interface Announcement {
   createTime?: string
 }
 
-/** What a tap on a banner does: 1 an embedded web page, 2 a page of the app, 3 nothing. */
-export type BannerJump = 1 | 2 | 3
-
 /** A banner of the home tab's carousel. */
 export interface Banner {
   id: Id
   /** The picture: a stored path or an address. */
   imgUrl: string
-  jumpType: BannerJump | number | string
+  /** What a tap does: 1 an embedded web page, 2 a page of the app, 3 nothing (a number or its text). */
+  jumpType: number | string
   /** An address (jumpType 1) or a page path (jumpType 2). */
   jumpUrl?: string
 }
