@@ -6,7 +6,6 @@ import { hasPageComponent } from './pages-registry'
 
 const NOT_YET_BUILT: readonly string[] = [
   'pages/send/index',
-  'pages/orders/index',
   'pages/mine/index',
   'pages_home/lucky_turntable/index',
   'pages_home/active/index',

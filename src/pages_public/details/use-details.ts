@@ -26,10 +26,7 @@ import { resultCode } from '@/utils/request'
 import { globalStore } from '@/utils/store'
 import { useBusy } from '@/utils/busy'
 import {
-  arbitrationOpen,
-  CONFIRMED_TAG_ACTIONS,
   isYes,
-  ROLE_CODES,
   sheetEntries,
   statusChangeRequest,
   statusCode,
@@ -41,9 +38,9 @@ import {
   type OrderInfo,
   type PasswordTag,
   type SheetAction,
-  type StatusChange,
   type ViewerRole,
 } from '@/utils/order'
+import { confirmedChange, exceptionPageUrl, messageBoardPageUrl, revocationPageUrl } from '@/utils/order/sheet-steps'
 import { detailView } from './detail-view'
 import { qqClipboardText, weChatCard } from './share-order'
 import type { CardRecord, MemberCard, PaySelection } from './use-insurance'
@@ -195,13 +192,9 @@ export function useDetails(query: DetailQuery, dialogs: DetailDialogs, now: () =
   }
 
   // ---- navigation to the order's other pages --------------------------------------------------
-  const roleCode = (): number => (role.value === 'poster' ? ROLE_CODES.poster : ROLE_CODES.booster)
 
   function openMessageBoard(): void {
-    const o = order.value
-    void navigateTo(
-      buildUrl('pages_orders/message_board/index', { id: String(o.orderId), status: String(o.status), hatchetUserId: String(o.hatchetUserId ?? '') }),
-    )
+    void navigateTo(messageBoardPageUrl(order.value))
   }
   function openUpload(): void {
     void navigateTo(buildUrl('pages_orders/order_details/upload', { type: '2', orderId: String(order.value.orderId), title: String(order.value.title ?? '') }))
@@ -239,21 +232,11 @@ export function useDetails(query: DetailQuery, dialogs: DetailDialogs, now: () =
     sheetShown.value = false
     const o = order.value
     switch (entry.action) {
-      case 'applyRevocation': {
-        const amount = role.value === 'poster' ? o.amount : o.orderAmount
-        void navigateTo(
-          buildUrl('pages_orders/withdrawal_of_appeal/index', {
-            orderId: String(o.orderId),
-            active: String(roleCode()),
-            amount: String(amount ?? ''),
-            cashDeposit: String(o.cashDeposit ?? ''),
-            pageType: '2',
-          }),
-        )
+      case 'applyRevocation':
+        void navigateTo(revocationPageUrl(o, role.value === 'poster' ? 'poster' : 'booster', { pageType: '2' }))
         return
-      }
       case 'applyException':
-        void navigateTo(`/pages_orders/complaint_exception/index?orderId=${o.orderId}`)
+        void navigateTo(exceptionPageUrl(o))
         return
       case 'negotiate':
         openMessageBoard()
@@ -268,16 +251,7 @@ export function useDetails(query: DetailQuery, dialogs: DetailDialogs, now: () =
   }
 
   async function plainChange(action: SheetAction): Promise<void> {
-    const step = CONFIRMED_TAG_ACTIONS[action]
-    if (!step) return
-    if (action === 'applyArbitration' && !arbitrationOpen(order.value.afterCreateTime, now())) {
-      toast('一小时后才能申请仲裁')
-      return
-    }
-    await confirmModal({ title: '', content: step.confirm, confirmVal: '确定', cancelVal: '取消' })
-    await updateOrderStatus(statusChangeRequest(orderId, { tag: step.tag } as StatusChange))
-    toast(step.success)
-    await reload()
+    if (await confirmedChange(action, orderId, order.value.afterCreateTime, now())) await reload()
   }
 
   // ---- payment-password actions ---------------------------------------------------------------
