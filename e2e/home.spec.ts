@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Request } from '@playwright/test'
-import { openApp, shot, signInAs } from './helpers'
+import { calmShot, openApp, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 
@@ -8,13 +8,6 @@ const cards = (page: Page) => home(page).getByTestId('home-list').getByTestId('o
 const picker = (page: Page) => page.getByTestId('home-picker')
 const modal = (page: Page) => page.locator('.van-dialog:visible')
 const takeList = (page: Page): Promise<Request> => page.waitForRequest((r) => r.url().includes('/prod-api/order/orderInfo/takeList'))
-
-/** A screenshot once notices, the loading indicator and sheet animations are over. */
-async function calmShot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await page.waitForTimeout(350)
-  await shot(page, name)
-}
 
 test.describe('home tab', () => {
   test('a visitor lands on it, changes game, region and sort, and opens an order', async ({ page }) => {

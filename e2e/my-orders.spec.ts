@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { arrangeOrder, openApp, serviceOrder, shot, signInAs } from './helpers'
+import { arrangeOrder, calmShot, openApp, serviceOrder, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 const BOOSTER = '13800000002'
@@ -7,12 +7,6 @@ const BOOSTER = '13800000002'
 const ordersTab = (page: Page) => page.getByTestId('orders-tab')
 const card = (page: Page, title: string) => ordersTab(page).getByTestId('my-order').filter({ hasText: title })
 const modal = (page: Page) => page.locator('.van-dialog:visible')
-
-async function calmShot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await page.waitForTimeout(350)
-  await shot(page, name)
-}
 
 /** Signed in, with today's sign-in done so that no reminder covers the frame. */
 async function signIn(page: Page, request: APIRequestContext, phone: string): Promise<void> {
@@ -68,7 +62,6 @@ test.describe('orders tab', () => {
     await expect(card(page, unpaid.title).getByRole('img', { name: '待付款' })).toBeVisible()
     const before = await available(request, POSTER)
     await card(page, unpaid.title).getByRole('button', { name: '去支付' }).tap()
-    await page.waitForTimeout(350)
     await calmShot(page, 'orders-pay-password')
     await typePayPassword(page)
     await expect(page.getByText('支付成功')).toBeVisible()
@@ -86,6 +79,7 @@ test.describe('orders tab', () => {
     await popup.getByTestId('amount-confirm').tap()
     await expect(page.getByText('抱歉，最少加价金额为1')).toBeVisible()
     await popup.getByTestId('amount-input').locator('input').fill('5')
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
     await calmShot(page, 'orders-amount-popup')
     await popup.getByTestId('amount-confirm').tap()
     await typePayPassword(page)
@@ -103,6 +97,7 @@ test.describe('orders tab', () => {
     await expect(page.getByText('同意验收成功')).toBeVisible()
     await expect(card(page, awaiting.title).getByRole('button', { name: '打赏打手' })).toBeVisible()
     expect((await serviceOrder(request, awaiting.orderId)).status).toBe(8)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
     await calmShot(page, 'orders-poster-completed')
 
     // the message icon opens the message centre

@@ -8,6 +8,7 @@ import { getGamesCatalogue, getGamesDetail, queryAnnouncements, queryBanners, qu
 import type { Banner, GameLetterGroup, GameRecord, GameRegion, Id, TakeListQuery, WorkKind } from '@/utils/api'
 import { resolveFileUrl } from '@/utils/format'
 import { webAddress } from '@/components/web-view/address'
+import { visitorDetailUrl } from '@/utils/links'
 import { loginGate } from '@/utils/gates'
 import { globalStore, LOGIN_URL } from '@/utils/store'
 import type { OrderSummary } from '@/utils/order'
@@ -218,8 +219,7 @@ export function useHome() {
 
   const openEntry = (name: EntryName): void => go(ENTRIES[name].path, ENTRIES[name].login)
   const openNotices = (): void => go(NOTICE_LIST_URL, false)
-  const openOrder = (order: OrderSummary): void =>
-    go(buildUrl('pages_public/details/index', { type: '1', status: String(order.status), orderId: String(order.orderId) }), false)
+  const openOrder = (order: OrderSummary): void => go(visitorDetailUrl(order), false)
 
   function tapBanner(banner: Banner): void {
     if (!store.isLoggedIn()) {

@@ -36,7 +36,8 @@ import {
   type ParticipantRole,
   type SheetAction,
 } from '@/utils/order'
-import { confirmedChange, exceptionPageUrl, messageBoardPageUrl, revocationPageUrl } from '@/utils/order/sheet-steps'
+import { confirmedChange } from '@/utils/order/sheet-steps'
+import { DETAIL_PAGE, exceptionUrl, messageBoardUrl, revocationUrl } from '@/utils/links'
 import type { FrameOrdersQuery } from '@/components/qmv-frame/use-frame'
 import { ORDERS_TAB_ID } from '@/components/qmv-frame/tabs'
 
@@ -243,13 +244,13 @@ export function useOrdersTab(frame: Readonly<FrameOrdersQuery>, parts: OrdersPar
 
   function openDetail(order: MyOrder): void {
     go(
-      buildUrl('pages_public/details/index', {
-        type: '2',
-        active: String(roleCode.value),
-        status: shown(order.status),
-        current: String(position.value),
-        afterCreateTime: shown(order.afterCreateTime),
-        orderId: shown(order.orderId),
+      buildUrl(DETAIL_PAGE, {
+        type: 2,
+        active: roleCode.value,
+        status: order.status,
+        current: position.value,
+        afterCreateTime: order.afterCreateTime,
+        orderId: order.orderId,
       }),
     )
   }
@@ -372,11 +373,11 @@ export function useOrdersTab(frame: Readonly<FrameOrdersQuery>, parts: OrdersPar
       case 'applyAcceptance':
         return go(
           buildUrl('pages_orders/order_details/upload', {
-            type: '1',
-            orderId: shown(order.orderId),
-            active: String(roleCode.value),
-            status: String(query.status),
-            current: String(position.value),
+            type: 1,
+            orderId: order.orderId,
+            active: roleCode.value,
+            status: query.status,
+            current: position.value,
           }),
         )
       case 'pay':
@@ -398,11 +399,11 @@ export function useOrdersTab(frame: Readonly<FrameOrdersQuery>, parts: OrdersPar
     if (!order) return
     switch (entry.action) {
       case 'applyRevocation':
-        return go(revocationPageUrl(order, role.value, { pageType: '1', status: String(query.status), current: String(position.value) }))
+        return go(revocationUrl(order, role.value, { pageType: 1, status: query.status, current: position.value }))
       case 'applyException':
-        return go(exceptionPageUrl(order))
+        return go(exceptionUrl(order))
       case 'negotiate':
-        return go(messageBoardPageUrl(order))
+        return go(messageBoardUrl(order))
       case 'agreeRevocation':
         return askAgreement('同意撤销', order)
       case 'agreeAcceptance':

@@ -1,40 +1,12 @@
-// The steps behind the action sheet's entries that the order detail and the orders tab take the
-// same way: the after-sale pages the entries open, and the status changes that are a confirmation,
-// one request and a toast. Each screen reloads in its own way afterwards.
-import { buildUrl, type Query } from '@/platform/navigation'
+// The sheet entries that are a confirmation, one status change and a toast, taken the same way by
+// the order detail and the orders tab; each screen reloads in its own way afterwards. (The pages
+// the other entries open are in utils/links.)
 import { updateOrderStatus } from '@/utils/api'
 import { confirmModal, toast } from '@/utils/modal'
-import { CONFIRMED_TAG_ACTIONS, type ParticipantRole, type SheetAction } from './actions'
-import { ROLE_CODES } from './kinds'
+import { CONFIRMED_TAG_ACTIONS, type SheetAction } from './actions'
 import { statusChangeRequest, type StatusChange } from './status-change'
 import { arbitrationOpen } from './time'
-import type { Id, OrderInfo } from './record'
-
-type SheetOrder = Pick<OrderInfo, 'orderId' | 'status'> &
-  Partial<Pick<OrderInfo, 'amount' | 'orderAmount' | 'cashDeposit' | 'hatchetUserId' | 'afterCreateTime'>>
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
-/**
- * "申请撤销": the revocation request, with the fee bound the viewer's side sees (the poster's
- * `amount`, the booster's `orderAmount`) and the deposit; `extra` adds the opener's own fields.
- */
-export function revocationPageUrl(order: SheetOrder, role: ParticipantRole, extra: Query): string {
-  return buildUrl('pages_orders/withdrawal_of_appeal/index', {
-    orderId: text(order.orderId),
-    active: String(ROLE_CODES[role]),
-    amount: text(role === 'poster' ? order.amount : order.orderAmount),
-    cashDeposit: text(order.cashDeposit),
-    ...extra,
-  })
-}
-
-/** "申请异常": the exception request. */
-export const exceptionPageUrl = (order: SheetOrder): string => buildUrl('pages_orders/complaint_exception/index', { orderId: text(order.orderId) })
-
-/** "留言" and "申请协商": the order's message board. */
-export const messageBoardPageUrl = (order: SheetOrder): string =>
-  buildUrl('pages_orders/message_board/index', { id: text(order.orderId), status: text(order.status), hatchetUserId: text(order.hatchetUserId) })
+import type { Id } from './record'
 
 /**
  * Runs a confirmed status change of an order: arbitration only an hour after the revocation
