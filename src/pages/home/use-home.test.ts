@@ -4,7 +4,8 @@ import { getCurrentPages, reLaunch } from '@/platform/navigation'
 import { globalStore } from '@/utils/store'
 import type { GameLetterGroup } from '@/utils/api'
 import { asCall, served } from '@/test-support'
-import { pickDefaultGame, useHome, DEFAULT_REGION, SORT_ENTRIES, type EntryName } from './use-home'
+import { pickDefaultGame, useHome, DEFAULT_REGION, type EntryName } from './use-home'
+import { SORT_ENTRIES } from './picker-entries'
 
 vi.mock('@/utils/api', () => ({
   queryAnnouncements: vi.fn(),

@@ -6,7 +6,7 @@ import { buildUrl, navigateTo, parseUrl } from '@/platform/navigation'
 import { isOpenablePage } from '@/page-table'
 import { getGamesCatalogue, getGamesDetail, queryAnnouncements, queryBanners, queryTakeList } from '@/utils/api'
 import type { Banner, GameLetterGroup, GameRecord, GameRegion, Id, TakeListQuery, WorkKind } from '@/utils/api'
-import { resolveFileUrl } from '@/utils/format'
+import { resolveFileUrl } from '@/utils/display'
 import { webAddress } from '@/components/web-view/address'
 import { visitorDetailUrl } from '@/utils/links'
 import { loginGate } from '@/utils/gates'
@@ -28,18 +28,11 @@ export interface SortEntry {
   name: string
 }
 
-export const SORT_ENTRIES: readonly SortEntry[] = [
-  { id: 1, name: '默认' },
-  { id: 2, name: '价格最低' },
-  { id: 3, name: '价格最高' },
-  { id: 4, name: '保证金最低' },
-  { id: 5, name: '订单时间最少' },
-]
+/** "默认": the sort that shows as "排序". */
 const DEFAULT_SORT_ID = 1
 
 /** The bottom picker: 1 games, 2 regions, 3 sorts. */
 export type PickerMode = 1 | 2 | 3
-export const PICKER_TITLES: Readonly<Record<PickerMode, string>> = { 1: '请选择游戏', 2: '请选择区服', 3: '请选择排序' }
 
 /** The entry pictures and where they lead; some need a signed-in user. */
 export const ENTRIES = {

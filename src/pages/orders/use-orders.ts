@@ -36,8 +36,8 @@ import {
   type ParticipantRole,
   type SheetAction,
 } from '@/utils/order'
-import { confirmedChange } from '@/utils/order/sheet-steps'
-import { DETAIL_PAGE, exceptionUrl, messageBoardUrl, revocationUrl } from '@/utils/links'
+import { confirmedChange, exceptionUrl, messageBoardUrl, revocationUrl } from '@/utils/order/sheet-steps'
+import { DETAIL_PAGE } from '@/utils/links'
 import type { FrameOrdersQuery } from '@/components/qmv-frame/use-frame'
 import { ORDERS_TAB_ID } from '@/components/qmv-frame/tabs'
 

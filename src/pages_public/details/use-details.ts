@@ -7,7 +7,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import { cancelUnpaidOrder, deleteOrderConcern, followUser, getOrderDetail, saveOrderConcern, unfollowUser, updateOrderStatus } from '@/utils/api'
 import { useDetailRecord } from '@/utils/detail-record'
-import { exceptionUrl, messageBoardUrl, revocationUrl, visitorDetailUrl } from '@/utils/links'
+import { visitorDetailUrl } from '@/utils/links'
 import { loginGate } from '@/utils/gates'
 import { confirmModal, toast } from '@/utils/modal'
 import { globalStore } from '@/utils/store'
@@ -25,7 +25,7 @@ import {
   type SheetAction,
   type ViewerRole,
 } from '@/utils/order'
-import { confirmedChange } from '@/utils/order/sheet-steps'
+import { confirmedChange, exceptionUrl, messageBoardUrl, revocationUrl } from '@/utils/order/sheet-steps'
 import { detailView } from './detail-view'
 import { useLoginCard, type PasswordFormDialog } from './use-login-card'
 import { useOrderShare, type ShareDialogs } from './use-order-share'
