@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { testService, type TestService } from './test-helper'
+import { testService, TEST_DRAFT, type TestService } from './test-helper'
 import { md5 } from './core/secrets'
 import { SMS_TTL_MS, SMS_INTERVAL_MS } from './domain/sms'
 import { PROOF_TTL_MS } from './domain/proofs'
@@ -193,16 +193,7 @@ describe('closure and restore', () => {
       poster: 10003,
       status: Status.UNPAID,
       ageMinutes: 1,
-      draft: {
-        title: '注销后的订单',
-        gamesId: 101,
-        gamesRegionId: 1011,
-        vicariousTypeId: 1101,
-        amount: '20.00',
-        safeCashDeposit: '0',
-        efficiencyCashDeposit: '0',
-        vicariousTime: 6,
-      },
+      draft: { ...TEST_DRAFT, title: '注销后的订单' },
     })
     const detail = () => s.call('GET', '/order/orderInfo/detail', { orderId: own.orderId, isLogin: 1 }, token)
     expect(await detail()).toMatchObject({ code: 500, msg: '订单不存在' })

@@ -1,7 +1,7 @@
 // The user's own orders and the poster's money actions on them: listing by role and tab, paying an
 // unpaid order, its 15 minutes to pay, raising the price, tipping the booster, and cancelling.
 import { describe, it, expect } from 'vitest'
-import { testService, type TestService } from './test-helper'
+import { testService, TEST_DRAFT, type TestService } from './test-helper'
 import { md5 } from './core/secrets'
 import { toCents } from './domain/ledger'
 import { arrangeOrder } from './seed/arrange'
@@ -21,16 +21,7 @@ function order(s: TestService, status: number, opts: { poster?: string; title?: 
     booster: status >= 3 ? idOf(s, BOOSTER) : undefined,
     status,
     ageMinutes: opts.ageMinutes ?? (status === Status.UNPAID ? 2 : 300),
-    draft: {
-      title: opts.title ?? '我的订单 测试单',
-      gamesId: 101,
-      gamesRegionId: 1011,
-      vicariousTypeId: 1101,
-      amount: '50.00',
-      safeCashDeposit: '10.00',
-      efficiencyCashDeposit: '5.00',
-      vicariousTime: 24,
-    },
+    draft: { ...TEST_DRAFT, title: opts.title ?? '我的订单 测试单' },
   })
 }
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { testService, type TestService } from './test-helper'
+import { testService, TEST_DRAFT, type TestService } from './test-helper'
 import { md5 } from './core/secrets'
 import { toCents } from './domain/ledger'
 import { arrangeOrder } from './seed/arrange'
@@ -30,14 +30,7 @@ function order(
     // an unpaid order is cancelled 15 minutes after it was published
     ageMinutes: status === Status.UNPAID ? 5 : 300,
     draft: {
-      title: '峡谷争锋 钻石→星耀 测试单',
-      gamesId: 101,
-      gamesRegionId: 1011,
-      vicariousTypeId: 1101,
-      amount: '50.00',
-      safeCashDeposit: '10.00',
-      efficiencyCashDeposit: '5.00',
-      vicariousTime: 24,
+      ...TEST_DRAFT,
       gamesAccount: 'acc-1',
       gamesPassword: 'secret-1',
       phone: '13900001111',

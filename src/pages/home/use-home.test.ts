@@ -159,6 +159,13 @@ describe('choices', () => {
   })
 
   it('a sort is sent by its id; "默认" shows "排序"', async () => {
+    expect(SORT_ENTRIES.map((e) => [e.id, e.name])).toEqual([
+      [1, '默认'],
+      [2, '价格最低'],
+      [3, '价格最高'],
+      [4, '保证金最低'],
+      [5, '订单时间最少'],
+    ])
     const home = await created()
     home.chooseSort(SORT_ENTRIES[2]!)
     await flushPromises()
