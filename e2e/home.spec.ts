@@ -110,6 +110,7 @@ test.describe('home tab', () => {
     await expect(cards(page).first()).toBeVisible()
     const banners = home(page).getByTestId('home-banners')
     await expect(banners.locator('img')).toHaveCount(3)
+    await calmShot(page, 'home-signed-in')
 
     await home(page).getByTestId('home-notices').tap()
     const notices = page.locator('[data-page="pages_home/notice_list/index"]')
