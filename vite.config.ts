@@ -18,10 +18,11 @@ const SHARED_GROUPS = [
     name: 'vant-base',
     test: /\/node_modules\/(vant\/es\/(utils\/(?!mount-component)|locale\/|style\/|loading\/|composables\/use-touch)|@vant\/use\/)/,
   },
-  // the order lists: the order model, formatting, the order card and the empty-list picture
+  // the order lists: the order model, formatting and the empty-list picture (the order card comes
+  // with the first load, where the home tab's list needs it)
   {
     name: 'order-lists',
-    test: /\/src\/(utils\/(order\/|format\.ts)|platform\/clipboard\.ts|components\/order-card\/|static\/common\/empty\.svg)/,
+    test: /\/src\/(utils\/(order\/|format\.ts)|platform\/clipboard\.ts|static\/common\/empty\.svg$)/,
   },
 ]
 

@@ -30,6 +30,8 @@ import { teachingRoutes } from './routes/teaching'
 import { abilityLabelRoutes } from './routes/ability-labels'
 import { sandboxSupportRoutes } from './routes/sandbox-support'
 import { publishingRoutes } from './routes/publishing'
+import { homeRoutes } from './routes/home'
+import { unreadRoutes } from './routes/unread'
 
 export interface BuildOptions {
   /** JSON file that keeps the state between starts; none keeps it in memory. */
@@ -80,6 +82,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   teachingRoutes(api, app, sb)
   abilityLabelRoutes(api, sb)
   publishingRoutes(api, app, sb)
+  homeRoutes(api, sb)
+  unreadRoutes(api, sb)
   const helpers = new Helpers(app, loopbackFence(app, opts.exposeHelpers ?? false))
   sandboxHelperRoutes(helpers, sb)
   sandboxOrderRoutes(helpers, sb)

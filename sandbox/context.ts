@@ -25,6 +25,8 @@ import { Teaching } from './domain/teaching'
 import { AbilityLabels } from './domain/ability-labels'
 import { Publishing } from './domain/publishing'
 import { PublishOrders } from './domain/publish-orders'
+import { HomeContent } from './domain/home-content'
+import { UnreadFlags } from './domain/unread'
 import { ObjectStore } from './oss'
 
 export interface VersionOffer {
@@ -64,6 +66,8 @@ export class Sandbox {
   readonly abilityLabels: AbilityLabels
   readonly publishing: Publishing
   readonly publishOrders: PublishOrders
+  readonly homeContent: HomeContent
+  readonly unread: UnreadFlags
   readonly oss: ObjectStore
   readonly settings: SandboxSettings
 
@@ -97,6 +101,8 @@ export class Sandbox {
     this.abilityLabels = new AbilityLabels(state, this.clock, this.catalogue)
     this.publishing = new Publishing(this.catalogue)
     this.publishOrders = new PublishOrders(this.publishing, this.users, this.ledger, this.orders, this.clock)
+    this.homeContent = new HomeContent(state)
+    this.unread = new UnreadFlags(state)
     this.oss = new ObjectStore(this.clock, ossDir)
     this.settings = { upgrade: null, ...settings }
   }

@@ -5,10 +5,7 @@ import { ENTRY_PAGE, pageTable } from './page-table'
 import { hasPageComponent } from './pages-registry'
 
 const NOT_YET_BUILT: readonly string[] = [
-  'pages/home/index',
-  'pages/orders/index',
   'pages/mine/index',
-  'pages_home/notice_list/index',
   'pages_home/lucky_turntable/index',
   'pages_home/active/index',
   'pages_home/invite_friends/index',

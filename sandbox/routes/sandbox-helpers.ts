@@ -4,7 +4,7 @@
 import type { Sandbox } from '../context'
 import type { Helpers } from '../core/helpers'
 import { fail } from '../core/errors'
-import { Closed, Flag, Int, List, OneOf, Optional, Phone, Text } from '../core/schema'
+import { Closed, Flag, Int, List, OneOf, Optional, Phone, Text, Type } from '../core/schema'
 
 /** The furthest one call moves the clock: ten years either way. */
 export const MAX_CLOCK_STEP_MS = 10 * 366 * 86_400_000
@@ -51,6 +51,15 @@ export function sandboxHelperRoutes(helpers: Helpers, sb: Sandbox): void {
       sb.signIns.signToday(userOf(input.phone).id)
       return sb.signIns.today()
     },
+  )
+
+  helpers.post(
+    '/unread',
+    {
+      does: "sets whether a phone's user has unread order messages and unread notices (the orders tab's red dot)",
+      fields: { phone: Phone(), messages: Optional(Type.Boolean()), notices: Optional(Type.Boolean()) },
+    },
+    ({ input }) => sb.unread.set(userOf(input.phone).id, { messages: input.messages, notices: input.notices }),
   )
 
   helpers.get('/ledger', { does: "the books: the sum over all wallets and the platform, what it must be, the platform's balance (cents)", fields: {} }, () => ({

@@ -5,6 +5,7 @@ import { seedOrders } from './orders'
 import { seedAccounts } from './account'
 import { seedDocuments } from './documents'
 import { seedSupport } from './support'
+import { seedHomeContent } from './home-content'
 
 export function seedAll(sb: Sandbox): void {
   seedUsers(sb)
@@ -12,4 +13,5 @@ export function seedAll(sb: Sandbox): void {
   seedAccounts(sb)
   seedDocuments(sb)
   seedSupport(sb)
+  seedHomeContent(sb)
 }

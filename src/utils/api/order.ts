@@ -26,6 +26,24 @@ export interface MyOrdersQuery {
   searchContent: string
 }
 
+/** A row of the user's own lists: the summary and where the order stands. */
+export type MyOrder = OrderSummary &
+  Partial<
+    Pick<
+      OrderInfo,
+      | 'createTime'
+      | 'afterCreateTime'
+      | 'hatchetUserId'
+      | 'applyRepeal'
+      | 'applyArbitrament'
+      | 'upStatus'
+      | 'isCompleteCard'
+      | 'increaseCredit'
+      | 'safeCashDeposit'
+      | 'efficiencyCashDeposit'
+    >
+  >
+
 /** Order detail for a visitor, the booster or the poster. */
 export const getOrderDetail = get<{ orderId: Id; isLogin: 0 | 1 }, OrderInfo | null>('/order/orderInfo/detail', true)
 
@@ -33,7 +51,7 @@ export const getOrderDetail = get<{ orderId: Id; isLogin: 0 | 1 }, OrderInfo | n
 export const queryTakeList = post<TakeListQuery & PageFields, OrderSummary[]>('/order/orderInfo/takeList', false)
 
 /** One page of the user's own orders. */
-export const queryMyOrders = post<MyOrdersQuery & PageFields, OrderSummary[]>('/order/orderInfo/pageList', false)
+export const queryMyOrders = post<MyOrdersQuery & PageFields, MyOrder[]>('/order/orderInfo/pageList', false)
 
 /** Changes an order's status: the request of one action (see `statusChangeRequest`). */
 export const updateOrderStatus = post<StatusChangeRequest, null>('/order/orderInfo/updateOrderStatus', true)
