@@ -1,5 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { md5, openApp, shot, signInAs } from './helpers'
+import { touchDrag, touchTap } from './touch'
 
 const BOOSTER = '13800000002'
 /** A signed-in booster who has signed in today already, so no sign-in reminder covers the hall. */
@@ -332,6 +333,12 @@ test.describe('receive hall with many orders', () => {
     }
     await openApp(page, 'components/qmv-frame/index?type=1')
     await expect(cards(page).first()).toBeVisible()
+    const touch = await page.context().newCDPSession(page)
+    // a first touch (on the header, beside the type tabs), so what the app loads after the first
+    // gesture is in before the list grows: a user reaches 500 orders by touch, not by script
+    const tab = (await page.getByTestId('hall-type-3').boundingBox())!
+    await touchTap(touch, { x: tab.x + tab.width + 12, y: tab.y + tab.height / 2 })
+    await page.waitForLoadState('networkidle')
     const scroller = hall(page).locator('.qmv-paging__scroller')
     await expect
       .poll(
@@ -342,24 +349,26 @@ test.describe('receive hall with many orders', () => {
         { timeout: 120_000, intervals: [50] },
       )
       .toBeGreaterThanOrEqual(500)
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
     await page.waitForTimeout(500)
 
-    const longTasks = await scroller.evaluate(async (el) => {
-      const seen: number[] = []
-      const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => seen.push(e.duration)))
-      observer.observe({ type: 'longtask' })
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
-      el.scrollTo(0, 0)
-      await frame()
-      for (let y = 0; y < el.scrollHeight; y += 500) {
-        el.scrollTo(0, y)
-        await frame()
-      }
-      await new Promise((r) => setTimeout(r, 200))
-      observer.disconnect()
-      return seen
+    // a cheap phone: the CPU slowed 4×, a finger dragging the list from the top to its end
+    await page.evaluate(() => {
+      const seen: number[] = ((window as unknown as { __longTasks: number[] }).__longTasks = [])
+      new PerformanceObserver((list) => list.getEntries().forEach((e) => seen.push(Math.round(e.duration)))).observe({ type: 'longtask' })
     })
-    expect(longTasks).toEqual([])
+    await touch.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const box = (await scroller.boundingBox())!
+    const x = box.x + box.width / 2
+    let drags = 0
+    while (!(await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2))) {
+      await touchDrag(touch, { x, y: box.y + box.height - 60 }, { x, y: box.y + 60 }, { steps: 8, interval: 0 })
+      expect(++drags).toBeLessThan(400)
+    }
+    await page.waitForTimeout(300)
+    await touch.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    expect(await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)).toEqual([])
+    await expect(hall(page).getByTestId('paging-end')).toBeInViewport()
     await shot(page, 'hall-500-orders')
   })
 })
