@@ -45,6 +45,22 @@ function stylesheetAfterShell(): Plugin {
   }
 }
 
+/**
+ * Vant's icon font comes embedded (woff2); its fallback address on a third-party CDN goes, so the
+ * app loads nothing from other origins (the page's content-security policy allows fonts from its
+ * own origin and data only, see sandbox/static-files.ts).
+ */
+function iconFontEmbeddedOnly(): Plugin {
+  return {
+    name: 'icon-font-embedded-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/vant\/es\/icon\/index\.css$/.test(id.split('?')[0] ?? '')) return null
+      return code.replace(/,\s*url\(["']?(?:https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\(["']woff["']\)/g, '')
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const origin = env.VITE_SERVICE_ORIGIN ?? ''
@@ -62,7 +78,7 @@ export default defineConfig(({ mode }) => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    plugins: [vue(), stylesheetAfterShell(), Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false })],
+    plugins: [vue(), iconFontEmbeddedOnly(), stylesheetAfterShell(), Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false })],
     resolve: {
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

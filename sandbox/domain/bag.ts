@@ -136,6 +136,16 @@ export class Bag {
     })
   }
 
+  /** Uses one card of this kind the user can use now (the one ending first); false when there is none. */
+  useAnyOf(userId: number, propType: number, orderNo = ''): boolean {
+    const usable = this.data.records
+      .filter((r) => r.userId === userId && r.propType === propType && this.statusOf(r) === BagStatus.UNUSED)
+      .sort((a, b) => Number(a.isPermanent) - Number(b.isPermanent) || a.endTime.localeCompare(b.endTime) || a.id - b.id)[0]
+    if (!usable) return false
+    this.use(usable, orderNo)
+    return true
+  }
+
   uses(userId: number): BagUse[] {
     return this.data.uses.filter((u) => u.userId === userId).reverse()
   }

@@ -4,6 +4,7 @@ import type { Sandbox } from '../context'
 import { assert } from '../core/errors'
 import { Flag, Id, Optional, Text } from '../core/schema'
 import { RegistrationId } from './auth'
+import { PropType } from '../domain/bag'
 
 export function userRoutes(api: Api, sb: Sandbox): void {
   // A closed account's token works here only to restore the account.
@@ -19,12 +20,8 @@ export function userRoutes(api: Api, sb: Sandbox): void {
         assert(input.isDelete === 0, '参数错误：isDelete')
         record.isDelete = 0
       }
-      if (input.nickName !== undefined) {
-        const name = input.nickName.trim()
-        assert(name.length > 0, '昵称不能为空')
-        assert([...name].length <= 15, '昵称长度不得超过15个字符')
-        record.nickName = name
-      }
+      // the rename card's path: after the free change, renaming spends a rename card of the bag
+      if (input.nickName !== undefined) sb.users.rename(record, input.nickName, '昵称长度不得超过15个字符', () => sb.bag.useAnyOf(user.id, PropType.RENAME))
       return null
     },
   )
