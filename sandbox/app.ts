@@ -25,6 +25,10 @@ import { staticImageRoutes } from './routes/static-images'
 import { sandboxOrderRoutes } from './routes/sandbox-orders'
 import { activityRoutes } from './routes/activity'
 import { uploadRoutes } from './routes/upload'
+import { supportRoutes } from './routes/support'
+import { teachingRoutes } from './routes/teaching'
+import { abilityLabelRoutes } from './routes/ability-labels'
+import { sandboxSupportRoutes } from './routes/sandbox-support'
 
 export interface BuildOptions {
   /** JSON file that keeps the state between starts; none keeps it in memory. */
@@ -71,9 +75,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   bagRoutes(api, sb)
   activityRoutes(api, sb)
   uploadRoutes(api, app, sb)
+  supportRoutes(api, sb)
+  teachingRoutes(api, app, sb)
+  abilityLabelRoutes(api, sb)
   const helpers = new Helpers(app, loopbackFence(app, opts.exposeHelpers ?? false))
   sandboxHelperRoutes(helpers, sb)
   sandboxOrderRoutes(helpers, sb)
+  sandboxSupportRoutes(helpers, sb)
   helpers.mountListing()
   staticImageRoutes(app)
 

@@ -18,6 +18,11 @@ import { Membership } from './domain/membership'
 import { Orders } from './domain/orders'
 import { Concerns } from './domain/concerns'
 import { SignIns } from './domain/signin'
+import { Appeals } from './domain/appeals'
+import { Feedback } from './domain/feedback'
+import { Merchants } from './domain/merchants'
+import { Teaching } from './domain/teaching'
+import { AbilityLabels } from './domain/ability-labels'
 import { ObjectStore } from './oss'
 
 export interface VersionOffer {
@@ -50,6 +55,11 @@ export class Sandbox {
   readonly orders: Orders
   readonly concerns: Concerns
   readonly signIns: SignIns
+  readonly appeals: Appeals
+  readonly feedback: Feedback
+  readonly merchants: Merchants
+  readonly teaching: Teaching
+  readonly abilityLabels: AbilityLabels
   readonly oss: ObjectStore
   readonly settings: SandboxSettings
 
@@ -76,6 +86,11 @@ export class Sandbox {
     this.orders = new Orders(state, this.clock, this)
     this.concerns = new Concerns(state, this.clock)
     this.signIns = new SignIns(state, this.clock)
+    this.appeals = new Appeals(state, this.clock, this)
+    this.feedback = new Feedback(state, this.clock, this)
+    this.merchants = new Merchants(state, this.clock, this.users)
+    this.teaching = new Teaching(state, this.clock)
+    this.abilityLabels = new AbilityLabels(state, this.clock, this.catalogue)
     this.oss = new ObjectStore(this.clock, ossDir)
     this.settings = { upgrade: null, ...settings }
   }
