@@ -24,6 +24,9 @@ import { staticImageRoutes } from './routes/static-images'
 import { sandboxOrderRoutes } from './routes/sandbox-orders'
 import { activityRoutes } from './routes/activity'
 import { uploadRoutes } from './routes/upload'
+import { walletRoutes } from './routes/wallet'
+import { membershipRoutes } from './routes/membership'
+import { sandboxWalletRoutes } from './routes/sandbox-wallet'
 
 export interface BuildOptions {
   /** JSON file that keeps the state between starts; none keeps it in memory. */
@@ -64,10 +67,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   catalogueRoutes(api, sb)
   bagRoutes(api, sb)
   activityRoutes(api, sb)
+  walletRoutes(api, sb)
+  membershipRoutes(api, sb)
   uploadRoutes(api, app, sb)
   const helpers = new Helpers(app, () => {})
   sandboxHelperRoutes(helpers, sb)
   sandboxOrderRoutes(helpers, sb)
+  sandboxWalletRoutes(helpers, app, sb)
   for (const url of [HELPER_PREFIX, `${HELPER_PREFIX}/`]) app.get(url, async () => ({ code: 0, msg: '操作成功', data: helpers.listing() }))
   staticImageRoutes(app)
 

@@ -18,6 +18,8 @@ import { Membership } from './domain/membership'
 import { Orders } from './domain/orders'
 import { Concerns } from './domain/concerns'
 import { SignIns } from './domain/signin'
+import { AlipayGateway, AlipayKeys } from './domain/alipay'
+import { Bills } from './domain/bills'
 import { ObjectStore } from './oss'
 
 export interface VersionOffer {
@@ -50,6 +52,10 @@ export class Sandbox {
   readonly orders: Orders
   readonly concerns: Concerns
   readonly signIns: SignIns
+  readonly alipayKeys: AlipayKeys
+  /** Alipay's server, played by the sandbox. */
+  readonly alipayGateway: AlipayGateway
+  readonly bills: Bills
   readonly oss: ObjectStore
   readonly settings: SandboxSettings
 
@@ -76,6 +82,9 @@ export class Sandbox {
     this.orders = new Orders(state, this.clock, this)
     this.concerns = new Concerns(state, this.clock)
     this.signIns = new SignIns(state, this.clock)
+    this.alipayKeys = new AlipayKeys(state)
+    this.alipayGateway = new AlipayGateway(state, this.clock, this.alipayKeys)
+    this.bills = new Bills(state, this.clock, { ledger: this.ledger, keys: this.alipayKeys, gateway: this.alipayGateway })
     this.oss = new ObjectStore(this.clock, ossDir)
     this.settings = { upgrade: null, ...settings }
   }

@@ -6,7 +6,6 @@ import { CONTRACT } from '../src/utils/api/contract'
 import { testService } from './test-helper'
 
 const NOT_YET_SERVED: readonly string[] = [
-  '/order/orderInfo/getArbitramentAndCheckOrder',
   '/order/orderInfo/saveOrderInfo',
   '/order/orderMessageBoard/pageList',
   '/order/orderMessageBoard/queryMessagePage',
@@ -14,17 +13,6 @@ const NOT_YET_SERVED: readonly string[] = [
   '/order/orderMessageBoard/saveMessage',
   '/order/orderMessageBoard/saveMessages',
   '/order/orderMessageBoard/updateReadByOrderId',
-  '/pay/payCostSetting/queryInfo',
-  '/pay/payOrder/ali/cancel',
-  '/pay/payOrder/check/withdraw',
-  '/pay/payOrder/coin/record',
-  '/pay/payOrder/pageList',
-  '/pay/payOrder/payRecord',
-  '/pay/payOrder/queryResult',
-  '/pay/payOrder/recharge/deal',
-  '/pay/payOrder/recharge/withdraw',
-  '/pay/payOrder/save',
-  '/pay/payWallet/forOwner',
   '/system/customerOrder/clientPageList',
   '/system/gameQualify/queryQualifyByGamesId',
   '/system/gamesBillGroupChat/queryGroupChat',
@@ -54,8 +42,6 @@ const NOT_YET_SERVED: readonly string[] = [
   '/system/userComplaintAdvice/save',
   '/system/userFocused/deletes',
   '/system/userFocused/pageQuery',
-  '/system/userHatchetLevel/levelRewards',
-  '/system/userInfo/baseInfo',
   '/system/userInfo/byCode',
   '/system/userLimitedTimeActivities/check',
   '/system/userLimitedTimeActivities/dailyTask',
@@ -64,16 +50,10 @@ const NOT_YET_SERVED: readonly string[] = [
   '/system/userLuckyTurntable/lottery',
   '/system/userLuckyTurntable/page',
   '/system/userLuckyTurntable/pageQuery',
-  '/system/userMember/byUserId',
-  '/system/userMember/placeOrder',
-  '/system/userMemberCard/pageQuery',
   '/system/userMerchant/queryIsMerchant',
   '/system/userMerchant/save',
   '/system/userNoviceTeachingRecord/save',
   '/system/userShare/pageList',
-  '/system/userWarehouseRecord/carUse',
-  '/system/userWarehouseRecord/warehouseUse',
-  '/system/userWarehouseUseRecord/getUseRecord',
 ]
 
 describe('the stand-in answers the contract', async () => {

@@ -1,7 +1,9 @@
-// The user's own record: restoring a closed account, renaming, detaching a device from pushes.
+// The user's own record: restoring a closed account, renaming with a rename card, detaching a
+// device from pushes.
 import type { Api } from '../core/endpoint'
 import type { Sandbox } from '../context'
-import { assert } from '../core/errors'
+import { assert, fail } from '../core/errors'
+import { PropType } from '../domain/bag'
 import { Flag, Id, Optional, Text } from '../core/schema'
 import { RegistrationId } from './auth'
 
@@ -20,10 +22,15 @@ export function userRoutes(api: Api, sb: Sandbox): void {
         record.isDelete = 0
       }
       if (input.nickName !== undefined) {
+        // a new name after the one free change costs a rename card, spent here; the bag's record
+        // call then confirms the use
         const name = input.nickName.trim()
         assert(name.length > 0, '昵称不能为空')
         assert([...name].length <= 15, '昵称长度不得超过15个字符')
+        const card = sb.bag.firstUsable(user.id, PropType.RENAME) ?? fail('暂无可用的改名卡')
+        sb.bag.use(card, '', { recorded: false })
         record.nickName = name
+        record.isEditNickName = 1
       }
       return null
     },
