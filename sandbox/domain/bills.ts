@@ -130,12 +130,12 @@ export class Bills {
     return bill
   }
 
-  /** The user's bills, newest first, with the filters of the payment lists. */
+  /** The user's bills, the latest first, with the filters of the payment lists. */
   list(userId: number, filter: Partial<Pick<BillRecord, 'orderType' | 'status' | 'consumeType' | 'isWithdrawCard'>> = {}): BillRecord[] {
     return this.records
       .filter((b) => b.userId === userId)
       .filter((b) => (Object.keys(filter) as (keyof typeof filter)[]).every((k) => filter[k] === undefined || b[k] === filter[k]))
-      .sort((a, b) => b.id - a.id)
+      .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
   }
 
   /** Withdrawals waiting for review, sped-up ones first (the staff's queue). */

@@ -129,12 +129,12 @@ export class Ledger {
   }
 
   /**
-   * The user's records, newest first: the movements of the available balance (`money`: what the
+   * The user's records, the latest first: the movements of the available balance (`money`: what the
    * income and expense list shows) or of the platform coins (`coins`).
    */
   history(userId: number, what: 'money' | 'coins'): LedgerEntry[] {
     const wanted = what === 'coins' ? (e: LedgerEntry) => (e.coinChange ?? 0) !== 0 : (e: LedgerEntry) => e.amount !== 0
-    return this.data.entries.filter((e) => e.userId === userId && wanted(e)).reverse()
+    return this.data.entries.filter((e) => e.userId === userId && wanted(e)).sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : b.id - a.id))
   }
 
   private positive(cents: number): void {
