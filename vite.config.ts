@@ -8,6 +8,20 @@ import { fileURLToPath, URL } from 'node:url'
 // Page groups that load lazily, one chunk each. The frame and the home tab stay in the entry.
 const PAGE_GROUPS = ['pages_home', 'pages_receive', 'pages_send', 'pages_orders', 'pages_mine', 'pages_public']
 const TAB_AND_ACCOUNT_PAGES = /\/src\/pages\/(login|system)\//
+// Code that several lazy screens share, one chunk each instead of a file per module: on a phone's
+// network every further file of a screen costs a round trip. Neither is in the first load.
+const SHARED_GROUPS = [
+  // what every Vant component stands on, and the spinner most of them show
+  {
+    name: 'vant-base',
+    test: /\/node_modules\/(vant\/es\/(utils\/(?!mount-component)|locale\/|style\/|loading\/|composables\/use-touch)|@vant\/use\/)/,
+  },
+  // the order lists: the order model, formatting, the order card and the empty-list picture
+  {
+    name: 'order-lists',
+    test: /\/src\/(utils\/(order\/|format\.ts)|platform\/clipboard\.ts|components\/order-card\/|static\/common\/empty\.svg)/,
+  },
+]
 
 /**
  * The entry stylesheet goes to the end of the body: the app shell in index.html carries its own
@@ -31,20 +45,40 @@ function stylesheetAfterShell(): Plugin {
   }
 }
 
+/**
+ * Vant's icon font comes embedded (woff2); its fallback address on a third-party CDN goes, so the
+ * app loads nothing from other origins (the page's content-security policy allows fonts from its
+ * own origin and data only, see sandbox/static-files.ts).
+ */
+function iconFontEmbeddedOnly(): Plugin {
+  return {
+    name: 'icon-font-embedded-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/vant\/es\/icon\/index\.css$/.test(id.split('?')[0] ?? '')) return null
+      return code.replace(/,\s*url\(["']?(?:https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\(["']woff["']\)/g, '')
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const origin = env.VITE_SERVICE_ORIGIN ?? ''
   if (mode === 'production' && origin && !origin.startsWith('https://')) {
     throw new Error(`VITE_SERVICE_ORIGIN must be an https origin for a production build, got "${origin}"`)
   }
+  // The simulations of native capabilities: on under the stand-in service (no origin set) unless
+  // switched off, or when asked for. A literal in the code, so a build without them drops them.
+  const sandbox = env.VITE_SANDBOX === '1' || (env.VITE_SANDBOX !== '0' && origin === '')
   return {
     base: './',
     define: {
+      __SANDBOX__: JSON.stringify(sandbox),
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    plugins: [vue(), stylesheetAfterShell(), Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false })],
+    plugins: [vue(), iconFontEmbeddedOnly(), stylesheetAfterShell(), Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false })],
     resolve: {
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
@@ -74,6 +108,7 @@ export default defineConfig(({ mode }) => {
             groups: [
               ...PAGE_GROUPS.map((group) => ({ name: group, test: new RegExp(`/src/${group}/`) })),
               { name: 'pages_account', test: TAB_AND_ACCOUNT_PAGES },
+              ...SHARED_GROUPS,
             ],
           },
         },
@@ -97,6 +132,10 @@ export default defineConfig(({ mode }) => {
         {
           extends: true,
           test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts'], restoreMocks: true, clearMocks: true },
+        },
+        {
+          extends: true,
+          test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'], restoreMocks: true, clearMocks: true },
         },
       ],
     },

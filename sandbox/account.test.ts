@@ -172,6 +172,32 @@ describe('closure and restore', () => {
   })
 })
 
+describe('a closed account', () => {
+  it('its token works on no endpoint but restoring, until the account is restored', async () => {
+    const s = await testService()
+    const order = s.sb.orders.all().find((o) => o.hatchetUserId === 10002 && o.status === 3)!
+    const first = await s.login(BOOSTER)
+    expect((await s.call('GET', '/system/userInfo/closeAccount', { userId: 10002 }, first)).code).toBe(0)
+    const closed = (await pwdLogin(s, BOOSTER, 'abc123')).data.token as string
+
+    const guarded = s.endpoints.filter((e) => e.auth === 'required' && !e.closedAccount)
+    expect(guarded.length).toBeGreaterThan(20)
+    for (const e of guarded) {
+      expect(await s.call(e.method, e.path, {}, closed), `${e.method} ${e.path}`).toMatchObject({ code: 401, msg: '该账号已注销，请重新登录后恢复账号' })
+    }
+    // where signing in is optional the token counts as none: the booster's own order shows no account details
+    expect((await s.call('GET', '/order/orderInfo/detail', { orderId: order.orderId }, closed)).data.gamesAccount).toBeUndefined()
+    // the restore endpoint only restores
+    expect(await s.call('POST', '/system/userInfo/save', { id: 10002, nickName: '注销后改名' }, closed)).toMatchObject({
+      code: 500,
+      msg: '该账号已注销，请先恢复账号',
+    })
+    expect((await s.call('POST', '/system/userInfo/save', { id: 10002, isDelete: 0 }, closed)).code).toBe(0)
+    expect((await s.call('GET', '/system/userInfo/detail', { id: 10002 }, closed)).code).toBe(0)
+    expect((await s.call('GET', '/order/orderInfo/detail', { orderId: order.orderId }, closed)).data.gamesAccount).toBe(order.gamesAccount)
+  })
+})
+
 describe('WeChat login', () => {
   async function wxCode(s: TestService, openId?: string): Promise<string> {
     const res = await s.app.inject({ method: 'POST', url: '/sandbox/wechat/authorize', payload: openId ? { openId } : { nickName: '山海经' } })

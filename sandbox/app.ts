@@ -2,10 +2,11 @@
 // helpers, and the built app.
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { newServer } from './core/server'
+import { newServer, type ServerOptions } from './core/server'
 import { State } from './core/state'
-import { Api } from './core/endpoint'
-import { Helpers, HELPER_PREFIX } from './core/helpers'
+import { Api, GENERIC_FAILURE, type EndpointInfo } from './core/endpoint'
+import { Helpers, loopbackFence } from './core/helpers'
+import { FAIL } from './core/errors'
 import { Sandbox, type SandboxSettings } from './context'
 import { seedAll } from './seed'
 import { serveApp } from './static-files'
@@ -33,7 +34,9 @@ export interface BuildOptions {
   dataFile?: string | null
   /** Folder of the built app to serve; none serves only the API. */
   distDir?: string | null
-  logger?: boolean
+  logger?: ServerOptions['logger']
+  /** Serve the `/sandbox` helpers while listening on a non-loopback address too. */
+  exposeHelpers?: boolean
   settings?: Partial<SandboxSettings>
   /** Folder of uploaded files; by default `oss/` beside the data file, or memory without one. */
   ossDir?: string | null
@@ -44,6 +47,8 @@ export interface BuildOptions {
 export interface SandboxApp {
   app: FastifyInstance
   sb: Sandbox
+  /** Every endpoint under /prod-api. */
+  endpoints: EndpointInfo[]
 }
 
 export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
@@ -54,6 +59,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   const sb = new Sandbox(state, opts.settings, ossDir)
   if (opts.smsOutbox) sb.sms.outbox = opts.smsOutbox
   if (fresh) seedAll(sb)
+  state.flush()
 
   const api = new Api(app, { resolve: (req) => sb.sessions.resolve(req), isClosed: (id) => Number(sb.users.find(id)?.isDelete) === 1 })
   authRoutes(api, sb)
@@ -70,20 +76,26 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   walletRoutes(api, sb)
   membershipRoutes(api, sb)
   uploadRoutes(api, app, sb)
-  const helpers = new Helpers(app, () => {})
+  const helpers = new Helpers(app, loopbackFence(app, opts.exposeHelpers ?? false))
   sandboxHelperRoutes(helpers, sb)
   sandboxOrderRoutes(helpers, sb)
   sandboxWalletRoutes(helpers, app, sb)
-  for (const url of [HELPER_PREFIX, `${HELPER_PREFIX}/`]) app.get(url, async () => ({ code: 0, msg: '操作成功', data: helpers.listing() }))
+  helpers.mountListing()
   staticImageRoutes(app)
 
-  app.addHook('onResponse', async () => state.changed())
-  app.addHook('onClose', async () => state.close())
-  app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/prod-api/')) return reply.send({ code: 404, msg: `接口不存在：${req.method} ${req.url.split('?')[0]}`, data: null })
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  // An answered change is on disk before the answer leaves; a failed write answers a failure.
+  app.addHook('onSend', async (req, reply, payload) => {
+    try {
+      state.flush()
+      return payload
+    } catch (err) {
+      req.log.error(err)
+      reply.code(500).type('application/json; charset=utf-8')
+      return JSON.stringify({ code: FAIL, msg: GENERIC_FAILURE, data: null })
+    }
   })
+  app.addHook('onClose', async () => state.close())
 
   if (opts.distDir) serveApp(app, opts.distDir)
-  return { app, sb }
+  return { app, sb, endpoints: api.endpoints }
 }

@@ -114,6 +114,50 @@ describe('login by password', () => {
   })
 })
 
+describe('the lockout of both passwords', () => {
+  const secrets = [
+    { name: 'login password', check: 'checkLoginPassword', right: md5('abc123'), wrong: ['手机号或密码错误'], locked: '密码错误次数过多，请15分钟后再试' },
+    {
+      name: 'payment password',
+      check: 'checkPayPassword',
+      right: md5('123456'),
+      wrong: ['支付密码错误，还可输入4次', '支付密码错误，还可输入3次'],
+      locked: '支付密码错误次数过多，请15分钟后再试',
+    },
+  ] as const
+
+  it.each(secrets)('the $name: a right one clears the count, the fifth wrong one in a row locks for 15 minutes', async ({ check, right, wrong, locked }) => {
+    const s = await testService()
+    const user = s.sb.users.get(10002)
+    const attempt = (digest: string): string => {
+      try {
+        s.sb.users[check](user, digest)
+        return 'ok'
+      } catch (err) {
+        return (err as { msg: string }).msg
+      }
+    }
+    expect([attempt(md5('x1')), attempt(md5('x2'))]).toEqual([wrong[0], wrong[1] ?? wrong[0]])
+    expect(attempt(right)).toBe('ok')
+    for (let i = 0; i < 4; i++) attempt(md5('nope'))
+    expect(attempt(md5('nope'))).toBe(locked)
+    expect(attempt(right)).toBe(locked)
+    s.sb.clock.advance(15 * 60_000 - 1000)
+    expect(attempt(right)).toBe(locked)
+    s.sb.clock.advance(1000)
+    expect(attempt(right)).toBe('ok')
+  })
+
+  it('a clock helper call with a number out of range leaves the clock and the lockout alone', async () => {
+    const s = await testService()
+    const before = s.sb.clock.now()
+    const res = await s.app.inject({ method: 'POST', url: '/sandbox/clock/advance', headers: { 'content-type': 'application/json' }, payload: '{"ms":1e309}' })
+    expect(res.json()).toMatchObject({ code: 500, msg: '参数格式错误：ms' })
+    expect(Number.isFinite(s.sb.clock.now())).toBe(true)
+    expect(s.sb.clock.now() - before).toBeLessThan(1000)
+  })
+})
+
 describe('request validation', () => {
   it.each([
     { name: 'a missing field', body: { phone: BOOSTER }, msg: '缺少参数：isRegister' },
@@ -185,10 +229,8 @@ describe('money and state', () => {
     const file = path.join(dir, 'state.json')
     const a = new State(file)
     a.slice('things', () => ({ n: 1 })).n = 2
-    a.saveNow()
+    a.flush()
     expect(fs.readdirSync(dir)).toEqual(['state.json'])
     expect(new State(file).slice('things', () => ({ n: 0 })).n).toBe(2)
-    fs.writeFileSync(file, '{broken')
-    expect(new State(file).has('things')).toBe(false)
   })
 })

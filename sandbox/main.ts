@@ -1,9 +1,14 @@
-// Starts the stand-in service: `tsx sandbox/main.ts [--port 8080] [--data .data/state.json]
-// [--dist dist] [--upgrade 1.1.1]`.
+// Starts the stand-in service: `tsx sandbox/main.ts [--port 8080] [--host 127.0.0.1]
+// [--data .data/state.json] [--dist dist] [--upgrade 1.1.1] [--expose-helpers] [--log]
+// [--seed-orders 500]`. The port may also come from PORT. The `/sandbox` helpers answer only while
+// the service listens on a loopback address, unless `--expose-helpers` says otherwise.
 import { parseArgs } from 'node:util'
 import path from 'node:path'
 import { buildApp } from './app'
 import { DEMO_ACCOUNTS } from './seed/users'
+import { StateFileError } from './core/state'
+import { isLoopback } from './core/helpers'
+import { seedHallOrders } from './seed/hall-load'
 
 const { values } = parseArgs({
   options: {
@@ -12,26 +17,72 @@ const { values } = parseArgs({
     data: { type: 'string' },
     dist: { type: 'string', default: 'dist' },
     upgrade: { type: 'string' },
+    'expose-helpers': { type: 'boolean', default: false },
     log: { type: 'boolean', default: false },
+    // tops the hall's first list up to this many open orders (load tests of long lists)
+    'seed-orders': { type: 'string' },
   },
 })
+
+/** Prints one line (or the few lines of a known problem) and stops, without a stack. */
+function stop(message: string): never {
+  console.error(message)
+  process.exit(1)
+}
+
+const port = Number(values.port)
+if (!/^[0-9]{1,5}$/.test(values.port) || port > 65535) stop(`端口无效：${values.port}（应为 0–65535 的整数）`)
+
+const seedOrders = values['seed-orders'] === undefined ? 0 : Number(values['seed-orders'])
+if (!Number.isInteger(seedOrders) || seedOrders < 0 || seedOrders > 20_000) stop(`--seed-orders 需要 0 到 20000 的整数，收到 "${values['seed-orders']}"`)
 
 const upgrade = values.upgrade
   ? { version: values.upgrade, introduce: '1. 订单大厅支持按价格排序\n2. 修复已知问题，提升稳定性', url: 'https://download.example.com/lanyue-latest.apk' }
   : null
+const exposeHelpers = values['expose-helpers']
 
-const { app } = await buildApp({
-  dataFile: values.data ? path.resolve(values.data) : null,
-  distDir: values.dist ? path.resolve(values.dist) : null,
-  logger: values.log,
-  settings: { upgrade },
-})
+let built: Awaited<ReturnType<typeof buildApp>>
+try {
+  built = await buildApp({
+    dataFile: values.data ? path.resolve(values.data) : null,
+    distDir: values.dist ? path.resolve(values.dist) : null,
+    logger: values.log ? true : 'errors',
+    exposeHelpers,
+    settings: { upgrade },
+  })
+} catch (err) {
+  if (err instanceof StateFileError) stop(err.message)
+  throw err
+}
+const { app, sb } = built
+const added = seedOrders ? seedHallOrders(sb, seedOrders) : 0
+if (added) sb.state.flush()
 
-const port = Number(values.port)
-await app.listen({ port, host: values.host })
-const address = `http://${values.host}:${port}/`
+try {
+  await app.listen({ port, host: values.host })
+} catch (err) {
+  const code = (err as NodeJS.ErrnoException).code
+  if (code === 'EADDRINUSE') stop(`端口 ${port} 已被占用：换一个端口再启动，例如 PORT=${port + 1} npm start（或 --port ${port + 1}）`)
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') stop(`无法在地址 ${values.host} 上监听：本机没有这个地址`)
+  if (code === 'EACCES') stop(`没有权限监听端口 ${port}：换一个大于 1024 的端口，例如 PORT=8090 npm start`)
+  throw err
+}
+
+const bound = app.addresses().find((a) => typeof a !== 'string')
+const shownHost = values.host.includes(':') ? `[${values.host}]` : values.host
+const address = `http://${shownHost}:${bound && typeof bound !== 'string' ? bound.port : port}/`
 console.log(`\n岚跃代练 · 本地服务已启动：${address}`)
 console.log(values.data ? `数据保存在 ${path.resolve(values.data)}` : '数据只保存在内存中')
+if (!isLoopback(values.host) && values.host !== 'localhost') {
+  if (exposeHelpers) {
+    console.warn(
+      '\n警告：测试辅助接口 /sandbox/… 已对网络开放（--expose-helpers）。任何能访问本机的人都能读取验证码、订单账号密码，拨动时钟、代做裁决。只在可信网络中这样启动。',
+    )
+  } else {
+    console.warn('\n提示：服务监听非本机地址，测试辅助接口 /sandbox/… 已关闭（微信、一键登录等模拟也随之不可用）；需要时以 --expose-helpers 启动。')
+  }
+}
+if (added) console.log(`接单大厅新增 ${added} 个压测订单（共 ${seedOrders} 个）`)
 console.log('\n演示账号（登录密码 / 支付密码）：')
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.phone}  ${a.password} / ${a.payPassword ?? '未设置'}  ${a.role}`)
 console.log('\n短信验证码会打印在下方。\n')

@@ -207,14 +207,30 @@ describe('the bag', () => {
     const token = await s.login(POSTER)
     const me = idOf(s, POSTER)
     const card = bagOf(s, POSTER, PropType.RENAME)[0]!
-    expect((await use(s, token, { orderNo: '', addressId: '', warehouseRecordId: card.id, sum: 1 })).msg).toBe('请先修改昵称')
+    expect(countOf(s, POSTER, PropType.RENAME)).toBe(1)
     expect((await s.call('POST', '/system/userInfo/save', { nickName: '新名字', id: me }, token)).code).toBe(0)
     expect(s.sb.users.get(me).nickName).toBe('新名字')
+    expect(countOf(s, POSTER, PropType.RENAME)).toBe(0)
+    // the record call confirms that use: no second card goes
     expect((await use(s, token, { orderNo: '', addressId: '', warehouseRecordId: card.id, sum: 1 })).code).toBe(0)
-    expect((await use(s, token, { orderNo: '', addressId: '', warehouseRecordId: card.id, sum: 1 })).msg).toBe('请先修改昵称')
+    expect(s.sb.bag.uses(me).filter((u) => u.propType === PropType.RENAME)).toHaveLength(1)
     // the one card is gone: no second rename
-    expect((await s.call('POST', '/system/userInfo/save', { nickName: '又一个名字', id: me }, token)).msg).toBe('暂无可用的改名卡')
+    expect((await s.call('POST', '/system/userInfo/save', { nickName: '又一个名字', id: me }, token)).msg).toBe(
+      '昵称只能修改一次，若多次修改请前往背包使用改名卡',
+    )
     expect(s.sb.users.get(me).nickName).toBe('新名字')
+  })
+
+  it('a rename card used on a free change is spent by the record call', async () => {
+    const s = await testService()
+    const token = await s.login(BOOSTER)
+    const me = idOf(s, BOOSTER)
+    const card = bagOf(s, BOOSTER, PropType.RENAME)[0]!
+    const before = countOf(s, BOOSTER, PropType.RENAME)
+    expect((await s.call('POST', '/system/userInfo/save', { nickName: '阿飞二号', id: me }, token)).code).toBe(0)
+    expect(countOf(s, BOOSTER, PropType.RENAME)).toBe(before)
+    expect((await use(s, token, { orderNo: '', addressId: '', warehouseRecordId: card.id, sum: 1 })).code).toBe(0)
+    expect(countOf(s, BOOSTER, PropType.RENAME)).toBe(before - 1)
   })
 
   it('speeds up a withdrawal under review with a withdrawal card, once', async () => {

@@ -19,7 +19,16 @@ async function credentials(s: TestService, token: string, tag = 1): Promise<Cred
 /** The browser form the app posts, built here with node's own crypto and form encoder. */
 function form(
   creds: Creds,
-  opts: { key?: string; file?: Buffer; expiration?: string; range?: [number, number]; signature?: string; token?: string; fileFirst?: boolean } = {},
+  opts: {
+    key?: string
+    file?: Buffer
+    expiration?: string
+    range?: [number, number]
+    signature?: string
+    token?: string
+    fileFirst?: boolean
+    status?: string
+  } = {},
 ) {
   const policy = Buffer.from(
     JSON.stringify({ expiration: opts.expiration ?? creds.Expiration, conditions: [['content-length-range', ...(opts.range ?? [0, 31457280])]] }),
@@ -29,7 +38,7 @@ function form(
     ['policy', policy],
     ['OSSAccessKeyId', creds.accessKeyId],
     ['signature', opts.signature ?? crypto.createHmac('sha1', creds.accessKeySecret).update(policy).digest('base64')],
-    ['success_action_status', '200'],
+    ['success_action_status', opts.status ?? '200'],
     ['x-oss-security-token', opts.token ?? creds.securityToken],
   ]
   const data = new FormData()
@@ -92,6 +101,21 @@ describe('form upload', () => {
     expect(file.rawPayload.equals(PNG)).toBe(true)
     expect(file.headers['content-type']).toBe('image/png')
     expect(file.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('answers 201 with the key it stored escaped, so a key holding markup stays text', async () => {
+    const { s, creds } = await signedIn()
+    const key = `${creds.dir}</Key><Evil>x</Evil>&.png`
+    const res = await post(s, form(creds, { key, status: '201' }))
+    expect(res.status).toBe(201)
+    expect(res.body).not.toContain('<Evil>')
+    const keyText = /<Key>([^<]*)<\/Key>/.exec(res.body)?.[1] ?? ''
+    const location = /<Location>([^<]*)<\/Location>/.exec(res.body)?.[1] ?? ''
+    const unescape = (t: string) => t.replace(/&#(\d+);/g, (_m, n: string) => String.fromCharCode(Number(n)))
+    expect(unescape(keyText)).toBe(key)
+    const stored = await s.app.inject({ method: 'GET', url: new URL(unescape(location)).pathname })
+    expect(stored.statusCode).toBe(200)
+    expect(stored.rawPayload.equals(PNG)).toBe(true)
   })
 
   it('takes a file at the top of the range and refuses one byte more with 400', async () => {

@@ -8,6 +8,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { Clock } from './core/clock'
 import type { FormPart } from './core/multipart'
+import { writeDurably } from './core/state'
 
 export const STS_TTL_MS = 15 * 60_000
 /** The largest object the bucket takes, whatever a policy says. */
@@ -67,7 +68,7 @@ export class StoreError extends Error {
   }
 }
 
-const xmlEscape = (text: string): string => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+export const xmlEscape = (text: string): string => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 export function errorDocument(err: StoreError): string {
   const requestId = crypto.randomBytes(12).toString('hex').toUpperCase()
@@ -188,12 +189,9 @@ export class ObjectStore {
   put(key: string, data: Buffer): void {
     const object: StoredObject = { data: Buffer.from(data), contentType: objectContentType(key) }
     const file = this.fileOf(key)
-    if (file) {
-      fs.mkdirSync(path.dirname(file), { recursive: true })
-      const tmp = `${file}.${process.pid}.tmp`
-      fs.writeFileSync(tmp, object.data)
-      fs.renameSync(tmp, file)
-    } else this.memory.set(key, object)
+    // an answered upload is on disk, like the state
+    if (file) writeDurably(file, object.data)
+    else this.memory.set(key, object)
   }
 
   /** The stored object of a key, or null (nothing outside the store is ever read). */

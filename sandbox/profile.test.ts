@@ -114,6 +114,53 @@ describe('personal data', () => {
     expect(await edit(s, token, fields)).toMatchObject({ code: 500, msg })
   })
 
+  // Both paths that change the nickname keep one rule.
+  const renames = {
+    editUserInfo: (s: TestService, token: string, nickName: string) => edit(s, token, { nickName }),
+    'userInfo/save': (s: TestService, token: string, nickName: string) => s.call('POST', '/system/userInfo/save', { id: 10003, nickName }, token),
+  }
+  const paths = Object.keys(renames) as (keyof typeof renames)[]
+
+  describe.each(paths)('renaming through %s', (path) => {
+    it.each([
+      ['zero-width spaces and joiners', '\u200B\u200C\u200D\u2060\uFEFF'],
+      ['a Hangul filler', '\u3164\u3164'],
+      ['a braille blank between spaces', ' \u2800 '],
+      ['a combining mark alone', '\u0301\uFE0F'],
+      ['direction marks', '\u200E\u202E'],
+    ])('refuses a nickname of %s only', async (_name, nickName) => {
+      const s = await testService()
+      const token = await s.login(FRESH)
+      const before = s.sb.users.get(10003).nickName
+      expect(await renames[path](s, token, nickName)).toMatchObject({ code: 500, msg: '昵称不能为空' })
+      expect(s.sb.users.get(10003)).toMatchObject({ nickName: before, isEditNickName: 0 })
+    })
+
+    it('the first change is free and counts for the other path too', async () => {
+      const s = await testService()
+      const token = await s.login(FRESH)
+      expect((await renames[path](s, token, ' 第一个名字 ')).code).toBe(0)
+      expect(s.sb.users.get(10003)).toMatchObject({ nickName: '第一个名字', isEditNickName: 1 })
+      for (const other of paths) {
+        expect(await renames[other](s, token, '第二个名字')).toMatchObject({ code: 500, msg: '昵称只能修改一次，若多次修改请前往背包使用改名卡' })
+      }
+      expect(s.sb.users.get(10003).nickName).toBe('第一个名字')
+    })
+  })
+
+  it('after the free change, userInfo/save renames by spending one rename card of the bag', async () => {
+    const s = await testService()
+    const token = await s.login(FRESH)
+    s.sb.users.get(10003).isEditNickName = 1
+    const card = s.sb.bag.give(10003, { propType: 2, name: '改名卡', pictureUrl: 'cards/rename.svg', sum: 1 })
+    expect((await renames['userInfo/save'](s, token, '改名卡改的')).code).toBe(0)
+    expect(s.sb.users.get(10003).nickName).toBe('改名卡改的')
+    expect(s.sb.bag.statusOf(card)).toBe(1)
+    expect(await renames['userInfo/save'](s, token, '再改一次')).toMatchObject({ code: 500, msg: '昵称只能修改一次，若多次修改请前往背包使用改名卡' })
+    expect(await renames.editUserInfo(s, token, '再改一次')).toMatchObject({ code: 500 })
+    expect(s.sb.users.get(10003).nickName).toBe('改名卡改的')
+  })
+
   it('shows and edits only the own record', async () => {
     const s = await testService()
     const token = await s.login(FRESH)

@@ -1,8 +1,10 @@
 // Serves the built app (and other folders of files) with gzip for text and no directory listing.
+import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { answersWithEnvelope } from './core/server'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,10 +48,42 @@ export function fileInside(root: string, urlPath: string): string | null {
   }
 }
 
-export function sendFile(reply: FastifyReply, file: string, acceptEncoding: string, cache: string): FastifyReply {
+const sha256 = (text: string): string => `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`
+
+/** Hashes of the inline blocks of a tag (those without `src`), for the content-security policy. */
+function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
+  const blocks = html.matchAll(new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'gi'))
+  return [...blocks].filter((m) => !/\ssrc\s*=/i.test(m[1] ?? '')).map((m) => sha256(m[2] ?? ''))
+}
+
+/**
+ * The headers of the app's page: it is never framed, and only its own scripts and stylesheets
+ * run, inline blocks only by their hash (the shell's inline style). Style attributes stay allowed
+ * for the service's rich text, which the app sanitises down to a few plain properties.
+ */
+export function pageSecurityHeaders(html: string): Record<string, string> {
+  const policy = [
+    "default-src 'self'",
+    ["script-src 'self'", ...inlineHashes(html, 'script')].join(' '),
+    ["style-src 'self'", ...inlineHashes(html, 'style')].join(' '),
+    "style-src-attr 'unsafe-inline'",
+    "img-src 'self' data: blob: http: https:",
+    "media-src 'self' blob: http: https:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ]
+  return { 'Content-Security-Policy': policy.join('; '), 'X-Frame-Options': 'DENY' }
+}
+
+export function sendFile(reply: FastifyReply, file: string, acceptEncoding: string, cache: string, headers: Record<string, string> = {}): FastifyReply {
   const type = contentType(file)
   const body = fs.readFileSync(file)
-  reply.header('Content-Type', type).header('Cache-Control', cache).header('X-Content-Type-Options', 'nosniff')
+  reply.header('Content-Type', type).header('Cache-Control', cache).header('X-Content-Type-Options', 'nosniff').headers(headers)
   if (compressible(type) && /\bgzip\b/.test(acceptEncoding) && body.length > 512) {
     return reply.header('Content-Encoding', 'gzip').header('Vary', 'Accept-Encoding').send(zlib.gzipSync(body))
   }
@@ -60,7 +94,9 @@ export function sendFile(reply: FastifyReply, file: string, acceptEncoding: stri
 export function serveApp(app: FastifyInstance, distDir: string): void {
   const root = path.resolve(distDir)
   const index = path.join(root, 'index.html')
-  const handler = (prefix: string) => async (req: { url: string; headers: Record<string, string | string[] | undefined> }, reply: FastifyReply) => {
+  const handler = (prefix: string) => async (req: FastifyRequest, reply: FastifyReply) => {
+    // the service's own paths never fall through to the app
+    if (answersWithEnvelope(req.url)) return reply.callNotFound()
     const rest = req.url.slice(prefix.length) || '/'
     const file = rest === '/' || rest.startsWith('/index.html') ? index : fileInside(root, rest)
     const encoding = String(req.headers['accept-encoding'] ?? '')
@@ -68,7 +104,8 @@ export function serveApp(app: FastifyInstance, distDir: string): void {
       if (!fs.existsSync(index)) return reply.code(404).type('text/plain; charset=utf-8').send('应用尚未构建：请先运行 npm run build')
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
     }
-    const cache = file === index ? 'no-cache' : rest.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'public, max-age=3600'
+    if (file === index) return sendFile(reply, file, encoding, 'no-cache', pageSecurityHeaders(fs.readFileSync(index, 'utf8')))
+    const cache = rest.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'public, max-age=3600'
     return sendFile(reply, file, encoding, cache)
   }
   app.get('/', handler(''))

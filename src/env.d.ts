@@ -1,5 +1,8 @@
 /// <reference types="vite/client" />
 
+/** Whether the build carries the sandbox simulations (set in vite.config.ts). */
+declare const __SANDBOX__: boolean
+
 interface ImportMetaEnv {
   readonly VITE_SERVICE_ORIGIN?: string
   readonly VITE_SANDBOX?: string

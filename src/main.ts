@@ -4,11 +4,13 @@ import App from './App.vue'
 import './styles/app.css'
 import { buildUrl, navigateTo, onStackChange, pageStack, reLaunch, setPageFilter } from './platform/navigation'
 import { attachBrowserHistory, initialLocation } from './platform/navigation/browser-history'
-import { installRejectionFilter, onFirstInteraction } from './platform/runtime'
+import { installRejectionFilter, afterFirstInteraction } from './platform/runtime'
+import { whenQuiet } from './platform/idle'
 import { preloadUi } from './platform/ui'
 import { ENTRY_PAGE, isOpenablePage } from './page-table'
-import { registerLoadedPage } from './pages-registry'
+import { loadPageComponent, registerLoadedPage } from './pages-registry'
 import Frame from './components/qmv-frame/index.vue'
+import { tabAtPosition } from './components/qmv-frame/tabs'
 import { launch } from './utils/launch'
 import { isShownFailure } from './utils/request'
 import { SANDBOX_MODE } from './utils/settings'
@@ -39,24 +41,31 @@ else {
   void reLaunch(buildUrl(ENTRY_PAGE))
   if (wanted && isOpenablePage(wanted.path)) void navigateTo(buildUrl(wanted.path, wanted.query))
 }
+// The code of the screen the address opens (a tab of the frame, or a page above it) starts
+// loading now, with the launch steps, instead of once the app has mounted.
+const opening = wanted?.path === ENTRY_PAGE ? tabAtPosition(wanted.query.type)?.page : wanted && isOpenablePage(wanted.path) ? wanted.path : undefined
+if (opening) void loadPageComponent(opening)
 attachBrowserHistory()
 // Mounting runs in a task of its own as well, after the launch steps.
 setTimeout(() => app.mount('#app'), 0)
 
-// Code and styles the first screen does not need arrive later: the modal and toast code when the
-// user first touches the screen (so it is there by the time an action answers), and Vant's icon
-// font (large; the frame and home draw their own icons) when the first page opens above the
-// frame, or at the first touch.
+// Code and styles the first screen does not need arrive later, once the screen the user is opening
+// has its code and data and the thread is idle (`whenQuiet`), so they never delay it: the modal
+// and toast code after the user's first touch (so it is there by the time an action answers), and
+// Vant's icon font (large; the frame and home draw their own icons) once a page opens above the
+// frame, or after the first touch.
 let iconFont: Promise<unknown> | null = null
 const loadIconFont = (): void => void (iconFont ??= import('vant/es/icon/index.css'))
-if (pageStack.length > 1) loadIconFont()
+if (pageStack.length > 1) whenQuiet(loadIconFont)
 const stopWatching = onStackChange(() => {
   if (pageStack.length > 1 || pageStack[0]?.path !== ENTRY_PAGE) {
-    loadIconFont()
+    whenQuiet(loadIconFont)
     stopWatching()
   }
 })
-onFirstInteraction(() => {
-  preloadUi()
-  loadIconFont()
-})
+afterFirstInteraction(() =>
+  whenQuiet(() => {
+    preloadUi()
+    loadIconFont()
+  }),
+)

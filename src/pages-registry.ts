@@ -4,6 +4,7 @@
 // placeholder.
 import { markRaw, type Component } from 'vue'
 import ComingSoon from './components/coming-soon/index.vue'
+import { trackLoad } from './platform/idle'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -44,7 +45,8 @@ export async function loadPageComponent(path: string): Promise<Component> {
   const cached = resolved.get(path)
   if (cached) return cached
   const loader = lazyPages[`./${path}.vue`]
-  const component = markRaw(loader ? (await loader()).default : ComingSoon)
+  // deferred work (see platform/idle) waits while a page's code is on its way
+  const component = markRaw(loader ? (await trackLoad(loader())).default : ComingSoon)
   resolved.set(path, component)
   return component
 }

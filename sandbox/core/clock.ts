@@ -5,6 +5,7 @@ export class Clock {
     return Date.now() + this.offset
   }
   advance(ms: number): void {
+    if (!Number.isFinite(ms)) throw new RangeError(`the clock moves by a finite number of milliseconds, not ${ms}`)
     this.offset += ms
   }
   date(): Date {

@@ -189,8 +189,19 @@ export interface UserResolver {
 
 const CLOSED_MSG = '该账号已注销，请重新登录后恢复账号'
 
+/** A declared endpoint, for listings and tests that go over all of them. */
+export interface EndpointInfo {
+  method: Method
+  path: string
+  /** 'required': signed-in users only; 'optional': anyone, the user known from a valid token. */
+  auth: Auth
+  closedAccount: boolean
+}
+
 /** The service's endpoints, mounted under the API prefix. */
 export class Api {
+  readonly endpoints: EndpointInfo[] = []
+
   constructor(
     private readonly app: FastifyInstance,
     private readonly users: UserResolver,
@@ -204,6 +215,7 @@ export class Api {
     decl: D & EndpointOptions,
     handler: (ctx: OptionalUserContext<InputOf<D>>) => unknown,
   ): void {
+    this.endpoints.push({ method, path, auth, closedAccount: decl.closedAccount === true })
     mountRoute<InputOf<D>>(this.app, {
       method,
       url: this.prefix + path,

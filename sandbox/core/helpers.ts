@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { declaredFields, mountRoute, type FieldsDeclaration, type InputOf, type Method } from './endpoint'
 import type { FieldInfo } from './schema'
+import { ServiceError } from './errors'
 
 export const HELPER_PREFIX = '/sandbox'
 
@@ -59,5 +60,38 @@ export class Helpers {
   /** Every helper with what it does and its parameters. */
   listing(): HelperInfo[] {
     return this.listed.map((h) => ({ ...h, params: h.params.map((p) => ({ ...p })) }))
+  }
+
+  /** `GET /sandbox`: the listing. */
+  mountListing(): void {
+    for (const url of [HELPER_PREFIX, `${HELPER_PREFIX}/`]) {
+      mountRoute(this.app, {
+        method: 'GET',
+        url,
+        decl: { fields: {} },
+        answer: async (req, _reply, input) => {
+          this.fence(req)
+          input()
+          return this.listing()
+        },
+      })
+    }
+  }
+}
+
+export function isLoopback(address: string): boolean {
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.')
+}
+
+export const FENCED_MSG = '测试辅助接口只在服务监听本机地址时提供；要在其他地址上提供，请以 --expose-helpers 启动'
+
+/**
+ * The helpers' fence: they answer while the server listens only on loopback addresses (or is not
+ * listening at all, as under `inject`), or when started with the explicit flag.
+ */
+export function loopbackFence(app: FastifyInstance, exposed: boolean): (req: FastifyRequest) => void {
+  return () => {
+    if (exposed) return
+    if (app.addresses().some((a) => typeof a !== 'string' && !isLoopback(a.address))) throw new ServiceError(403, FENCED_MSG)
   }
 }

@@ -1,13 +1,37 @@
 // The Fastify server every part of the stand-in is mounted on: the body limit, the JSON reader,
-// and the checker's options.
-import Fastify, { type FastifyInstance } from 'fastify'
+// the checker's options, and the envelope for every refusal that happens before an endpoint
+// runs (a malformed, oversize or non-JSON body, an unknown path).
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { FAIL } from './errors'
+import { GENERIC_FAILURE } from './endpoint'
 
 /** The largest JSON body taken (the object store's form upload has its own limit). */
 export const BODY_LIMIT = 1024 * 1024
 
-export function newServer(opts: { logger?: boolean } = {}): FastifyInstance {
+/** Paths answered with the service's envelope, whatever happens. */
+const ENVELOPE_PREFIXES = ['/prod-api', '/sandbox']
+
+export function answersWithEnvelope(url: string): boolean {
+  const path = url.split('?')[0] ?? ''
+  return ENVELOPE_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`))
+}
+
+/** Refusals before the endpoint, by Fastify's error code: HTTP status and message. */
+const REFUSALS: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON: [400, '请求体不是有效的 JSON'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, '请求体过大，最大 1 MB'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, '不支持的请求格式，请以 JSON 发送'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, '请求体长度与声明不符'],
+}
+
+export interface ServerOptions {
+  /** true logs every request; 'errors' only unexpected failures (with their stack); false nothing. */
+  logger?: boolean | 'errors'
+}
+
+export function newServer(opts: ServerOptions = {}): FastifyInstance {
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger: opts.logger === 'errors' ? { level: 'error' } : (opts.logger ?? false),
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
     // Requests are read by their schemas before the check (core/schema.ts): Ajv itself converts
@@ -18,6 +42,8 @@ export function newServer(opts: { logger?: boolean } = {}): FastifyInstance {
     },
   })
 
+  // JSON only: form and text bodies are refused (415) rather than read as something else.
+  app.removeContentTypeParser('text/plain')
   // Empty bodies on POST read as no fields.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body)
@@ -25,10 +51,24 @@ export function newServer(opts: { logger?: boolean } = {}): FastifyInstance {
     try {
       done(null, JSON.parse(text))
     } catch {
-      const err = new Error('请求体不是有效的 JSON') as Error & { statusCode: number }
+      const err = new Error('请求体不是有效的 JSON') as Error & { statusCode: number; code: string }
       err.statusCode = 400
+      err.code = 'FST_ERR_CTP_INVALID_JSON'
       done(err, undefined)
     }
+  })
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const known = REFUSALS[err.code]
+    if (known) return reply.code(known[0]).send({ code: known[0], msg: known[1], data: null })
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    if (status === 500) req.log.error(err)
+    return reply.code(status).send({ code: status === 500 ? FAIL : status, msg: status === 500 ? GENERIC_FAILURE : '请求格式错误', data: null })
+  })
+
+  app.setNotFoundHandler((req, reply) => {
+    if (answersWithEnvelope(req.url)) return reply.code(404).send({ code: 404, msg: `接口不存在：${req.method} ${req.url.split('?')[0]}`, data: null })
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
   })
   return app
 }

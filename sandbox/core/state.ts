@@ -1,28 +1,94 @@
-// The service's state: named slices of plain JSON data. In memory for tests; with a data file the
-// whole state is saved after changes (to a temporary file, then renamed over the old one) and
-// read back at the next start.
+// The service's state: named slices of plain JSON data. In memory for tests; with a data file,
+// every answered change is on disk before the answer leaves (see app.ts): the state is written
+// to a temporary file, flushed, and renamed over the old one, so a crash at any moment leaves
+// either the old or the new state, never half of one. The copy before the last write stays
+// beside it as `<file>.last-good`.
+//
+// Changes are noticed, not announced: the slices handed out are views that mark the state as
+// changed on any write, so a request that only reads costs no write, and no domain code has to
+// remember to report its changes. Domain code must reach state data through `slice()`.
 import fs from 'node:fs'
 import path from 'node:path'
 
 type Json = unknown
+type Data = Record<string, Json>
+
+/** A data file that cannot be used; the message says which file, why, and how to start afresh. */
+export class StateFileError extends Error {
+  constructor(
+    readonly file: string,
+    reason: string,
+  ) {
+    const lastGood = lastGoodOf(file)
+    super(
+      [
+        `数据文件无法读取：${file}（${reason}）`,
+        '服务未启动，数据文件原样保留。',
+        fs.existsSync(lastGood) ? `上一份完好的数据在 ${lastGood}，可用它替换后再启动：mv "${lastGood}" "${file}"` : '',
+        `要从演示数据重新开始，删除或移走该文件后再启动：rm "${file}"`,
+      ]
+        .filter(Boolean)
+        .join('\n'),
+    )
+    this.name = 'StateFileError'
+  }
+}
+
+export const lastGoodOf = (file: string): string => `${file}.last-good`
+
+function readFile(file: string): Data {
+  let text: string
+  try {
+    text = fs.readFileSync(file, 'utf8')
+  } catch (err) {
+    throw new StateFileError(file, err instanceof Error ? err.message : String(err))
+  }
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch (err) {
+    throw new StateFileError(file, `不是完整的 JSON：${err instanceof Error ? err.message : String(err)}`)
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new StateFileError(file, '内容不是状态记录')
+  return parsed as Data
+}
+
+/** Writes a file so that a crash leaves the old one or the new one: temporary file, flush, rename, flush the folder. */
+export function writeDurably(file: string, data: string | Buffer): void {
+  const dir = path.dirname(file)
+  fs.mkdirSync(dir, { recursive: true })
+  const tmp = `${file}.${process.pid}.tmp`
+  const fd = fs.openSync(tmp, 'w')
+  try {
+    fs.writeFileSync(fd, data)
+    fs.fsyncSync(fd)
+  } finally {
+    fs.closeSync(fd)
+  }
+  fs.renameSync(tmp, file)
+  const dirFd = fs.openSync(dir, 'r')
+  try {
+    fs.fsyncSync(dirFd)
+  } finally {
+    fs.closeSync(dirFd)
+  }
+}
 
 export class State {
-  private data: Record<string, Json>
-  private timer: NodeJS.Timeout | null = null
+  private readonly data: Data
+  private readonly view: Data
+  private dirty: boolean
 
   constructor(
     private readonly file: string | null = null,
-    initial: Record<string, Json> = {},
+    initial: Data = {},
   ) {
-    this.data = initial
-    if (file && fs.existsSync(file)) {
-      try {
-        this.data = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, Json>
-      } catch {
-        console.warn(`state: ${file} is unreadable, starting afresh`)
-        this.data = initial
-      }
-    }
+    const existing = file !== null && fs.existsSync(file)
+    this.data = existing ? readFile(file) : initial
+    this.dirty = !existing
+    this.view = tracked(this.data, () => {
+      this.dirty = true
+    })
   }
 
   /** Whether the state came from a data file (so seeding is not needed). */
@@ -32,8 +98,8 @@ export class State {
 
   /** The slice of this name, created by `seed` the first time. The object is live: change it in place. */
   slice<T>(name: string, seed: () => T): T {
-    if (!(name in this.data)) this.data[name] = seed() as Json
-    return this.data[name] as T
+    if (!(name in this.data)) this.view[name] = seed() as Json
+    return this.view[name] as T
   }
 
   /** Next number of a named sequence (ids, order numbers). */
@@ -44,32 +110,72 @@ export class State {
     return next
   }
 
-  /** Schedules a save; several changes in a row are written once. */
-  changed(): void {
-    if (!this.file || this.timer) return
-    this.timer = setTimeout(() => {
-      this.timer = null
-      this.saveNow()
-    }, 100)
+  /** Whether something changed since the last write. */
+  get changed(): boolean {
+    return this.dirty
   }
 
-  saveNow(): void {
-    if (!this.file) return
-    fs.mkdirSync(path.dirname(this.file), { recursive: true })
-    const tmp = `${this.file}.${process.pid}.tmp`
-    fs.writeFileSync(tmp, JSON.stringify(this.data))
-    fs.renameSync(tmp, this.file)
+  /** Writes the state to its file if it changed; throws when the write fails (the change stays pending). */
+  flush(): void {
+    if (!this.dirty) return
+    if (!this.file) {
+      this.dirty = false
+      return
+    }
+    const text = JSON.stringify(this.data)
+    if (fs.existsSync(this.file)) {
+      const lastGood = lastGoodOf(this.file)
+      fs.copyFileSync(this.file, `${lastGood}.tmp`)
+      fs.renameSync(`${lastGood}.tmp`, lastGood)
+    }
+    writeDurably(this.file, text)
+    this.dirty = false
   }
 
   close(): void {
-    if (this.timer) {
-      clearTimeout(this.timer)
-      this.timer = null
-      this.saveNow()
-    }
+    this.flush()
   }
 
-  snapshot(): Record<string, Json> {
-    return JSON.parse(JSON.stringify(this.data)) as Record<string, Json>
+  snapshot(): Data {
+    return JSON.parse(JSON.stringify(this.data)) as Data
   }
+}
+
+/**
+ * A view of plain data that calls `onChange` on every write anywhere below it (a property set,
+ * defined or deleted; array methods write through these). Reads return views of nested objects,
+ * one per object, so identity comparisons between reads hold; values stored are unwrapped, so
+ * the data itself never holds a view.
+ */
+function tracked<T extends object>(root: T, onChange: () => void): T {
+  const views = new WeakMap<object, object>()
+  const targets = new WeakMap<object, object>()
+  const unwrap = (value: unknown): unknown => (typeof value === 'object' && value !== null ? (targets.get(value) ?? value) : value)
+  const handler: ProxyHandler<object> = {
+    get(target, key) {
+      const value = (target as Record<PropertyKey, unknown>)[key]
+      return typeof value === 'object' && value !== null ? (views.get(value) ?? wrap(value)) : value
+    },
+    set(target, key, value) {
+      onChange()
+      return Reflect.set(target, key, unwrap(value))
+    },
+    defineProperty(target, key, descriptor) {
+      onChange()
+      return Reflect.defineProperty(target, key, 'value' in descriptor ? { ...descriptor, value: unwrap(descriptor.value) } : descriptor)
+    },
+    deleteProperty(target, key) {
+      onChange()
+      return Reflect.deleteProperty(target, key)
+    },
+  }
+  const wrap = (value: object): object => {
+    const known = targets.has(value) ? value : views.get(value)
+    if (known) return known
+    const view = new Proxy(value, handler)
+    views.set(value, view)
+    targets.set(view, value)
+    return view
+  }
+  return wrap(root) as T
 }

@@ -200,6 +200,14 @@ export class Bag {
     return this.data.uses.find((u) => u.userId === userId && u.propType === propType && !u.recorded && (orderNo === undefined || u.orderNo === orderNo))
   }
 
+  /** Uses one card of this kind the user can use now (the one ending first); false when there is none. */
+  useAnyOf(userId: number, propType: number, orderNo = '', opts: { recorded?: boolean } = {}): boolean {
+    const usable = this.firstUsable(userId, propType)
+    if (!usable) return false
+    this.use(usable, orderNo, opts)
+    return true
+  }
+
   /** Newest first. */
   uses(userId: number): BagUse[] {
     return this.data.uses.filter((u) => u.userId === userId).reverse()

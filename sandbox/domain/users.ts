@@ -38,14 +38,52 @@ export interface UserRecord {
 
 export type PublicUser = Omit<UserRecord, `_${string}`> & { ossFilePreview: string }
 
+export const NICKNAME_MAX = 15
+/**
+ * A character that shows: not white space, not a control or format character (zero-width
+ * spaces and joiners, direction marks), not a combining mark on its own, and not one of the
+ * filler letters that draw nothing.
+ */
+const VISIBLE = /[^\s\p{Cc}\p{Cf}\p{Z}\p{M}\u115F\u1160\u3164\uFFA0\u2800]/u
+
+/** Whether a name has at least one character that shows. */
+export function isVisibleName(name: string): boolean {
+  return VISIBLE.test(name)
+}
+
 /** A phone number the service accepts: eleven digits starting with 1. */
 export function isPhone(text: unknown): text is string {
   return typeof text === 'string' && /^1[3-9]\d{9}$/.test(text)
 }
 
-export const LOGIN_FAIL_LIMIT = 5
-export const PAY_FAIL_LIMIT = 5
+/** Wrong passwords in a row that lock the login or the payment password, and for how long. */
+export const FAIL_LIMIT = 5
 export const LOCK_MS = 15 * 60_000
+
+/** Where a password's hash and its lockout live on the user record, and what a refusal says. */
+interface Secret {
+  hash: '_loginPwd' | '_payPwd'
+  fails: '_loginFails' | '_payFails'
+  lockedUntil: '_loginLockedUntil' | '_payLockedUntil'
+  lockedMsg: string
+  wrongMsg: (triesLeft: number) => string
+}
+
+const LOGIN_SECRET: Secret = {
+  hash: '_loginPwd',
+  fails: '_loginFails',
+  lockedUntil: '_loginLockedUntil',
+  lockedMsg: '密码错误次数过多，请15分钟后再试',
+  wrongMsg: () => '手机号或密码错误',
+}
+
+const PAY_SECRET: Secret = {
+  hash: '_payPwd',
+  fails: '_payFails',
+  lockedUntil: '_payLockedUntil',
+  lockedMsg: '支付密码错误次数过多，请15分钟后再试',
+  wrongMsg: (left) => `支付密码错误，还可输入${left}次`,
+}
 
 export class Users {
   private readonly records: Record<string, UserRecord>
@@ -121,6 +159,21 @@ export class Users {
     return out as PublicUser
   }
 
+  /**
+   * The one rule of every path that changes a nickname: trimmed, something that shows, at most
+   * 15 characters; the first change is free, every later one spends a rename card
+   * (`spendRenameCard` answers whether there was one to spend).
+   */
+  rename(user: UserRecord, raw: string, tooLongMsg: string, spendRenameCard: () => boolean = () => false): void {
+    const name = raw.trim()
+    if (!isVisibleName(name)) fail('昵称不能为空')
+    if ([...name].length > NICKNAME_MAX) fail(tooLongMsg)
+    if (name === user.nickName) return
+    if (Number(user.isEditNickName) !== 0 && !spendRenameCard()) fail('昵称只能修改一次，若多次修改请前往背包使用改名卡')
+    user.nickName = name
+    user.isEditNickName = 1
+  }
+
   setLoginPassword(user: UserRecord, digest: string): void {
     user._loginPwd = hashSecret(digest)
     user._loginFails = 0
@@ -134,38 +187,35 @@ export class Users {
     user._payLockedUntil = 0
   }
 
-  /** Checks a login password digest, counting failures; five in a row lock the login for 15 minutes. */
+  /** Checks a login password digest; five wrong ones in a row lock the login for 15 minutes. */
   checkLoginPassword(user: UserRecord, digest: string): void {
-    const now = this.clock.now()
-    if (user._loginLockedUntil > now) fail('密码错误次数过多，请15分钟后再试')
-    if (verifySecret(digest, user._loginPwd)) {
-      user._loginFails = 0
-      return
-    }
-    user._loginFails++
-    if (user._loginFails >= LOGIN_FAIL_LIMIT) {
-      user._loginFails = 0
-      user._loginLockedUntil = now + LOCK_MS
-      fail('密码错误次数过多，请15分钟后再试')
-    }
-    fail('手机号或密码错误')
+    this.checkSecret(user, LOGIN_SECRET, digest)
   }
 
-  /** Checks a payment password digest the same way (five wrong ones lock it for 15 minutes). */
-  checkPayPassword(user: UserRecord, digest: unknown): void {
-    const now = this.clock.now()
+  /** Checks a payment password digest by the same rule. */
+  checkPayPassword(user: UserRecord, digest: string): void {
     if (!user._payPwd || Number(user.isPayPassWord) !== 1) fail('请先设置支付密码')
-    if (user._payLockedUntil > now) fail('支付密码错误次数过多，请15分钟后再试')
-    if (typeof digest === 'string' && verifySecret(digest, user._payPwd)) {
-      user._payFails = 0
+    this.checkSecret(user, PAY_SECRET, digest)
+  }
+
+  /**
+   * The one lockout rule of both passwords: while locked every try is refused; a right one
+   * clears the count; the fifth wrong one in a row locks for 15 minutes.
+   */
+  private checkSecret(user: UserRecord, secret: Secret, digest: string): void {
+    const now = this.clock.now()
+    if (user[secret.lockedUntil] > now) fail(secret.lockedMsg)
+    if (verifySecret(digest, user[secret.hash])) {
+      user[secret.fails] = 0
       return
     }
-    user._payFails++
-    if (user._payFails >= PAY_FAIL_LIMIT) {
-      user._payFails = 0
-      user._payLockedUntil = now + LOCK_MS
-      fail('支付密码错误次数过多，请15分钟后再试')
+    const fails = user[secret.fails] + 1
+    if (fails >= FAIL_LIMIT) {
+      user[secret.fails] = 0
+      user[secret.lockedUntil] = now + LOCK_MS
+      fail(secret.lockedMsg)
     }
-    fail(`支付密码错误，还可输入${PAY_FAIL_LIMIT - user._payFails}次`)
+    user[secret.fails] = fails
+    fail(secret.wrongMsg(FAIL_LIMIT - fails))
   }
 }

@@ -6,8 +6,7 @@ import type { Sandbox } from '../context'
 import { assert, fail } from '../core/errors'
 import { Id, Int, Md5, Phone, SmsCode, Text } from '../core/schema'
 import { loginPayload, RegistrationId } from './auth'
-
-const NICKNAME_MAX = 15
+import { isVisibleName, NICKNAME_MAX } from '../domain/users'
 
 const PasswordDigest = () => Md5('密码格式错误')
 const PayPasswordDigest = () => Md5('支付密码格式错误')
@@ -119,7 +118,8 @@ export function accountRoutes(api: Api, sb: Sandbox): void {
       if (existing && thirdParty.identityOfUser(existing.id)) fail('该手机号已绑定其他微信')
       sms.consume(input.phone, input.smsCode)
       thirdParty.useBindTicket(input.bindTicket)
-      const nickName = [...(identity.nickName.trim() || `岚跃${input.phone.slice(-4)}`)].slice(0, NICKNAME_MAX).join('')
+      const wechatName = identity.nickName.trim()
+      const nickName = [...(isVisibleName(wechatName) ? wechatName : `岚跃${input.phone.slice(-4)}`)].slice(0, NICKNAME_MAX).join('')
       const user = existing ?? users.create(input.phone, { nickName })
       identity.userId = user.id
       return { loginTokenResp: loginPayload(sb, user, origin, input.registrationId) }

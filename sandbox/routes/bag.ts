@@ -103,8 +103,10 @@ export function bagRoutes(api: Api, sb: Sandbox): void {
       // the second step of a two-step use: the card went with the first step
       assert(input.sum === 1, '参数格式错误：sum')
       if (record.propType === PropType.RENAME) {
-        const use = sb.bag.unrecorded(user.id, PropType.RENAME) ?? fail('请先修改昵称')
-        use.recorded = true
+        // the rename spent a card already (after the free change); a free change spends this one
+        const use = sb.bag.unrecorded(user.id, PropType.RENAME)
+        if (use) use.recorded = true
+        else sb.bag.use(sb.bag.usable(user.id, record.id, PropType.RENAME, record.name))
         return null
       }
       if (record.propType === PropType.WITHDRAWAL) {

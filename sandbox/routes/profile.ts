@@ -4,10 +4,9 @@
 import type { Api } from '../core/endpoint'
 import { paginate } from '../core/endpoint'
 import type { Sandbox } from '../context'
-import { assert, fail } from '../core/errors'
+import { assert } from '../core/errors'
 import { Flag, Id, IdOrNone, List, Optional, PageNo, PageSize, Text } from '../core/schema'
 
-const NICKNAME_MAX = 15
 const SIGNATURE_MAX = 50
 const QQ = /^[1-9]\d{4,10}$/
 
@@ -32,21 +31,15 @@ export function profileRoutes(api: Api, sb: Sandbox): void {
     ({ input, user }) => {
       own(input.id, user.id, '修改')
       const record = users.get(user.id)
-      const nickName = input.nickName.trim()
       const photo = input.photo.trim()
       const signature = input.signature.trim()
       const qqNo = input.qqNo.trim()
       assert(photo, '头像不能为空')
       assert(isFileRef(photo), '头像地址无效')
-      assert(nickName, '昵称不能为空')
-      assert([...nickName].length <= NICKNAME_MAX, '昵称长度不得大于15个字符')
       assert([...signature].length <= SIGNATURE_MAX, `个性签名不能超过${SIGNATURE_MAX}个字符`)
       assert(qqNo === '' || QQ.test(qqNo), '请输入正确QQ号')
-      if (nickName !== record.nickName) {
-        if (Number(record.isEditNickName) !== 0) fail('昵称只能修改一次，若多次修改请前往背包使用改名卡')
-        record.nickName = nickName
-        record.isEditNickName = 1
-      }
+      // the personal data page changes the nickname once; later renames go through a rename card
+      users.rename(record, input.nickName, '昵称长度不得大于15个字符')
       Object.assign(record, { photo, signature, qqNo })
       return null
     },

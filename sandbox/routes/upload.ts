@@ -1,11 +1,11 @@
 // Uploads: the temporary credentials of the service, and the object store's form upload and
 // file serving under `/oss` (the user record's `ossFilePreview`).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { Api } from '../core/endpoint'
+import { originOf, type Api } from '../core/endpoint'
 import type { Sandbox } from '../context'
 import { Int } from '../core/schema'
 import { parseMultipart } from '../core/multipart'
-import { FOLDER_TYPES, MAX_OBJECT_BYTES, StoreError, errorDocument } from '../oss'
+import { FOLDER_TYPES, MAX_OBJECT_BYTES, StoreError, errorDocument, xmlEscape } from '../oss'
 
 /** Room for the form's other fields and part headers around the largest file. */
 const FORM_LIMIT = MAX_OBJECT_BYTES + 1024 * 1024
@@ -45,11 +45,15 @@ export function uploadRoutes(api: Api, app: FastifyInstance, sb: Sandbox): void 
       const wanted = parts?.find((p) => p.name.toLowerCase() === 'success_action_status')?.data.toString()
       if (wanted === '200') return reply.code(200).send('')
       if (wanted === '201') {
-        const location = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/oss/${key}`
+        // the key is the uploader's text: percent-encoded in the address, escaped in the document
+        const location = `${originOf(req)}/oss/${key.split('/').map(encodeURIComponent).join('/')}`
         return reply
           .code(201)
           .type('application/xml')
-          .send(`<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse>\n  <Location>${location}</Location>\n  <Key>${key}</Key>\n</PostResponse>\n`)
+          .header('X-Content-Type-Options', 'nosniff')
+          .send(
+            `<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse>\n  <Location>${xmlEscape(location)}</Location>\n  <Key>${xmlEscape(key)}</Key>\n</PostResponse>\n`,
+          )
       }
       return reply.code(204).send()
     }

@@ -2,10 +2,10 @@
 // device from pushes.
 import type { Api } from '../core/endpoint'
 import type { Sandbox } from '../context'
-import { assert, fail } from '../core/errors'
-import { PropType } from '../domain/bag'
+import { assert } from '../core/errors'
 import { Flag, Id, Optional, Text } from '../core/schema'
 import { RegistrationId } from './auth'
+import { PropType } from '../domain/bag'
 
 export function userRoutes(api: Api, sb: Sandbox): void {
   // A closed account's token works here only to restore the account.
@@ -21,17 +21,10 @@ export function userRoutes(api: Api, sb: Sandbox): void {
         assert(input.isDelete === 0, '参数错误：isDelete')
         record.isDelete = 0
       }
-      if (input.nickName !== undefined) {
-        // a new name after the one free change costs a rename card, spent here; the bag's record
-        // call then confirms the use
-        const name = input.nickName.trim()
-        assert(name.length > 0, '昵称不能为空')
-        assert([...name].length <= 15, '昵称长度不得超过15个字符')
-        const card = sb.bag.firstUsable(user.id, PropType.RENAME) ?? fail('暂无可用的改名卡')
-        sb.bag.use(card, '', { recorded: false })
-        record.nickName = name
-        record.isEditNickName = 1
-      }
+      // the rename card's path: after the free change, renaming spends a rename card of the bag,
+      // and the bag's record call then confirms that use
+      if (input.nickName !== undefined)
+        sb.users.rename(record, input.nickName, '昵称长度不得超过15个字符', () => sb.bag.useAnyOf(user.id, PropType.RENAME, '', { recorded: false }))
       return null
     },
   )

@@ -25,7 +25,7 @@ function hashes(): { login: string; pay: string } {
 }
 
 /** Deterministic pseudo-random numbers, so every fresh state looks the same. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let a = seed
   return () => {
     a = (a + 0x6d2b79f5) | 0
@@ -35,7 +35,7 @@ function random(seed: number): () => number {
   }
 }
 
-interface TitleIdea {
+export interface TitleIdea {
   kind: number
   title: string
   orderType?: number
@@ -45,7 +45,7 @@ interface TitleIdea {
   price: number
 }
 
-const IDEAS: Record<number, TitleIdea[]> = {
+export const IDEAS: Record<number, TitleIdea[]> = {
   101: [
     { kind: 0, title: '钻石Ⅲ→星耀Ⅴ 排位上分 不限英雄', tier: 6, hours: 24, price: 58 },
     { kind: 0, title: '星耀Ⅱ→王者0星 稳定上分 打野位', tier: 7, hours: 48, price: 128 },
@@ -100,7 +100,7 @@ const IDEAS: Record<number, TitleIdea[]> = {
   ],
 }
 
-const TITLE_NOTES = [' 急单', ' 可加价', ' 长期合作', ' 速度优先', ' 老板好说话']
+export const TITLE_NOTES = [' 急单', ' 可加价', ' 长期合作', ' 速度优先', ' 老板好说话']
 
 const CLAIMS = [
   '账号已绑定手机，请勿修改密码与绑定信息；禁止使用外挂、脚本及违规软件。',
@@ -115,7 +115,7 @@ const REQUIREMENTS = [
 
 const yuan = (n: number): string => (Math.round(n * 100) / 100).toFixed(2)
 
-function draftFor(game: Game, idea: TitleIdea, rnd: () => number, level: number): OrderDraft {
+export function draftFor(game: Game, idea: TitleIdea, rnd: () => number, level: number): OrderDraft {
   const region = game.regions[Math.floor(rnd() * game.regions.length)]!
   const kind = game.kinds[idea.kind % game.kinds.length]!
   const price = idea.price * (0.85 + rnd() * 0.3)

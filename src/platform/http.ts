@@ -1,6 +1,8 @@
 // HTTP transport of the app kit: JSON requests, multipart uploads and downloads, each with the
 // kit's 60000 ms time-out. A reply of any HTTP status resolves; only a missing reply (time-out,
-// no network, refused connection) rejects with a TransportError.
+// no network, refused connection) rejects with a TransportError. Requests in flight hold back
+// deferred work (./idle).
+import { trackLoad } from './idle'
 
 export const NETWORK_TIMEOUT_MS = 60000
 
@@ -53,7 +55,11 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
-async function withTimeout<T>(url: string, timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+function withTimeout<T>(url: string, timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  return trackLoad(timed(url, timeout, run))
+}
+
+async function timed<T>(url: string, timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {

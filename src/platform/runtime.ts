@@ -7,13 +7,38 @@ export function installRejectionFilter(isHandled: (reason: unknown) => boolean):
   })
 }
 
-/** Runs work once, at the user's first touch, click or key press. */
-export function onFirstInteraction(work: () => void): void {
+/** How long after a finger or key goes up a click may still follow (ms). */
+const CLICK_WAIT_MS = 300
+
+/**
+ * Runs work once, after the user's first touch, click or key press has been handled: after the
+ * click a tap becomes (its handlers run first), or a moment after the finger or key goes up when
+ * no click follows (a drag). Whatever the gesture opens has then started before the work runs.
+ */
+export function afterFirstInteraction(work: () => void): void {
   if (typeof window === 'undefined') return
-  const events = ['pointerdown', 'touchstart', 'keydown'] as const
-  const run = (): void => {
-    for (const name of events) window.removeEventListener(name, run, true)
-    work()
+  const starts = ['pointerdown', 'touchstart', 'keydown'] as const
+  const ends = ['pointerup', 'touchend', 'pointercancel', 'touchcancel', 'keyup'] as const
+  const listen = { capture: true, passive: true }
+  let fallback: ReturnType<typeof setTimeout> | undefined
+  let fired = false
+  const fire = (): void => {
+    if (fired) return
+    fired = true
+    clearTimeout(fallback)
+    for (const name of ends) window.removeEventListener(name, ended, true)
+    window.removeEventListener('click', fire, true)
+    // this listener captures the click before its target's handlers run
+    setTimeout(work, 0)
   }
-  for (const name of events) window.addEventListener(name, run, { capture: true, passive: true })
+  const ended = (): void => {
+    clearTimeout(fallback)
+    fallback = setTimeout(fire, CLICK_WAIT_MS)
+  }
+  const started = (): void => {
+    for (const name of starts) window.removeEventListener(name, started, true)
+    for (const name of ends) window.addEventListener(name, ended, listen)
+    window.addEventListener('click', fire, listen)
+  }
+  for (const name of starts) window.addEventListener(name, started, listen)
 }

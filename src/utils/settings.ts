@@ -14,10 +14,10 @@ export const SERVICE_ORIGIN: string = (env.VITE_SERVICE_ORIGIN as string | undef
 
 /**
  * The app runs against the stand-in service: native capabilities that a browser lacks use their
- * sandbox simulations. On when no service origin is set, unless switched off explicitly.
+ * sandbox simulations. On when no service origin is set, unless switched off explicitly
+ * (`VITE_SANDBOX`); fixed by the build (vite.config.ts), so an operator build carries none of them.
  */
-export const SANDBOX_MODE: boolean =
-  (env.VITE_SANDBOX as string | undefined) === '1' || ((env.VITE_SANDBOX as string | undefined) !== '0' && SERVICE_ORIGIN === '')
+export const SANDBOX_MODE: boolean = __SANDBOX__
 
 /** Application key of the customer-service plugin on iOS (32 hexadecimal characters). */
 export const QIYU_IOS_APP_KEY: string = (env.VITE_QIYU_IOS_APP_KEY as string | undefined) ?? '0123456789abcdef0123456789abcdef'

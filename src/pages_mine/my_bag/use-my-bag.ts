@@ -4,7 +4,7 @@
 // anything else is used on the lucky turntable. A prize goes to the first delivery address, or
 // to the one chosen on the address page, in a quantity of up to what is held.
 import { computed, ref, shallowRef } from 'vue'
-import { navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateTo } from '@/platform/navigation'
 import {
   queryArbitrationAndCheckOrders,
   queryDeliveryAddresses,
@@ -24,7 +24,8 @@ import { globalStore } from '@/utils/store'
 export const TABS = ['待使用', '已使用', '已过期'] as const
 export const RELOAD_DELAY_MS = 1000
 export const NICKNAME_MAX = 15
-export const ADDRESS_URL = '/pages/system/address?type=1'
+/** The address list in its choosing mode. */
+export const ADDRESS_URL = buildUrl('pages/system/address', { type: 1 })
 export const TURNTABLE_URL = '/pages_home/lucky_turntable/index'
 
 /** Kinds of card (`propType`). */

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { balanceText, usePay, RESULT_URL } from './use-pay'
+import { balanceText, usePay } from './use-pay'
 import { globalStore, PAY_RESULT_KEY, type UserInfo } from '@/utils/store'
 import { storage } from '@/platform/storage'
 import { getCurrentPages } from '@/platform/navigation'
@@ -115,7 +115,7 @@ describe('recharge: paying with Alipay', () => {
     expect(api.signRecharge).toHaveBeenCalledWith({ type: 1, userId: 10002, billNo: 'CZ1' })
     expect(payment.requestPayment).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: 'app_id=1&sign=x' })
     expect(page.sheetOpen.value).toBe(false)
-    expect(getCurrentPages().at(-1)?.path).toBe(RESULT_URL.slice(1).split('?')[0])
+    expect(getCurrentPages().at(-1)).toMatchObject({ path: 'pages_public/result_page/index', query: { type: '1' } })
     expect(api.cancelAliPay).not.toHaveBeenCalled()
   })
 

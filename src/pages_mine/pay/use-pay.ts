@@ -3,7 +3,7 @@
 // text, the Alipay client, then the result page or the bill's cancellation. A payment finished in
 // a web page leaves its bill under "__PAY_RESULT", which every showing asks about once.
 import { ref } from 'vue'
-import { navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateTo } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { isAppInstalled, KNOWN_APPS } from '@/platform/apps'
 import { requestPayment } from '@/platform/payment'
@@ -14,6 +14,7 @@ import { passGates } from '@/utils/gates'
 import { toast } from '@/utils/modal'
 import { useBusy } from '@/utils/busy'
 import { globalStore, PAY_RESULT_KEY } from '@/utils/store'
+import { resultPageUrl, ruleCenterUrl } from '@/utils/links'
 
 export const PRESETS = [30, 50, 100, 200, 300, 500] as const
 export const CHANNELS = [{ name: '支付宝', kind: 'alipay' }] as const
@@ -21,9 +22,10 @@ export type Channel = (typeof CHANNELS)[number]
 /** The channel code of Alipay. */
 export const ALIPAY = 1
 
-export const RECORDS_URL = '/pages_mine/wallet/record/index?type=0'
-export const RULES_URL = '/pages/system/rule_center?code=1'
-export const RESULT_URL = '/pages_public/result_page/index?type=1'
+/** The recharge tab of the records. */
+export const RECORDS_URL = buildUrl('pages_mine/wallet/record/index', { type: 0 })
+export const RULES_URL = ruleCenterUrl(1)
+export const RESULT_URL = resultPageUrl(1)
 
 /** The keyboard as the page holds it. */
 export interface AmountKeyboard {

@@ -1,13 +1,13 @@
 // The page after a membership purchase: the bought card handed over by the centre, the member's
 // own card from the stored user record, and the completion cards that came with it.
 import { computed, shallowRef } from 'vue'
-import { navigateBack, reLaunch } from '@/platform/navigation'
+import { buildUrl, navigateBack, reLaunch } from '@/platform/navigation'
 import type { MemberCardEntry } from '@/utils/api'
 import { FRAME_URL, globalStore, setFirstOpen } from '@/utils/store'
 import { completionBenefit } from './use-vip-center'
 
 /** The frame on its receive tab, where the completion cards are used. */
-export const RECEIVE_TAB_URL = `${FRAME_URL}?type=1`
+export const RECEIVE_TAB_URL = buildUrl(FRAME_URL, { type: 1 })
 
 export function useOpenSuccess() {
   const store = globalStore()

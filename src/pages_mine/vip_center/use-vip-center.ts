@@ -9,8 +9,10 @@ import { passGates } from '@/utils/gates'
 import { toast } from '@/utils/modal'
 import { useBusy } from '@/utils/busy'
 import { globalStore } from '@/utils/store'
+import { agreementUrl } from '@/utils/links'
 
-export const AGREEMENT_URL = '/pages/system/privacy_agreement?code=5'
+/** The membership agreement. */
+export const AGREEMENT_URL = agreementUrl(5)
 export const SUCCESS_URL = '/pages_mine/vip_center/openSuccess'
 /** `isPurchase` of a first purchase. */
 export const FIRST_PURCHASE = 2

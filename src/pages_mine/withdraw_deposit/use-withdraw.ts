@@ -11,13 +11,14 @@ import { passGates } from '@/utils/gates'
 import { toast } from '@/utils/modal'
 import { useBusy } from '@/utils/busy'
 import { globalStore } from '@/utils/store'
+import { resultPageUrl, ruleCenterUrl } from '@/utils/links'
 
 export const CHANNEL_NAME = '支付宝'
 /** The channel code of Alipay. */
 export const ALIPAY = 1
 export const HISTORY_SIZE = 3
-export const RULES_URL = '/pages/system/rule_center?code=2'
-export const RESULT_URL = '/pages_public/result_page/index?type=2'
+export const RULES_URL = ruleCenterUrl(2)
+export const RESULT_URL = resultPageUrl(2)
 
 export interface WithdrawDialogs {
   keyboard(): { open(placeholder: string, initial?: string): void; close(): void } | undefined

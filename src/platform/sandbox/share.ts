@@ -10,10 +10,11 @@ import { openSimulationSheet } from './sheet'
 
 export const MISSING_APPS_KEY = '__SANDBOX_MISSING_APPS'
 
-const RESULTS: Record<string, ShareResult> = {
-  sent: { code: SHARE_CODE.ok, errMsg: 'share:ok' },
-  cancelled: { code: SHARE_CODE.cancelled, errMsg: 'share:fail cancel' },
-  missing: { code: SHARE_CODE.notInstalled, errMsg: 'share:fail WeChat is not installed' },
+// A function rather than a table at the top: a build without the simulations drops it whole.
+function resultOf(choice: string): ShareResult {
+  if (choice === 'sent') return { code: SHARE_CODE.ok, errMsg: 'share:ok' }
+  if (choice === 'missing') return { code: SHARE_CODE.notInstalled, errMsg: 'share:fail WeChat is not installed' }
+  return { code: SHARE_CODE.cancelled, errMsg: 'share:fail cancel' }
 }
 
 function missingApps(): string[] {
@@ -25,7 +26,7 @@ export function installSandboxShare(): void {
   installShare({
     async shareToWeChat(card: LinkCard) {
       const choice = await openSimulationSheet<string>(() => import('./WeChatShareSheet.vue'), { card })
-      return RESULTS[choice] ?? RESULTS.cancelled!
+      return resultOf(choice)
     },
   })
   installApps({

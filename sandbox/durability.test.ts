@@ -1,0 +1,147 @@
+// The stand-in as `npm start` runs it, in a child process: writes it answered survive a kill -9,
+// and a damaged data file stops the start instead of being replaced by demo data.
+import { describe, it, expect, afterEach } from 'vitest'
+import { spawn, type ChildProcess } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { md5 } from './core/secrets'
+import { lastGoodOf } from './core/state'
+
+const MAIN = path.join(import.meta.dirname, 'main.ts')
+const children: ChildProcess[] = []
+
+afterEach(() => {
+  for (const child of children.splice(0)) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL')
+})
+
+interface Started {
+  child: ChildProcess
+  origin: string
+}
+
+interface Ended {
+  code: number | null
+  stdout: string
+  stderr: string
+}
+
+function launch(args: string[]): { child: ChildProcess; output: () => { stdout: string; stderr: string } } {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--dist', '', ...args], { stdio: ['ignore', 'pipe', 'pipe'] })
+  children.push(child)
+  let stdout = ''
+  let stderr = ''
+  child.stdout!.on('data', (chunk: Buffer) => (stdout += chunk.toString()))
+  child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
+  return { child, output: () => ({ stdout, stderr }) }
+}
+
+/** Starts the service on a free port and waits for its address. */
+function start(dataFile: string): Promise<Started> {
+  const { child, output } = launch(['--data', dataFile])
+  return new Promise((resolve, reject) => {
+    const timer = setInterval(() => {
+      const m = /已启动：(http:\/\/[^/\s]+)\//.exec(output().stdout)
+      if (m) {
+        clearInterval(timer)
+        resolve({ child, origin: m[1]! })
+      }
+    }, 50)
+    child.on('exit', (code) => {
+      clearInterval(timer)
+      reject(new Error(`the service stopped (${code}): ${output().stderr}`))
+    })
+  })
+}
+
+function runToEnd(dataFile: string): Promise<Ended> {
+  const { child, output } = launch(['--data', dataFile])
+  return new Promise((resolve) => child.on('exit', (code) => resolve({ code, ...output() })))
+}
+
+function killHard(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    child.on('exit', () => resolve())
+    child.kill('SIGKILL')
+  })
+}
+
+async function call(origin: string, method: 'GET' | 'POST', url: string, body?: unknown, token?: string): Promise<{ code: number; data: unknown }> {
+  const res = await fetch(origin + url, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+  })
+  return (await res.json()) as { code: number; data: unknown }
+}
+
+const BOOSTER = { phone: '13800000002', id: 10002 }
+const tempFile = () => path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lanyue-durable-')), 'state.json')
+
+describe('durability', () => {
+  it('keeps every answered write through a kill -9 right after the answers', async () => {
+    const file = tempFile()
+    const first = await start(file)
+    const login = await call(first.origin, 'POST', '/prod-api/auth/login/person', {
+      phone: BOOSTER.phone,
+      loginPwd: md5('abc123'),
+      registrationId: 'durable',
+      tag: 1,
+    })
+    expect(login.code).toBe(0)
+    const token = (login.data as { token: string }).token
+    const address = (i: number) => ({
+      consignee: `收货人${i}`,
+      phone: '13912345678',
+      region: '110000/110100/110101',
+      regionString: '北京市/北京市/东城区',
+      address: `长安街${i}号`,
+      isDefault: 0,
+    })
+    const writes = await Promise.all([
+      ...Array.from({ length: 12 }, (_, i) => call(first.origin, 'POST', '/prod-api/system/userDeliveryAddress/save', address(i), token)),
+      call(
+        first.origin,
+        'POST',
+        '/prod-api/system/userInfo/editUserInfo',
+        { id: BOOSTER.id, nickName: '坚持到底', photo: '/users/10002/avatar/a.png', signature: '断电也不丢', qqNo: '' },
+        token,
+      ),
+    ])
+    expect(writes.map((w) => w.code)).toEqual(writes.map(() => 0))
+    await killHard(first.child)
+
+    const second = await start(file)
+    const me = await call(second.origin, 'GET', `/prod-api/system/userInfo/detail?id=${BOOSTER.id}`, undefined, token)
+    expect(me).toMatchObject({ code: 0, data: { nickName: '坚持到底', signature: '断电也不丢' } })
+    const list = await call(second.origin, 'GET', `/prod-api/system/userDeliveryAddress/pageList?pageNo=1&pageSize=50&creator=${BOOSTER.id}`, undefined, token)
+    expect((list.data as { address: string }[]).map((a) => a.address).sort()).toEqual(Array.from({ length: 12 }, (_, i) => `长安街${i}号`).sort())
+    await killHard(second.child)
+  }, 60_000)
+
+  it.each([
+    { name: 'a truncated file', damage: (text: string) => text.slice(0, Math.floor(text.length / 2)) },
+    { name: 'a file that is not a record', damage: () => '[1, 2, 3]' },
+  ])(
+    'refuses to start on $name, says which file and how to start afresh, and leaves it in place',
+    async ({ damage }) => {
+      const file = tempFile()
+      const first = await start(file)
+      // one answered change, so the copy before it stays beside the file
+      expect((await call(first.origin, 'POST', '/sandbox/signin/today', { phone: BOOSTER.phone })).code).toBe(0)
+      await killHard(first.child)
+      const damaged = damage(fs.readFileSync(file, 'utf8'))
+      fs.writeFileSync(file, damaged)
+
+      const ended = await runToEnd(file)
+      expect(ended.code).toBe(1)
+      expect(ended.stderr).toContain(file)
+      expect(ended.stderr).toContain(`rm "${file}"`)
+      expect(ended.stderr).toContain(lastGoodOf(file))
+      expect(ended.stderr).not.toMatch(/\n\s+at /)
+      expect(fs.readFileSync(file, 'utf8')).toBe(damaged)
+      expect(() => JSON.parse(fs.readFileSync(lastGoodOf(file), 'utf8')) as unknown).not.toThrow()
+    },
+    60_000,
+  )
+})

@@ -1,0 +1,183 @@
+// The phone the benchmark measures on: Debian's Chromium, cold (a fresh browser and profile per
+// run, so no HTTP or code cache), 390×844 at 3× with touch, an Android Chrome user agent, the CPU
+// slowed 4× and the network at 150 ms round trip and 1.6 Mbit/s down. Only loopback is reachable.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+
+export interface Throttle {
+  cpu: number
+  latencyMs: number
+  downKbps: number
+  upKbps: number
+}
+
+export const PHONE_THROTTLE: Throttle = { cpu: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 }
+
+const UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36'
+
+export const chromiumPath = (): string => process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+
+/**
+ * Runs before any script of the page: long tasks, LCP and the moment chosen elements first show.
+ * `__bench.watch(selector)` polls once per frame from then on; the time recorded is the frame
+ * after the one in which the element was first in the document, i.e. once it has been painted.
+ */
+const OBSERVERS = `(() => {
+  if (window.top !== window) return;
+  const b = (window.__bench = { longtasks: [], lcp: null, seen: {}, touches: [] });
+  const watch = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); } catch {} };
+  watch('longtask', (e) => b.longtasks.push([e.startTime, e.duration]));
+  watch('largest-contentful-paint', (e) => { b.lcp = e.startTime; });
+  addEventListener('touchstart', () => b.touches.push(performance.now()), { capture: true, passive: true });
+  const wanted = new Set();
+  let polling = false;
+  const poll = () => {
+    for (const sel of wanted) {
+      if (document.querySelector(sel)) {
+        wanted.delete(sel);
+        requestAnimationFrame(() => { b.seen[sel] = performance.now(); });
+      }
+    }
+    polling = wanted.size > 0;
+    if (polling) requestAnimationFrame(poll);
+  };
+  b.watch = (...sels) => {
+    for (const s of sels) { delete b.seen[s]; wanted.add(s); }
+    if (!polling) { polling = true; requestAnimationFrame(poll); }
+  };
+  b.watch(...(window.__benchWatchAtStart || []));
+})();`
+
+export interface PhoneSession {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  cdp: CDPSession
+  /** Resets the network conditions (true: the phone's, false: unthrottled). */
+  network(throttled: boolean): Promise<void>
+  close(): Promise<void>
+}
+
+/** A fresh browser in the phone profile; `watchAtStart` are selectors timed from the first frame. */
+export async function openPhone(throttle: Throttle, watchAtStart: string[] = []): Promise<PhoneSession> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost', '--disable-background-networking', '--no-first-run'],
+  })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: UA,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript(`window.__benchWatchAtStart = ${JSON.stringify(watchAtStart)};`)
+  await context.addInitScript(OBSERVERS)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu })
+  const network = async (throttled: boolean): Promise<void> => {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: throttled ? throttle.latencyMs : 0,
+      downloadThroughput: throttled ? (throttle.downKbps * 1000) / 8 : -1,
+      uploadThroughput: throttled ? (throttle.upKbps * 1000) / 8 : -1,
+    })
+  }
+  await network(true)
+  return { browser, context, page, cdp, network, close: () => browser.close() }
+}
+
+export interface Transfer {
+  url: string
+  kind: 'js' | 'css' | 'other'
+  /** Bytes on the wire (compressed body and headers). */
+  wire: number
+}
+
+/** Records what the page downloads, by kind, from now on. */
+export function recordTransfers(session: PhoneSession): () => Transfer[] {
+  const seen = new Map<string, { url: string; type: string; mime: string; wire: number; failed: boolean; done: boolean }>()
+  const { cdp } = session
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (/^https?:/.test(e.request.url) && !seen.has(e.requestId))
+      seen.set(e.requestId, { url: e.request.url, type: e.type ?? '', mime: '', wire: 0, failed: false, done: false })
+  })
+  cdp.on('Network.responseReceived', (e) => {
+    const r = seen.get(e.requestId)
+    if (r) Object.assign(r, { mime: e.response.mimeType, type: e.type || r.type })
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = seen.get(e.requestId)
+    if (r) Object.assign(r, { wire: e.encodedDataLength, done: true })
+  })
+  cdp.on('Network.loadingFailed', (e) => {
+    const r = seen.get(e.requestId)
+    if (r) r.failed = true
+  })
+  return () =>
+    [...seen.values()]
+      .filter((r) => r.done && !r.failed)
+      .map((r): Transfer => {
+        const js = r.type === 'Script' || /javascript|ecmascript/.test(r.mime)
+        const css = !js && (r.type === 'Stylesheet' || r.mime === 'text/css')
+        return { url: r.url, kind: js ? 'js' : css ? 'css' : 'other', wire: r.wire }
+      })
+}
+
+export interface PageFigures {
+  fcp: number | null
+  lcp: number | null
+  /** Long tasks as [start, duration] in the page's time. */
+  longtasks: Array<[number, number]>
+  seen: Record<string, number>
+  touches: number[]
+  /** Encoded body sizes by URL, from the page's resource timing. */
+  bodies: Record<string, number>
+}
+
+export async function readFigures(page: Page): Promise<PageFigures> {
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      __bench: { longtasks: Array<[number, number]>; lcp: number | null; seen: Record<string, number>; touches: number[] }
+    }
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]
+    const bodies: Record<string, number> = {}
+    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) bodies[e.name] = e.encodedBodySize
+    return { fcp: fcp ? fcp.startTime : null, lcp: w.__bench.lcp, longtasks: w.__bench.longtasks, seen: w.__bench.seen, touches: w.__bench.touches, bodies }
+  })
+}
+
+/** Starts timing selectors from now (the frame after they first show). */
+export async function watchFor(page: Page, ...selectors: string[]): Promise<void> {
+  await page.evaluate((sels) => (window as unknown as { __bench: { watch(...s: string[]): void } }).__bench.watch(...sels), selectors)
+}
+
+/** Waits until one of the selectors has been timed; null after `timeoutMs`. */
+export async function seenTime(page: Page, selectors: string[], timeoutMs: number): Promise<{ selector: string; at: number } | null> {
+  const found = await page
+    .waitForFunction(
+      (sels) => {
+        const seen = (window as unknown as { __bench: { seen: Record<string, number> } }).__bench.seen
+        const hit = sels.find((s) => seen[s] !== undefined)
+        return hit ? { selector: hit, at: seen[hit]! } : false
+      },
+      selectors,
+      { timeout: timeoutMs, polling: 100 },
+    )
+    .catch(() => null)
+  return found ? ((await found.jsonValue()) as { selector: string; at: number }) : null
+}
+
+/** Total blocking time and count of the long tasks that started in [from, to). */
+export function blocking(longtasks: Array<[number, number]>, from: number, to: number): { tbt: number; count: number; longest: number } {
+  const inside = longtasks.filter(([start]) => start >= from && start < to)
+  return {
+    tbt: inside.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
+    count: inside.length,
+    longest: inside.reduce((m, [, d]) => Math.max(m, d), 0),
+  }
+}

@@ -1,0 +1,42 @@
+// A build for the operator's service (a service origin set, or the simulations switched off)
+// carries none of the sandbox simulations of native capabilities: no module of
+// src/platform/sandbox/, and none of the stand-in helpers' addresses or storage keys.
+import path from 'node:path'
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { build, type Rolldown } from 'vite'
+
+const root = path.resolve(import.meta.dirname, '..')
+const SIMULATIONS = path.join(root, 'src/platform/sandbox') + path.sep
+const MARKERS = ['/sandbox/', '__SANDBOX_', 'sandbox-sheet-host']
+
+async function bundle(env: Record<string, string>): Promise<Rolldown.OutputBundle[string][]> {
+  for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v)
+  const out = await build({ root, configFile: path.join(root, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { write: false } })
+  const outputs = (Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[]
+  return outputs.flatMap((o) => o.output)
+}
+
+afterEach(() => vi.unstubAllEnvs())
+
+describe('an operator build', () => {
+  it.each([
+    ['the simulations switched off', { VITE_SANDBOX: '0' }],
+    ['a service origin set', { VITE_SERVICE_ORIGIN: 'https://api.example.com', VITE_SANDBOX: '' }],
+  ])(
+    'with %s has no simulation in any file',
+    async (_what, env) => {
+      const files = await bundle(env)
+      const chunks = files.filter((f): f is Rolldown.OutputChunk => f.type === 'chunk')
+      // modules that left code in a chunk (a module tree-shaken away is still listed, empty)
+      const modules = chunks.flatMap((c) => Object.entries(c.modules).flatMap(([id, m]) => (m.renderedLength > 0 ? [id] : [])))
+      // the check looks at real modules of the app
+      expect(modules.some((id) => id.startsWith(path.join(root, 'src/platform') + path.sep))).toBe(true)
+      expect(modules.filter((id) => id.startsWith(SIMULATIONS))).toEqual([])
+      for (const file of files) {
+        const text = file.type === 'chunk' ? file.code : String(file.source)
+        expect(MARKERS.filter((m) => text.includes(m)).map((m) => `${file.fileName}: ${m}`)).toEqual([])
+      }
+    },
+    60_000,
+  )
+})
