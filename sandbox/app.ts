@@ -28,6 +28,10 @@ import { uploadRoutes } from './routes/upload'
 import { walletRoutes } from './routes/wallet'
 import { membershipRoutes } from './routes/membership'
 import { sandboxWalletRoutes } from './routes/sandbox-wallet'
+import { supportRoutes } from './routes/support'
+import { teachingRoutes } from './routes/teaching'
+import { abilityLabelRoutes } from './routes/ability-labels'
+import { sandboxSupportRoutes } from './routes/sandbox-support'
 
 export interface BuildOptions {
   /** JSON file that keeps the state between starts; none keeps it in memory. */
@@ -76,10 +80,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   walletRoutes(api, sb)
   membershipRoutes(api, sb)
   uploadRoutes(api, app, sb)
+  supportRoutes(api, sb)
+  teachingRoutes(api, app, sb)
+  abilityLabelRoutes(api, sb)
   const helpers = new Helpers(app, loopbackFence(app, opts.exposeHelpers ?? false))
   sandboxHelperRoutes(helpers, sb)
   sandboxOrderRoutes(helpers, sb)
   sandboxWalletRoutes(helpers, app, sb)
+  sandboxSupportRoutes(helpers, sb)
   helpers.mountListing()
   staticImageRoutes(app)
 

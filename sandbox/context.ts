@@ -20,6 +20,11 @@ import { Concerns } from './domain/concerns'
 import { SignIns } from './domain/signin'
 import { AlipayGateway, AlipayKeys } from './domain/alipay'
 import { Bills } from './domain/bills'
+import { Appeals } from './domain/appeals'
+import { Feedback } from './domain/feedback'
+import { Merchants } from './domain/merchants'
+import { Teaching } from './domain/teaching'
+import { AbilityLabels } from './domain/ability-labels'
 import { ObjectStore } from './oss'
 
 export interface VersionOffer {
@@ -56,6 +61,11 @@ export class Sandbox {
   /** Alipay's server, played by the sandbox. */
   readonly alipayGateway: AlipayGateway
   readonly bills: Bills
+  readonly appeals: Appeals
+  readonly feedback: Feedback
+  readonly merchants: Merchants
+  readonly teaching: Teaching
+  readonly abilityLabels: AbilityLabels
   readonly oss: ObjectStore
   readonly settings: SandboxSettings
 
@@ -85,6 +95,11 @@ export class Sandbox {
     this.alipayKeys = new AlipayKeys(state)
     this.alipayGateway = new AlipayGateway(state, this.clock, this.alipayKeys)
     this.bills = new Bills(state, this.clock, { ledger: this.ledger, keys: this.alipayKeys, gateway: this.alipayGateway })
+    this.appeals = new Appeals(state, this.clock, this)
+    this.feedback = new Feedback(state, this.clock, this)
+    this.merchants = new Merchants(state, this.clock, this.users)
+    this.teaching = new Teaching(state, this.clock)
+    this.abilityLabels = new AbilityLabels(state, this.clock, this.catalogue)
     this.oss = new ObjectStore(this.clock, ossDir)
     this.settings = { upgrade: null, ...settings }
   }

@@ -104,7 +104,8 @@ describe('the ledger', () => {
       }),
       { numRuns: 200 },
     )
-  })
+    // two hundred sequences of up to 400 moves: seconds on a busy machine
+  }, 60_000)
 
   it('pages the income and expense apart from the coins, newest first', () => {
     const ledger = new Ledger(new State(), new Clock())

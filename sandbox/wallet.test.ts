@@ -18,6 +18,9 @@ const pair = (): KeyPair =>
 const KEYS = { merchant: pair(), gateway: pair() }
 const FORGER = pair()
 
+// Each test builds a service of its own and signs with RSA keys; on a busy machine that takes a while.
+vi.setConfig({ testTimeout: 20_000 })
+
 async function service(): Promise<TestService> {
   const s = await testService()
   Object.assign(

@@ -24,14 +24,6 @@ const NOT_YET_BUILT: readonly string[] = [
   'pages_orders/order_details/upload',
   'pages_orders/withdrawal_of_appeal/index',
   'pages_orders/complaint_exception/index',
-  'pages_mine/interest_list/index',
-  'pages_mine/account_appeal/index',
-  'pages_mine/complaint/index',
-  'pages_mine/novice_teaching/index',
-  'pages_mine/commercial_apply/index',
-  'pages_mine/ability_tag/index',
-  'pages_mine/application_record/index',
-  'pages_mine/application_record/details',
 ]
 
 const pages = pageTable.map((p) => p.path).filter((path) => path !== ENTRY_PAGE)

@@ -5,6 +5,7 @@ import { seedOrders } from './orders'
 import { seedAccounts } from './account'
 import { seedDocuments } from './documents'
 import { seedWallet } from './wallet'
+import { seedSupport } from './support'
 
 export function seedAll(sb: Sandbox): void {
   seedUsers(sb)
@@ -12,4 +13,5 @@ export function seedAll(sb: Sandbox): void {
   seedAccounts(sb)
   seedDocuments(sb)
   seedWallet(sb)
+  seedSupport(sb)
 }

@@ -1,4 +1,5 @@
-// Customer-service chat. A browser has no chat client of its own: initialisation is accepted and
+// Customer-service chat. A browser has no chat client of its own: the initialisation the launch
+// makes is taken (on iOS with the application key, which must be 32 hexadecimal characters) and
 // opening the chat does nothing; under the stand-in service a simulation draws the chat window
 // (see ../sandbox/qiyu.ts), opened from the mine tab.
 export interface QiyuInitOptions {
