@@ -93,7 +93,7 @@ export default defineConfig(({ mode }) => {
       host: '127.0.0.1',
       // the stand-in service that `npm run dev` starts beside Vite (scripts/dev.mjs)
       proxy: Object.fromEntries(
-        ['/prod-api', '/sandbox', '/oss', '/static/image', '/static/video'].map((prefix) => [prefix, `http://127.0.0.1:${DEV_SERVICE_PORT}`]),
+        ['/prod-api', '/sandbox', '/oss', '/static/image', '/static/video', '/static/qr'].map((prefix) => [prefix, `http://127.0.0.1:${DEV_SERVICE_PORT}`]),
       ),
     },
     build: {
@@ -131,7 +131,15 @@ export default defineConfig(({ mode }) => {
         },
         {
           extends: true,
-          test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts'], restoreMocks: true, clearMocks: true },
+          test: {
+            name: 'sandbox',
+            environment: 'node',
+            include: ['sandbox/**/*.test.ts'],
+            restoreMocks: true,
+            clearMocks: true,
+            // each test builds a whole service (its schemas, the seeded accounts' slow password hashes)
+            testTimeout: 20_000,
+          },
         },
         {
           extends: true,

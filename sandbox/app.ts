@@ -32,6 +32,7 @@ import { supportRoutes } from './routes/support'
 import { teachingRoutes } from './routes/teaching'
 import { abilityLabelRoutes } from './routes/ability-labels'
 import { sandboxSupportRoutes } from './routes/sandbox-support'
+import { publishingRoutes } from './routes/publishing'
 
 export interface BuildOptions {
   /** JSON file that keeps the state between starts; none keeps it in memory. */
@@ -83,6 +84,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   supportRoutes(api, sb)
   teachingRoutes(api, app, sb)
   abilityLabelRoutes(api, sb)
+  publishingRoutes(api, app, sb)
   const helpers = new Helpers(app, loopbackFence(app, opts.exposeHelpers ?? false))
   sandboxHelperRoutes(helpers, sb)
   sandboxOrderRoutes(helpers, sb)

@@ -25,6 +25,8 @@ import { Feedback } from './domain/feedback'
 import { Merchants } from './domain/merchants'
 import { Teaching } from './domain/teaching'
 import { AbilityLabels } from './domain/ability-labels'
+import { Publishing } from './domain/publishing'
+import { PublishOrders } from './domain/publish-orders'
 import { ObjectStore } from './oss'
 
 export interface VersionOffer {
@@ -66,6 +68,8 @@ export class Sandbox {
   readonly merchants: Merchants
   readonly teaching: Teaching
   readonly abilityLabels: AbilityLabels
+  readonly publishing: Publishing
+  readonly publishOrders: PublishOrders
   readonly oss: ObjectStore
   readonly settings: SandboxSettings
 
@@ -100,6 +104,8 @@ export class Sandbox {
     this.merchants = new Merchants(state, this.clock, this.users)
     this.teaching = new Teaching(state, this.clock)
     this.abilityLabels = new AbilityLabels(state, this.clock, this.catalogue)
+    this.publishing = new Publishing(this.catalogue)
+    this.publishOrders = new PublishOrders(this.publishing, this.users, this.ledger, this.orders, this.clock)
     this.oss = new ObjectStore(this.clock, ossDir)
     this.settings = { upgrade: null, ...settings }
   }

@@ -27,7 +27,8 @@ function order(
     revocationBy: opts.revocationBy,
     revocationMinutesAgo: opts.revocationMinutesAgo,
     split: { payCents: toCents(opts.pay ?? '0'), compCents: toCents(opts.comp ?? '0') },
-    ageMinutes: 300,
+    // an unpaid order must still be payable: it has 15 minutes
+    ageMinutes: status === Status.UNPAID ? 10 : 300,
     draft: {
       title: '峡谷争锋 钻石→星耀 测试单',
       gamesId: 101,

@@ -2,6 +2,7 @@
 // the checker's options, and the envelope for every refusal that happens before an endpoint
 // runs (a malformed, oversize or non-JSON body, an unknown path).
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { Ajv, type ValidateFunction } from 'ajv'
 import { FAIL } from './errors'
 import { GENERIC_FAILURE } from './endpoint'
 
@@ -29,18 +30,38 @@ export interface ServerOptions {
   logger?: boolean | 'errors'
 }
 
+// Requests are read by their schemas before the check (core/schema.ts): Ajv itself converts
+// nothing, removes nothing and fills in nothing, so an unknown field is refused, not dropped;
+// fields are looked up as own properties only, and Infinity or NaN is no number. A field may
+// take several JSON types (a text or a number).
+const checker = new Ajv({
+  coerceTypes: false,
+  removeAdditional: false,
+  useDefaults: false,
+  allErrors: false,
+  ownProperties: true,
+  strictNumbers: true,
+  allowUnionTypes: true,
+})
+
+// Every server of the process shares the compiled checks: the same declaration compiles once,
+// however many services a test run builds.
+const compiled = new Map<string, ValidateFunction>()
+
+function compileCheck(schema: object): ValidateFunction {
+  const key = JSON.stringify(schema)
+  let check = compiled.get(key)
+  if (!check) compiled.set(key, (check = checker.compile(schema)))
+  return check
+}
+
 export function newServer(opts: ServerOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: opts.logger === 'errors' ? { level: 'error' } : (opts.logger ?? false),
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
-    // Requests are read by their schemas before the check (core/schema.ts): Ajv itself converts
-    // nothing, removes nothing and fills in nothing, so an unknown field is refused, not dropped;
-    // fields are looked up as own properties only, and Infinity or NaN is no number.
-    ajv: {
-      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, ownProperties: true, strictNumbers: true },
-    },
   })
+  app.setValidatorCompiler(({ schema }) => compileCheck(schema))
 
   // JSON only: form and text bodies are refused (415) rather than read as something else.
   app.removeContentTypeParser('text/plain')

@@ -5,11 +5,31 @@
 export interface Region {
   id: number
   regionName: string
+  /** Sub-regions (servers) of a top-level region, for games whose regions are picked in two steps. */
+  childList?: SubRegion[]
+}
+
+export interface SubRegion {
+  id: number
+  regionName: string
+  parentId: number
 }
 
 export interface WorkKind {
   id: number
   typeName: string
+  /** 1: the kind lets the poster name a hero (priced 30% higher). */
+  isHero?: number
+  /** The order type its orders get in the hall: 1 代练, 2 陪练. */
+  orderType?: number
+  /** The kind's code; 6 is the peak-match kind, whose rank picks may ask for the peak score. */
+  code?: number
+}
+
+/** How many platform coins make one yuan, and the share of an order's price coins may pay. */
+export interface CoinRule {
+  deductionGoldRule: number
+  deductionGoldRuleRate: number
 }
 
 /** One entry of a filter group: a numeric range of the group's field. */
@@ -39,9 +59,15 @@ export interface Game {
   picture: string
   hot: boolean
   regions: Region[]
+  /** 0: regions are tags; 1: a top-level region, then one of its sub-regions. */
+  regionTag: 0 | 1
   kinds: WorkKind[]
   /** Rank tiers from the lowest (index 1); empty for games without ranks. */
   tiers: string[]
+  coins: CoinRule
+  /** Shown on the custom order form under "当前信息" and "代练要求". */
+  orderExplain: string
+  vicariousClaim: string
 }
 
 export interface DictEntry {
@@ -65,7 +91,16 @@ export const TIER_GROUP_KEY = 'segment'
 export const HOURS_GROUP_KEY = 'timeLimit'
 
 const regions = (base: number, names: string[]): Region[] => names.map((regionName, i) => ({ id: base + i, regionName }))
-const kinds = (base: number, names: string[]): WorkKind[] => names.map((typeName, i) => ({ id: base + i, typeName }))
+const kinds = (base: number, names: string[], extra: Record<number, Partial<WorkKind>> = {}): WorkKind[] =>
+  names.map((typeName, i) => ({ id: base + i, typeName, isHero: 0, orderType: typeName.includes('陪') ? 2 : 1, code: i + 1, ...extra[i] }))
+
+/** Two-step regions: each top-level region with its servers. */
+const servers = (list: Region[], names: string[]): Region[] =>
+  list.map((r) => ({ ...r, childList: names.map((regionName, k) => ({ id: r.id * 100 + k + 1, regionName, parentId: r.id })) }))
+
+const COINS = (deductionGoldRule: number, deductionGoldRuleRate: number): CoinRule => ({ deductionGoldRule, deductionGoldRuleRate })
+const EXPLAIN = '账号已绑定手机，上号前请在留言板打招呼；代练期间请勿登录账号，以免顶号。'
+const CLAIM = '不得使用外挂、脚本及违规软件；不得动用账号内的点券和道具；按时完成，超时按平台规则处理。'
 
 const MOBA_TIERS = ['青铜', '白银', '黄金', '铂金', '钻石', '星耀', '王者']
 const SHOOTER_TIERS = ['青铜', '白银', '黄金', '铂金', '钻石', '皇冠', '王牌', '战神']
@@ -78,9 +113,13 @@ export const GAMES: Game[] = [
     letter: 'X',
     picture: 'games/xiagu.svg',
     hot: true,
-    regions: regions(1011, ['安卓QQ区', '安卓微信区', '苹果QQ区', '苹果微信区']),
-    kinds: kinds(1101, ['排位上分', '巅峰赛', '英雄战力', '陪玩双排', '赛季任务']),
+    regions: servers(regions(1011, ['安卓QQ区', '安卓微信区', '苹果QQ区', '苹果微信区']), ['一区 峡谷之巅', '二区 长风破浪', '三区 星河璀璨']),
+    kinds: kinds(1101, ['排位上分', '巅峰赛', '英雄战力', '陪玩双排', '赛季任务'], { 0: { isHero: 1 }, 1: { code: 6 } }),
     tiers: MOBA_TIERS,
+    regionTag: 1,
+    coins: COINS(100, 10),
+    orderExplain: EXPLAIN,
+    vicariousClaim: CLAIM,
   },
   {
     id: 102,
@@ -92,6 +131,10 @@ export const GAMES: Game[] = [
     regions: regions(1021, ['安卓QQ区', '安卓微信区', '苹果QQ区', '苹果微信区']),
     kinds: kinds(1201, ['段位上分', 'KD提升', '陪玩吃鸡', '成就任务']),
     tiers: SHOOTER_TIERS,
+    regionTag: 0,
+    coins: COINS(100, 20),
+    orderExplain: EXPLAIN,
+    vicariousClaim: CLAIM,
   },
   {
     id: 103,
@@ -103,6 +146,10 @@ export const GAMES: Game[] = [
     regions: regions(1031, ['艾欧尼亚', '黑色玫瑰', '祖安', '诺克萨斯', '德玛西亚']),
     kinds: kinds(1301, ['排位上分', '定位赛', '陪玩双排', '成就任务']),
     tiers: ['黑铁', '青铜', '白银', '黄金', '铂金', '翡翠', '钻石', '大师'],
+    regionTag: 0,
+    coins: COINS(100, 10),
+    orderExplain: EXPLAIN,
+    vicariousClaim: CLAIM,
   },
   {
     id: 104,
@@ -114,6 +161,10 @@ export const GAMES: Game[] = [
     regions: regions(1041, ['官服', 'B服', '国际服']),
     kinds: kinds(1401, ['日常委托', '深渊满星', '剧情推进', '角色培养']),
     tiers: [],
+    regionTag: 0,
+    coins: COINS(50, 10),
+    orderExplain: EXPLAIN,
+    vicariousClaim: CLAIM,
   },
   {
     id: 105,
@@ -125,6 +176,10 @@ export const GAMES: Game[] = [
     regions: regions(1051, ['电信一区', '电信二区', '网通一区']),
     kinds: kinds(1501, ['排位上分', '武器任务', '陪玩']),
     tiers: ['新兵', '列兵', '士官', '尉官', '校官', '将官', '枪王'],
+    regionTag: 0,
+    coins: COINS(100, 5),
+    orderExplain: EXPLAIN,
+    vicariousClaim: CLAIM,
   },
   {
     id: 106,
@@ -136,6 +191,10 @@ export const GAMES: Game[] = [
     regions: regions(1061, ['安卓QQ区', '安卓微信区', '苹果QQ区', '苹果微信区']),
     kinds: kinds(1601, ['段位上分', '陪玩双人', '赛季通行证']),
     tiers: ['黑铁', '青铜', '白银', '黄金', '铂金', '钻石', '大师'],
+    regionTag: 0,
+    coins: COINS(100, 5),
+    orderExplain: EXPLAIN,
+    vicariousClaim: CLAIM,
   },
   {
     id: 107,
@@ -147,6 +206,10 @@ export const GAMES: Game[] = [
     regions: regions(1071, ['天人区', '修罗区', '国际服']),
     kinds: kinds(1701, ['天梯上分', '陪玩三排', '英雄熟练度']),
     tiers: ['青铜', '白银', '黄金', '铂金', '陨星', '龙吟', '无间'],
+    regionTag: 0,
+    coins: COINS(100, 5),
+    orderExplain: EXPLAIN,
+    vicariousClaim: CLAIM,
   },
   {
     id: 108,
@@ -158,6 +221,10 @@ export const GAMES: Game[] = [
     regions: regions(1081, ['烟雨江南', '天下无双', '侠骨丹心']),
     kinds: kinds(1801, ['副本代打', '日常周常', '帮战陪玩']),
     tiers: [],
+    regionTag: 0,
+    coins: COINS(100, 5),
+    orderExplain: EXPLAIN,
+    vicariousClaim: CLAIM,
   },
 ]
 
@@ -249,8 +316,34 @@ export class Catalogue {
     return GAMES.find((g) => g.id === Number(id))
   }
 
+  /** A top-level region of the game. */
   region(game: Game, regionId: unknown): Region | undefined {
     return game.regions.find((r) => r.id === Number(regionId))
+  }
+
+  /** A top-level region or a sub-region of the game, with its top-level region. */
+  anyRegion(game: Game, regionId: unknown): { region: Region | SubRegion; top: Region } | undefined {
+    const id = Number(regionId)
+    for (const top of game.regions) {
+      if (top.id === id) return { region: top, top }
+      const sub = top.childList?.find((c) => c.id === id)
+      if (sub) return { region: sub, top }
+    }
+    return undefined
+  }
+
+  /** The region's name as orders carry it: the game, the region and the server, joined by "/". */
+  regionName(game: Game, regionId: unknown): string | undefined {
+    const found = this.anyRegion(game, regionId)
+    if (!found) return undefined
+    return found.region === found.top ? `${game.name}/${found.top.regionName}` : `${game.name}/${found.top.regionName}/${found.region.regionName}`
+  }
+
+  /** Whether an order's region lies in a top-level region (is it, or one of its servers). */
+  regionWithin(gamesId: number, regionId: number, topId: number): boolean {
+    if (regionId === topId) return true
+    const game = this.game(gamesId)
+    return !!game && this.anyRegion(game, regionId)?.top.id === topId
   }
 
   kind(game: Game, kindId: unknown): WorkKind | undefined {

@@ -99,7 +99,7 @@ export function searchHall(
     } else if (orderType !== null && o.orderType !== orderType) return false
     if (query.orderLevel && o.orderLevel !== query.orderLevel) return false
     if (query.gamesId && o.gamesId !== query.gamesId) return false
-    if (query.gamesRegionId && o.gamesRegionId !== query.gamesRegionId) return false
+    if (query.gamesRegionId && !catalogue.regionWithin(o.gamesId, o.gamesRegionId, query.gamesRegionId)) return false
     if (query.vicariousTypeId && o.vicariousTypeId !== query.vicariousTypeId) return false
     if (search && ![o.title, o.creatorName, o.orderNo].some((t) => t.toLowerCase().includes(search))) return false
     if (price && !within(toCents(o.orderAmount) / 100, price)) return false

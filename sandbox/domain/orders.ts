@@ -46,6 +46,8 @@ export const Tag = {
 } as const
 
 export const ORDER_TYPE_PRIVATE = 3
+/** An order not paid this long after it was saved is cancelled. */
+export const UNPAID_LIMIT_MS = 15 * 60_000
 /** Share of the poster's price that the booster sees; the rest is the platform's fee. */
 export const BOOSTER_SHARE_PERCENT = 90
 /** An arbitration may be asked for this long after the revocation request. */
@@ -128,6 +130,8 @@ export interface OrderRecord {
   _acceptance: { time: string; imageList: string[] } | null
   _acceptedTime: string
   _everArbitrated: number
+  /** What publishing wrote besides the order's own fields (package, hero, the price request). */
+  _publish?: Record<string, unknown>
 }
 
 export interface OrderDraft {
@@ -148,6 +152,13 @@ export interface OrderDraft {
   startSegment?: string
   endSegment?: string
   specifiedHatchet?: number | null
+  /** The part paid from the balance (yuan text) when coins pay the rest; the whole amount by default. */
+  realAmount?: string
+  /** Platform coins the payment spends, decided when the order is saved. */
+  deductionGoldNum?: number
+  /** The kind of work's name as the poster chose it, when the kind is not one of the game's own. */
+  vicariousTypeName?: string
+  publish?: Record<string, unknown>
   gamesAccount?: string
   gamesPassword?: string
   phone?: string
@@ -224,7 +235,7 @@ export class Orders {
     const poster = this.deps.users.get(posterId)
     const game = this.deps.catalogue.game(draft.gamesId)
     assert(game, '游戏不存在')
-    const region = this.deps.catalogue.region(game, draft.gamesRegionId)
+    const region = this.deps.catalogue.anyRegion(game, draft.gamesRegionId)?.region
     assert(region, '区服不存在')
     const kind = this.deps.catalogue.kind(game, draft.vicariousTypeId)
     const amount = cents(draft.amount)
@@ -235,6 +246,10 @@ export class Orders {
     const eff = cents(draft.efficiencyCashDeposit)
     assert(Number.isInteger(safe) && safe >= 0 && Number.isInteger(eff) && eff >= 0, '保证金格式不正确')
     assert(Number.isInteger(draft.vicariousTime) && draft.vicariousTime > 0, '代练时限不正确')
+    const real = draft.realAmount !== undefined ? cents(draft.realAmount) : amount
+    assert(Number.isInteger(real) && real >= 0 && real <= amount, '实付金额不正确')
+    const coins = draft.deductionGoldNum ?? 0
+    assert(Number.isInteger(coins) && coins >= 0, '岚跃币数量错误')
     const orderType = draft.orderType ?? 1
     if (orderType === ORDER_TYPE_PRIVATE) assert(draft.specifiedHatchet && this.deps.users.find(draft.specifiedHatchet), '请指定接单打手')
     const id = this.state.nextId('order', 20001)
@@ -250,13 +265,13 @@ export class Orders {
       gamesId: game.id,
       gamesName: game.name,
       gamesRegionId: region.id,
-      gamesRegionName: `${game.name}/${region.regionName}`,
+      gamesRegionName: this.deps.catalogue.regionName(game, region.id) ?? `${game.name}/${region.regionName}`,
       vicariousTypeId: kind?.id ?? draft.vicariousTypeId,
-      vicariousTypeName: kind?.typeName ?? '',
+      vicariousTypeName: kind?.typeName ?? draft.vicariousTypeName ?? '',
       amount: toYuan(amount),
       orderAmount: toYuan(orderAmount),
-      realAmount: toYuan(amount),
-      deductionGoldNum: 0,
+      realAmount: toYuan(real),
+      deductionGoldNum: coins,
       cashDeposit: toYuan(safe + eff),
       safeCashDeposit: toYuan(safe),
       efficiencyCashDeposit: toYuan(eff),
@@ -301,6 +316,7 @@ export class Orders {
       _acceptance: null,
       _acceptedTime: '',
       _everArbitrated: 0,
+      ...(draft.publish ? { _publish: draft.publish } : {}),
     }
     this.records[String(id)] = order
     return order
@@ -324,17 +340,33 @@ export class Orders {
     assert(statuses.includes(order.status), '订单当前状态不支持该操作')
   }
 
-  /** The poster pays an unpaid order from the wallet; the money waits with the platform. */
+  /**
+   * The poster pays an unpaid order from the wallet; the money waits with the platform. The coins
+   * decided at saving pay their part of the price (the platform bears it): they must still be
+   * there, and the balance must cover the rest, or nothing moves.
+   */
   pay(order: OrderRecord, userId: number, authorize?: () => void): void {
     this.posterOnly(order, userId)
     this.inStatus(order, Status.UNPAID)
+    if (this.expireIfDue(order)) fail('订单已超时未支付，已自动取消')
     authorize?.()
     const due = cents(order.realAmount)
-    if (!this.deps.ledger.covers(userId, due)) fail('钱包余额不足', LOW_BALANCE)
-    this.deps.ledger.transfer(userId, PLATFORM, due, `支付订单 ${order.title}`, order.orderNo)
+    const { ledger } = this.deps
+    if (order.deductionGoldNum > 0 && ledger.wallet(userId).coins < order.deductionGoldNum) fail('岚跃币不足，请重新下单')
+    if (!ledger.covers(userId, due)) fail('钱包余额不足', LOW_BALANCE)
+    if (order.deductionGoldNum > 0) ledger.addCoins(userId, -order.deductionGoldNum, `订单抵扣 ${order.title}`, order.orderNo, 'order')
+    ledger.transfer(userId, PLATFORM, due, `支付订单 ${order.title}`, order.orderNo)
     order._paidCents = due
     order.status = Status.OPEN
     order.payTime = this.now()
+  }
+
+  /** Cancels an unpaid order whose time to pay has run out; true when it did. */
+  expireIfDue(order: OrderRecord): boolean {
+    if (order.status !== Status.UNPAID || this.clock.now() - parseTime(order.createTime) < UNPAID_LIMIT_MS) return false
+    order.status = Status.CANCELLED
+    order.endTime = this.now()
+    return true
   }
 
   /** Cancels an order that was never paid. */
@@ -566,6 +598,7 @@ export class Orders {
     this.platformCovers(order._paidCents)
     if (order._paidCents > 0)
       this.deps.ledger.transfer(PLATFORM, order.creator, order._paidCents, `取消订单退款 ${order.title}`, order.orderNo, { kind: 'refund' })
+    if (order.deductionGoldNum > 0) this.deps.ledger.addCoins(order.creator, order.deductionGoldNum, `取消订单退回 ${order.title}`, order.orderNo, 'refund')
     order._paidCents = 0
     order.status = Status.CANCELLED
     order.endTime = this.now()

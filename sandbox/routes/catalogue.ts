@@ -21,7 +21,7 @@ export function catalogueRoutes(api: Api, sb: Sandbox): void {
       code: g.code,
       backgroundUrl: staticImageUrl(origin, g.picture),
       orderNum: sb.orders.openCount(g.id),
-      gamesTypeTagRegionList: g.regions.map((r) => ({ ...r })),
+      gamesTypeTagRegionList: g.regions.map((r) => ({ id: r.id, regionName: r.regionName })),
     })
     return {
       gamesInfoList: catalogue.games.filter((g) => g.hot).map(view),
@@ -33,11 +33,11 @@ export function catalogueRoutes(api: Api, sb: Sandbox): void {
     const view = (g: Game): Record<string, unknown> => ({ id: g.id, name: g.name, code: g.code, iconUrl: staticImageUrl(origin, g.picture) })
     return {
       gamesInfoLetterVoList: byLetter(catalogue.games, view),
-      gamesCustomizationList: catalogue.games.filter((g) => g.hot).map((g) => ({ id: g.id, gamesInfo: view(g) })),
+      gamesCustomizationList: catalogue.games.filter((g) => g.hot).map((g) => ({ id: g.id, gamesId: g.id, gamesInfo: view(g) })),
     }
   })
 
-  api.publicGet('/system/gamesInfo/getGamesDetailByGamesId', { fields: { gamesId: Id(), type: Optional(Nullable(Int(0, 99))) } }, ({ input, origin }) => {
+  api.publicGet('/system/gamesInfo/getGamesDetailByGamesId', { fields: { gamesId: Id(), type: Optional(Nullable(Int(0, 99))) } }, ({ input, origin, user }) => {
     const game = catalogue.game(input.gamesId)
     if (!game) fail('游戏不存在')
     return {
@@ -45,8 +45,12 @@ export function catalogueRoutes(api: Api, sb: Sandbox): void {
       name: game.name,
       code: game.code,
       iconUrl: staticImageUrl(origin, game.picture),
-      gamesTypeTagVicariousTypeList: game.kinds.map((k) => ({ ...k })),
-      gamesTypeTagRegionList: game.regions.map((r) => ({ ...r })),
+      gamesTypeTagVicariousTypeList: game.kinds.map((k) => ({ id: k.id, typeName: k.typeName, isHero: k.isHero ?? 0 })),
+      gamesTypeTagRegionList: game.regions.map((r) => ({ ...r, childList: r.childList ?? [] })),
+      tag: game.regionTag,
+      deductionGoldRule: game.coins.deductionGoldRule,
+      deductionGoldRuleRate: game.coins.deductionGoldRuleRate,
+      goldNum: user ? sb.ledger.wallet(user.id).coins : 0,
     }
   })
 

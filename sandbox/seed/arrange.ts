@@ -50,19 +50,22 @@ const EVIDENCE = ['/samples/evidence-1.png']
 export function arrangeOrder(sb: Sandbox, spec: ArrangeSpec): OrderRecord {
   const { orders, clock } = sb
   const now = clock.now()
-  const age = Math.max(10, spec.ageMinutes ?? 180) * 60_000
+  // an unpaid order is young by default: it has 15 minutes to be paid
+  const age = Math.max(10, spec.ageMinutes ?? (spec.status === Status.UNPAID ? 10 : 180)) * 60_000
   const t0 = now - age
   // Fractions of the order's age at which its steps happened.
   const step = (fraction: number): number => t0 + Math.round(age * fraction)
   const target = spec.status
+  // paid within the time an unpaid order has
+  const paidAt = Math.min(step(0.02), t0 + 5 * 60_000)
   const order = atTime(clock, t0, () => orders.create(spec.poster, spec.draft))
   if (target === Status.UNPAID) return order
   if (target === Status.CANCELLED && !spec.booster) {
-    atTime(clock, step(0.02), () => orders.pay(order, spec.poster))
+    atTime(clock, paidAt, () => orders.pay(order, spec.poster))
     atTime(clock, step(0.5), () => orders.cancelOpen(order, spec.poster))
     return order
   }
-  atTime(clock, step(0.02), () => orders.pay(order, spec.poster))
+  atTime(clock, paidAt, () => orders.pay(order, spec.poster))
   if (target === Status.OPEN) return order
 
   const booster = spec.booster

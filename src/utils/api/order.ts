@@ -3,6 +3,7 @@
 import type { Id, OrderInfo, OrderSummary, StatusChangeRequest } from '@/utils/order'
 import { get, getWhole, post, type PageFields } from './define'
 import type { UseChoice } from './member'
+import type { PriceRequest } from './games'
 
 /** The fixed fields of a hall or home list query; the filter panel adds the game's own fields. */
 export interface TakeListQuery {
@@ -38,8 +39,88 @@ export const queryMyOrders = post<MyOrdersQuery & PageFields, OrderSummary[]>('/
 /** Changes an order's status: the request of one action (see `statusChangeRequest`). */
 export const updateOrderStatus = post<StatusChangeRequest, null>('/order/orderInfo/updateOrderStatus', true)
 
-/** Saves a new order: the order record (game, region, title, amounts, deposits, account details). */
-export const saveOrderInfo = post<Record<string, unknown>, unknown>('/order/orderInfo/saveOrderInfo', true)
+/** What every kind of new order sends: the work, the account, the contact, the price and the poster. */
+export interface NewOrderBase {
+  title: string
+  /** Platform coins the payment spends. */
+  deductionGoldNum: number
+  loginMode: 2
+  gamesId: Id
+  vicariousTypeId: Id
+  vicariousTypeName: string
+  gamesRegionId: Id
+  gamesRegionName: string
+  /** The named booster's user code, or the empty text. */
+  specifiedHatchet: string
+  isSpecifiedHatchet: 0 | 1
+  phone: string
+  qqNo: string
+  gamesAccount: string
+  gamesPassword: string
+  /** Yuan. */
+  amount: string
+  vicariousTime: number | string
+  safeCashDeposit: string
+  efficiencyCashDeposit: string
+  creatorName: string
+  creator: Id
+  creatorCode: string
+  /** 1 for a merchant, else 2. */
+  creatorType: 1 | 2
+}
+
+/** A package priced from the order form (type 1). */
+export interface PackageOrderRecord extends NewOrderBase {
+  type: 1
+  isCompleteCard: 0
+  specifiedHero: string
+  specifiedHeroId: Id
+  gamesRoleName: string
+  /** The part paid from the balance, yuan with two decimals. */
+  realAmount: string
+  startSegment: string
+  endSegment: string
+  packagePriceId: Id
+  packagePriceType: number
+  gameSubstituteReq: PriceRequest
+}
+
+/** A hot package (type 2): also the page's own values, its inputs and their selection records. */
+export interface HotPackageOrderRecord extends NewOrderBase {
+  type: 2
+  isCompleteCard: 0
+  gamesRoleName: string
+  realAmount: string
+  packagePriceId: Id
+  /** The chosen option of every priced group, joined by ",". */
+  packageInfoPriceId: string
+  regionId: Id
+  isSelectpackage: number
+  peakGameScore: string | number
+  [input: string]: unknown
+}
+
+/** A merchant's custom order (type 3). */
+export interface CustomOrderRecord extends NewOrderBase {
+  type: 3
+  orderType: Id
+  privateId: string
+  inscriptionLevel: string
+  heroNum: string
+  orderExplain: string
+  vicariousClaim: string
+}
+
+export type NewOrderRecord = PackageOrderRecord | HotPackageOrderRecord | CustomOrderRecord
+
+/** The order a save created. */
+export interface SavedOrder {
+  orderNo: string
+  id: Id
+}
+
+/** Saves a new order, unpaid. */
+export const saveOrderInfo = post<NewOrderRecord, SavedOrder>('/order/orderInfo/saveOrderInfo', true)
 
 /** Cancels an unpaid order. */
 export const cancelUnpaidOrder = get<{ orderId: Id }, null>('/order/orderInfo/cancelOrderByOrderId', false)

@@ -76,8 +76,16 @@ export const authenticateUser = postWhole<{ cardNo: string; name: string; userId
 /** The user's statistics. */
 export const getUserBaseInfo = get<{ userId: Id | undefined }, UserBaseInfo>('/system/userInfo/baseInfo', false)
 
+/** A user as the lookup by public number shows them. */
+export interface UserCard {
+  id: Id
+  code: string
+  nickName: string
+  photo?: string
+}
+
 /** Looks a user up by public number (an empty `data` means none). */
-export const getUserByCode = get<{ code: string }, unknown>('/system/userInfo/byCode', false)
+export const getUserByCode = get<{ code: string }, UserCard | null>('/system/userInfo/byCode', false)
 
 /** The certification record. */
 export const getUserCertificate = get<{ userId: Id | undefined }, CertificateRecord | null>('/system/userCertificate/byUserId', false)
