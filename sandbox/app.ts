@@ -25,6 +25,9 @@ import { staticImageRoutes } from './routes/static-images'
 import { sandboxOrderRoutes } from './routes/sandbox-orders'
 import { activityRoutes } from './routes/activity'
 import { uploadRoutes } from './routes/upload'
+import { walletRoutes } from './routes/wallet'
+import { membershipRoutes } from './routes/membership'
+import { sandboxWalletRoutes } from './routes/sandbox-wallet'
 import { supportRoutes } from './routes/support'
 import { teachingRoutes } from './routes/teaching'
 import { abilityLabelRoutes } from './routes/ability-labels'
@@ -77,6 +80,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   catalogueRoutes(api, sb)
   bagRoutes(api, sb)
   activityRoutes(api, sb)
+  walletRoutes(api, sb)
+  membershipRoutes(api, sb)
   uploadRoutes(api, app, sb)
   supportRoutes(api, sb)
   teachingRoutes(api, app, sb)
@@ -87,6 +92,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   const helpers = new Helpers(app, loopbackFence(app, opts.exposeHelpers ?? false))
   sandboxHelperRoutes(helpers, sb)
   sandboxOrderRoutes(helpers, sb)
+  sandboxWalletRoutes(helpers, app, sb)
   sandboxSupportRoutes(helpers, sb)
   helpers.mountListing()
   staticImageRoutes(app)

@@ -18,6 +18,8 @@ import { Membership } from './domain/membership'
 import { Orders } from './domain/orders'
 import { Concerns } from './domain/concerns'
 import { SignIns } from './domain/signin'
+import { AlipayGateway, AlipayKeys } from './domain/alipay'
+import { Bills } from './domain/bills'
 import { Appeals } from './domain/appeals'
 import { Feedback } from './domain/feedback'
 import { Merchants } from './domain/merchants'
@@ -59,6 +61,10 @@ export class Sandbox {
   readonly orders: Orders
   readonly concerns: Concerns
   readonly signIns: SignIns
+  readonly alipayKeys: AlipayKeys
+  /** Alipay's server, played by the sandbox. */
+  readonly alipayGateway: AlipayGateway
+  readonly bills: Bills
   readonly appeals: Appeals
   readonly feedback: Feedback
   readonly merchants: Merchants
@@ -94,6 +100,9 @@ export class Sandbox {
     this.orders = new Orders(state, this.clock, this)
     this.concerns = new Concerns(state, this.clock)
     this.signIns = new SignIns(state, this.clock)
+    this.alipayKeys = new AlipayKeys(state)
+    this.alipayGateway = new AlipayGateway(state, this.clock, this.alipayKeys)
+    this.bills = new Bills(state, this.clock, { ledger: this.ledger, keys: this.alipayKeys, gateway: this.alipayGateway })
     this.appeals = new Appeals(state, this.clock, this)
     this.feedback = new Feedback(state, this.clock, this)
     this.merchants = new Merchants(state, this.clock, this.users)

@@ -6,27 +6,13 @@ import { CONTRACT } from '../src/utils/api/contract'
 import { testService } from './test-helper'
 
 const NOT_YET_SERVED: readonly string[] = [
-  '/order/orderInfo/getArbitramentAndCheckOrder',
   '/order/orderMessageBoard/pageList',
   '/order/orderMessageBoard/queryMessagePage',
   '/order/orderMessageBoard/saveMessage',
   '/order/orderMessageBoard/saveMessages',
   '/order/orderMessageBoard/updateReadByOrderId',
-  '/pay/payCostSetting/queryInfo',
-  '/pay/payOrder/ali/cancel',
-  '/pay/payOrder/check/withdraw',
-  '/pay/payOrder/coin/record',
-  '/pay/payOrder/pageList',
-  '/pay/payOrder/payRecord',
-  '/pay/payOrder/queryResult',
-  '/pay/payOrder/recharge/deal',
-  '/pay/payOrder/recharge/withdraw',
-  '/pay/payOrder/save',
-  '/pay/payWallet/forOwner',
   '/system/noticeStation/pageList',
   '/system/noticeStation/updateIsRead',
-  '/system/userHatchetLevel/levelRewards',
-  '/system/userInfo/baseInfo',
   '/system/userLimitedTimeActivities/check',
   '/system/userLimitedTimeActivities/dailyTask',
   '/system/userLimitedTimeActivities/enableReminder',
@@ -34,13 +20,7 @@ const NOT_YET_SERVED: readonly string[] = [
   '/system/userLuckyTurntable/lottery',
   '/system/userLuckyTurntable/page',
   '/system/userLuckyTurntable/pageQuery',
-  '/system/userMember/byUserId',
-  '/system/userMember/placeOrder',
-  '/system/userMemberCard/pageQuery',
   '/system/userShare/pageList',
-  '/system/userWarehouseRecord/carUse',
-  '/system/userWarehouseRecord/warehouseUse',
-  '/system/userWarehouseUseRecord/getUseRecord',
 ]
 
 describe('the stand-in answers the contract', async () => {

@@ -4,6 +4,7 @@ import { seedUsers } from './users'
 import { seedOrders } from './orders'
 import { seedAccounts } from './account'
 import { seedDocuments } from './documents'
+import { seedWallet } from './wallet'
 import { seedSupport } from './support'
 import { seedHomeContent } from './home-content'
 
@@ -12,6 +13,7 @@ export function seedAll(sb: Sandbox): void {
   seedOrders(sb)
   seedAccounts(sb)
   seedDocuments(sb)
+  seedWallet(sb)
   seedSupport(sb)
   seedHomeContent(sb)
 }

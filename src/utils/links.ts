@@ -25,3 +25,16 @@ export function posterDetailUrl(orderId: QueryValue): string {
 export function agreementUrl(code: number): string {
   return buildUrl(AGREEMENT_PAGE, { code })
 }
+
+export const RULE_CENTER_PAGE = 'pages/system/rule_center'
+export const RESULT_PAGE = 'pages_public/result_page/index'
+
+/** The rule centre opened at the rules of `code` (1 recharge, 2 withdrawal). */
+export function ruleCenterUrl(code: number): string {
+  return buildUrl(RULE_CENTER_PAGE, { code })
+}
+
+/** The result page of a recharge (`type` 1) or a withdrawal (2). */
+export function resultPageUrl(type: 1 | 2): string {
+  return buildUrl(RESULT_PAGE, { type })
+}

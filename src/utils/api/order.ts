@@ -2,6 +2,7 @@
 // and the collections and footprints.
 import type { Id, OrderInfo, OrderSummary, StatusChangeRequest } from '@/utils/order'
 import { get, getWhole, post, type PageFields } from './define'
+import type { UseChoice } from './member'
 import type { PriceRequest } from './games'
 
 /** The fixed fields of a hall or home list query; the filter panel adds the game's own fields. */
@@ -152,7 +153,7 @@ export const lockOrderAccount = getWhole<{ isAccountLock: 0 | 1; orderNo: string
 export const updateOrderGamePassword = post<{ password: string; orderNo: string }, null>('/order/orderInfo/updatePwdForOrder', false)
 
 /** The user's orders awaiting acceptance (`tag` 1) or in arbitration (`tag` 2). */
-export const queryArbitrationAndCheckOrders = get<{ tag: 1 | 2 }, unknown>('/order/orderInfo/getArbitramentAndCheckOrder', false)
+export const queryArbitrationAndCheckOrders = get<{ tag: 1 | 2 }, UseChoice[] | null>('/order/orderInfo/getArbitramentAndCheckOrder', false)
 
 /** Collects an order (`type` 1) or records a visit (`type` 2). */
 export const saveOrderConcern = post<{ type: 1 | 2; orderNo: string }, null>('/order/orderUserConcern/save', false)

@@ -132,7 +132,7 @@ export const unfollowUser = get<{ focusedUserId: Id | null | undefined }, null>(
 export const deleteFocused = get<{ ids: Id }, null>('/system/userFocused/deletes', true)
 
 /** Merchant application state (`data` 500 while under review). */
-export const queryIsMerchant = get<{ userId: Id | undefined }, unknown>('/system/userMerchant/queryIsMerchant', false)
+export const queryIsMerchant = get<{ userId: Id | undefined }, number | string | null>('/system/userMerchant/queryIsMerchant', false)
 
 /** Applies to become a merchant. */
 export const applyMerchant = post<{ phone: string; platform: string }, null>('/system/userMerchant/save', true)
