@@ -18,6 +18,9 @@ import { Membership } from './domain/membership'
 import { Orders } from './domain/orders'
 import { Concerns } from './domain/concerns'
 import { SignIns } from './domain/signin'
+import { Activities } from './domain/activities'
+import { Turntable } from './domain/turntable'
+import { Invitations } from './domain/invitations'
 import { ObjectStore } from './oss'
 
 export interface VersionOffer {
@@ -50,6 +53,9 @@ export class Sandbox {
   readonly orders: Orders
   readonly concerns: Concerns
   readonly signIns: SignIns
+  readonly activities: Activities
+  readonly turntable: Turntable
+  readonly invitations: Invitations
   readonly oss: ObjectStore
   readonly settings: SandboxSettings
 
@@ -76,6 +82,20 @@ export class Sandbox {
     this.orders = new Orders(state, this.clock, this)
     this.concerns = new Concerns(state, this.clock)
     this.signIns = new SignIns(state, this.clock)
+    this.activities = new Activities(state, this.clock, {
+      signIns: this.signIns,
+      ledger: this.ledger,
+      turntable: () => this.turntable,
+      orders: () => this.orders.all(),
+      // the teaching videos' watch records come with the support domain
+      teachingWatched: () => false,
+    })
+    this.turntable = new Turntable(state, this.clock, {
+      bag: this.bag,
+      ledger: this.ledger,
+      orderTasksDoneToday: (userId) => this.activities.orderTasksDoneToday(userId),
+    })
+    this.invitations = new Invitations(state, this.clock, { users: this.users, ledger: this.ledger })
     this.oss = new ObjectStore(this.clock, ossDir)
     this.settings = { upgrade: null, ...settings }
   }

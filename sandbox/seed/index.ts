@@ -4,10 +4,12 @@ import { seedUsers } from './users'
 import { seedOrders } from './orders'
 import { seedAccounts } from './account'
 import { seedDocuments } from './documents'
+import { seedActivities } from './activities'
 
 export function seedAll(sb: Sandbox): void {
   seedUsers(sb)
   seedOrders(sb)
   seedAccounts(sb)
   seedDocuments(sb)
+  seedActivities(sb)
 }
