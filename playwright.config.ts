@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test'
 import net from 'node:net'
 import fs from 'node:fs'
+import path from 'node:path'
 
 // A free port for the stand-in service of this run.
 async function freePort(): Promise<number> {
@@ -12,6 +13,33 @@ async function freePort(): Promise<number> {
     })
   })
 }
+
+// The browser tests run the built app. `npm run test:e2e` builds first; a run started another way
+// refuses a dist/ older than what it is built from, instead of testing yesterday's app.
+const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json']
+const NOT_BUILT = /(\.test\.ts|[\\/]test-setup\.ts|[\\/]test-support\.ts)$/
+
+function newestInput(entry: string): number {
+  if (!fs.existsSync(entry)) return 0
+  const stat = fs.statSync(entry)
+  if (!stat.isDirectory()) return NOT_BUILT.test(entry) ? 0 : stat.mtimeMs
+  return Math.max(0, ...fs.readdirSync(entry).map((name) => newestInput(path.join(entry, name))))
+}
+
+function staleBuild(): string | null {
+  const built = path.join('dist', 'index.html')
+  if (!fs.existsSync(built)) return 'dist/ holds no build'
+  const changed = Math.max(...BUILD_INPUTS.map(newestInput))
+  return changed > fs.statSync(built).mtimeMs ? 'dist/ is older than the sources it is built from' : null
+}
+
+function refuseStaleBuild(): void {
+  const why = staleBuild()
+  if (!why) return
+  console.error(`${why}: run \`npm run test:e2e\`, which builds first, or \`npm run build\` before \`npx playwright test\`.`)
+  process.exit(1)
+}
+refuseStaleBuild()
 
 const port = Number(process.env.E2E_PORT) || (await freePort())
 process.env.E2E_PORT = String(port)

@@ -5,6 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
+const DEV_SERVICE_PORT = Number(process.env.DEV_SERVICE_PORT) || 8081
+
 // Page groups that load lazily, one chunk each. The frame and the home tab stay in the entry.
 const PAGE_GROUPS = ['pages_home', 'pages_receive', 'pages_send', 'pages_orders', 'pages_mine', 'pages_public']
 const TAB_AND_ACCOUNT_PAGES = /\/src\/pages\/(login|system)\//
@@ -89,12 +91,8 @@ export default defineConfig(({ mode }) => {
     },
     server: {
       host: '127.0.0.1',
-      proxy: {
-        '/prod-api': 'http://127.0.0.1:8081',
-        '/sandbox': 'http://127.0.0.1:8081',
-        '/oss': 'http://127.0.0.1:8081',
-        '/static/image': 'http://127.0.0.1:8081',
-      },
+      // the stand-in service that `npm run dev` starts beside Vite (scripts/dev.mjs)
+      proxy: Object.fromEntries(['/prod-api', '/sandbox', '/oss', '/static/image', '/share'].map((prefix) => [prefix, `http://127.0.0.1:${DEV_SERVICE_PORT}`])),
     },
     build: {
       target: 'es2020',

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import crypto from 'node:crypto'
-import { lastSmsCode, md5, openApp, shot as keepShot, signInAs } from './helpers'
+import { lastSmsCode, md5, openApp, settled, shot as keepShot, signInAs } from './helpers'
 
 /** A phone number no other test of this run has used. */
 let phoneSeq = 0
@@ -20,9 +20,10 @@ const AVATAR_PNG = Buffer.from(
   'base64',
 )
 
-/** Keeps a screenshot once the notices of earlier steps have faded. */
+/** Keeps a screenshot once the notices of earlier steps have faded and the screen is at rest. */
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+  await settled(page)
   await keepShot(page, name)
 }
 
@@ -278,7 +279,7 @@ test.describe('account, as a new user', () => {
     await picker.locator('.van-picker-column').nth(0).getByText('广东省', { exact: true }).click()
     await picker.locator('.van-picker-column').nth(1).getByText('深圳市', { exact: true }).click()
     await picker.locator('.van-picker-column').nth(2).getByText('南山区', { exact: true }).click()
-    await page.waitForTimeout(400)
+    await settled(page)
     // clicking an option below the fold scrolls its clipped column, which a finger never does:
     // put the columns back before the screenshot
     await picker.locator('.van-picker-column').evaluateAll((columns) => columns.forEach((c) => (c.scrollTop = 0)))
@@ -562,7 +563,6 @@ test.describe('account, other ways in', () => {
     const popup = page.getByTestId('no-new-version')
     await expect(popup).toBeVisible()
     await expect(popup).toContainText('暂无新版本')
-    await page.waitForTimeout(400)
     await shot(page, 'account-no-new-version')
     await popup.getByRole('button', { name: '关闭' }).click()
     await expect(popup).toBeHidden()
@@ -633,7 +633,8 @@ test.describe('agreements and rules', () => {
       const text = pageOf(page, 'pages/system/privacy_agreement').getByTestId('rich-text')
       await expect(text).toContainText('正文继续')
       await expect(text).toContainText('遮罩')
-      await page.waitForTimeout(500)
+      // every picture has finished (or failed) loading, so an onerror left in would have run
+      await expect.poll(() => text.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete))).toBe(true)
       await text.getByText('正文').click()
       await text.getByText('脚本链接').click()
       expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()

@@ -11,6 +11,34 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) })
 }
 
+/**
+ * Waits until no animation or transition runs on the page (a sheet has risen, a toast has faded
+ * in), so a screenshot shows the screen at rest. Endless ones (spinners) do not count.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+}
+
+/** A screenshot of the screen at rest. */
+export async function calmShot(page: Page, name: string): Promise<void> {
+  await settled(page)
+  await shot(page, name)
+}
+
+/**
+ * Proof that nothing happened: `probe` keeps answering `expected` while polled for `ms`, and the
+ * check fails at the first other answer. For absences that no event of the app marks.
+ */
+export async function expectSteady<T>(probe: () => T | Promise<T>, expected: T, ms = 800): Promise<void> {
+  const until = Date.now() + ms
+  for (;;) {
+    const answer: unknown = await probe()
+    expect(answer).toEqual(expected)
+    if (Date.now() >= until) return
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+}
+
 /** Offers (or with no version, withdraws) a newer app version from the stand-in service. */
 export async function offerUpgrade(request: APIRequestContext, version: string | null): Promise<void> {
   const res = await request.post('/sandbox/upgrade', { data: version ? { version, introduce: '1. 新增订单排序\n2. 修复已知问题' } : {} })

@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { offerUpgrade, openApp, shot } from './helpers'
+import { offerUpgrade, openApp, calmShot } from './helpers'
 
 test.describe('launch', () => {
   test.afterEach(async ({ request }) => offerUpgrade(request, null))
@@ -12,7 +12,7 @@ test.describe('launch', () => {
     await expect(page.getByTestId('tabbar')).toBeVisible()
     await page.waitForLoadState('networkidle')
     await expect(page.getByTestId('update-prompt')).toBeHidden()
-    await shot(page, 'launch-frame')
+    await calmShot(page, 'launch-frame')
   })
 
   test('offers the update when the service has a newer version', async ({ page, request }) => {
@@ -23,8 +23,7 @@ test.describe('launch', () => {
     await expect(prompt).toContainText('V1.1.1')
     await expect(prompt).toContainText('新增订单排序')
     await expect(page.getByTestId('update-download')).toHaveAttribute('href', /^https:\/\//)
-    await page.waitForTimeout(400)
-    await shot(page, 'launch-update-prompt')
+    await calmShot(page, 'launch-update-prompt')
     await page.getByText('以后再说').click()
     await expect(prompt).toBeHidden()
   })
@@ -33,7 +32,7 @@ test.describe('launch', () => {
     await openApp(page, 'pages_mine/level_rewards/index')
     await expect(page.locator('[data-page="pages_mine/level_rewards/index"]')).toBeVisible()
     await expect(page.getByText('「等级奖励」即将上线')).toBeVisible()
-    await shot(page, 'launch-hash-placeholder')
+    await calmShot(page, 'launch-hash-placeholder')
     await page.goBack()
     await expect(page.getByTestId('tabbar')).toBeVisible()
     await expect(page.locator('[data-page="pages_mine/level_rewards/index"]')).toHaveCount(0)

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { arrangeOrder, openApp, serviceOrder, shot, signInAs } from './helpers'
+import { arrangeOrder, openApp, serviceOrder, settled, shot, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 const BOOSTER = '13800000002'
@@ -14,9 +14,10 @@ async function openDetail(page: Page, query: string): Promise<void> {
   await expect(detail(page).locator('.detail__loading')).toHaveCount(0)
 }
 
-/** A screenshot once the notices and the loading indicator have gone. */
+/** A screenshot once the notices and the loading indicator have gone and the screen is at rest. */
 async function calmShot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+  await settled(page)
   await shot(page, name)
 }
 
@@ -64,7 +65,6 @@ test.describe('order detail as a booster', () => {
     await expect(popup.getByTestId('take-deposits')).toHaveText('￥19.80')
     await expect(popup.getByTestId('take-total')).toHaveText('19.80')
     await expect(popup.getByTestId('take-vip-line')).toHaveCount(0)
-    await page.waitForTimeout(350)
     await calmShot(page, 'detail-take-popup')
 
     await popup.getByTestId('take-pay').click()
@@ -171,7 +171,6 @@ test.describe('order detail as a booster', () => {
 
     await view.getByTestId('detail-share').click()
     await expect(page.getByTestId('share-sheet')).toBeVisible()
-    await page.waitForTimeout(350)
     await calmShot(page, 'detail-share-sheet')
     await page.getByTestId('share-sheet').getByText('复制链接').click()
     await expect(page.getByText('内容已复制')).toBeVisible()
@@ -193,7 +192,6 @@ test.describe('order detail as a booster', () => {
     await page.getByTestId('share-sheet').getByText('QQ').click()
     const qq = page.getByTestId('qq-share')
     await expect(qq).toContainText(`标题：${order.title}`)
-    await page.waitForTimeout(350)
     await calmShot(page, 'detail-qq-share')
     await page.getByRole('button', { name: '去分享' }).click()
     await expect(page.getByTestId('sandbox-app-launch')).toContainText('已打开 QQ')
@@ -257,7 +255,6 @@ test.describe('order detail as a poster', () => {
     await expect(page.getByText('新密码不能包含汉字')).toBeVisible()
     await form.getByPlaceholder('请输入您的新密码').fill('Ly-2468')
     await form.getByPlaceholder('请您再次输入您的新密码').fill('Ly-2468')
-    await page.waitForTimeout(300)
     await calmShot(page, 'detail-game-password')
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('修改成功')).toBeVisible()
@@ -277,7 +274,6 @@ test.describe('order detail as a poster', () => {
     await view.getByTestId('detail-operate').click()
     const sheet = page.locator('.van-action-sheet:visible')
     await expect(sheet).toContainText('同意验收')
-    await page.waitForTimeout(350)
     await calmShot(page, 'detail-poster-sheet')
     await sheet.getByText('同意验收').click()
     await expect(modal(page)).toContainText('确定要同意验收？')
@@ -299,6 +295,21 @@ test.describe('order detail as a poster', () => {
     await confirm(page)
     await expect(page.getByText('取消订单成功')).toBeVisible()
     await expect(detail(page).getByTestId('detail-status')).toContainText('已取消')
+  })
+})
+
+test.describe('an order the service no longer has', () => {
+  test('a reply without data shows 订单不存在或已删除 and a way back, not an empty order', async ({ page }) => {
+    // The stand-in refuses unknown ids; the operator's service answers a deleted order this way.
+    await page.route('**/prod-api/order/orderInfo/detail?*', (route) => route.fulfill({ json: { code: 0, msg: '操作成功', data: null } }))
+    await openApp(page, 'pages_public/details/index?type=1&status=2&orderId=999999')
+    const view = detail(page)
+    await expect(view.getByTestId('detail-missing')).toContainText('订单不存在或已删除')
+    for (const part of ['detail-price', 'detail-user', 'detail-take-bar', 'detail-follow']) await expect(view.getByTestId(part)).toHaveCount(0)
+    await calmShot(page, 'detail-missing')
+    await view.getByTestId('detail-missing-back').click()
+    await expect(page.getByTestId('tabbar')).toBeVisible()
+    await expect(page.locator('[data-page="pages_public/details/index"]')).toHaveCount(0)
   })
 })
 

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openApp, shot, signInAs } from './helpers'
+import { calmShot, openApp, signInAs } from './helpers'
 
 const BOOSTER = '13800000002'
 const PROFILE = 'pages/system/personal_data'
@@ -61,7 +61,7 @@ test.describe('picture upload', () => {
     expect(served.headers()['x-content-type-options']).toBe('nosniff')
     expect(Buffer.from(await served.body()).equals(png)).toBe(true)
     await expect(toast(page, '加载中...')).toBeHidden()
-    await shot(page, 'upload-avatar-shown')
+    await calmShot(page, 'upload-avatar-shown')
 
     await profile(page).getByTestId('profile-save').click()
     const confirm = page.locator('.van-dialog').filter({ hasText: '是否确定保存资料？' })
@@ -84,9 +84,10 @@ test.describe('picture upload', () => {
       if (r.url().includes('/auth/upload/getStsTemp') || r.url().endsWith('/oss')) asked = true
     })
     await pickFromAlbum(page, { name: 'huge.png', mimeType: 'image/png', buffer: Buffer.alloc(31457281) })
+    // the size is checked before anything is asked of the service: once its toast shows, no
+    // request can follow
     await expect(toast(page, '文件大小不能超过30M')).toBeVisible()
-    await page.waitForTimeout(400)
-    await shot(page, 'upload-too-large')
+    await calmShot(page, 'upload-too-large')
     expect(asked).toBe(false)
     expect(await avatar.getAttribute('src')).toBe(before)
   })

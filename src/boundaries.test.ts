@@ -26,6 +26,11 @@ function codeOnly(text: string): string {
     .replace(/'(?:\\.|[^'\\\n])*'|"(?:\\.|[^"\\\n])*"|`(?:\\.|[^`\\])*`/g, "''")
 }
 
+const withoutComments = (text: string): string => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1')
+
+/** Files that still write a query by hand; the list may only shrink. */
+const HAND_MADE_QUERIES_LEFT = [path.join('pages', 'receive', 'use-receive.ts')]
+
 describe('module boundaries', () => {
   it('nothing outside src/platform touches browser globals', () => {
     const offenders = sources(SRC)
@@ -40,6 +45,16 @@ describe('module boundaries', () => {
       .filter((f) => !rel(f).startsWith(path.join('utils', 'api')))
       .filter((f) => /['"`]\/(auth|system|order|pay)\/[A-Za-z]+\/[A-Za-z]/.test(fs.readFileSync(f, 'utf8')))
       .map(rel)
+    expect(offenders).toEqual([])
+  })
+
+  it('page addresses with a query are made by buildUrl, which encodes every value', () => {
+    // a text or template literal holding "?key=": a query written by hand
+    const handMade = /['"`][^'"`\n]*\?[A-Za-z_]+=/
+    const offenders = sources(SRC)
+      .filter((f) => handMade.test(withoutComments(fs.readFileSync(f, 'utf8'))))
+      .map(rel)
+      .filter((f) => !HAND_MADE_QUERIES_LEFT.includes(f))
     expect(offenders).toEqual([])
   })
 

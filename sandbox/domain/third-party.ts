@@ -11,7 +11,7 @@ export const WX_CODE_TTL_MS = 5 * 60_000
 export const BIND_TICKET_TTL_MS = 10 * 60_000
 export const ONE_CLICK_TTL_MS = 5 * 60_000
 
-export interface WechatIdentity {
+export interface WeChatIdentity {
   openId: string
   unionId: string
   nickName: string
@@ -36,7 +36,7 @@ interface Pending {
 }
 
 interface ThirdPartyData {
-  identities: Record<string, WechatIdentity>
+  identities: Record<string, WeChatIdentity>
   wxCodes: Record<string, Pending>
   bindTickets: Record<string, Pending>
   oneClickTokens: Record<string, Pending>
@@ -65,22 +65,22 @@ export class ThirdPartyLogins {
     return pending.subject
   }
 
-  identities(): WechatIdentity[] {
+  identities(): WeChatIdentity[] {
     return Object.values(this.data.identities)
   }
 
-  identity(openId: string): WechatIdentity | undefined {
+  identity(openId: string): WeChatIdentity | undefined {
     return this.data.identities[openId]
   }
 
-  identityOfUser(userId: number): WechatIdentity | undefined {
+  identityOfUser(userId: number): WeChatIdentity | undefined {
     return this.identities().find((i) => i.userId === userId)
   }
 
   /** A WeChat identity that has never logged in before. */
-  createIdentity(nickName: string): WechatIdentity {
+  createIdentity(nickName: string): WeChatIdentity {
     const openId = `o${randomToken(12)}`
-    const identity: WechatIdentity = { openId, unionId: `u${randomToken(12)}`, nickName, headImgUrl: '', userId: null }
+    const identity: WeChatIdentity = { openId, unionId: `u${randomToken(12)}`, nickName, headImgUrl: '', userId: null }
     this.data.identities[openId] = identity
     return identity
   }
@@ -91,20 +91,20 @@ export class ThirdPartyLogins {
     return this.issue(this.data.wxCodes, openId, WX_CODE_TTL_MS)
   }
 
-  redeemCode(code: string): WechatIdentity {
+  redeemCode(code: string): WeChatIdentity {
     const openId = this.take(this.data.wxCodes, code, '微信授权已失效，请重新授权')
     const identity = this.identity(openId)
     if (!identity) fail('微信授权已失效，请重新授权')
     return identity
   }
 
-  bindingRecord(identity: WechatIdentity): WxLoginUserResp {
+  bindingRecord(identity: WeChatIdentity): WxLoginUserResp {
     const bindTicket = this.issue(this.data.bindTickets, identity.openId, BIND_TICKET_TTL_MS)
     return { openId: identity.openId, unionId: identity.unionId, nickName: identity.nickName, headImgUrl: identity.headImgUrl, bindTicket }
   }
 
   /** The identity a binding request names, if its ticket is genuine and fresh (the ticket stays). */
-  checkBindTicket(ticket: string, openId: string): WechatIdentity {
+  checkBindTicket(ticket: string, openId: string): WeChatIdentity {
     const pending = this.data.bindTickets[ticket]
     const identity = this.identity(openId)
     if (!pending || pending.expiresAt <= this.clock.now() || pending.subject !== openId || !identity) {

@@ -3,17 +3,17 @@
 // browser has no WeChat to ask: it answers as a phone without WeChat would (code -8). Under the
 // stand-in service a simulation answers for WeChat (see ./sandbox/).
 
-export interface WechatLoginOptions {
+export interface WeChatLoginOptions {
   provider: 'weixin'
   onlyAuthorize: boolean
 }
 
-export interface WechatAuthSuccess {
+export interface WeChatAuthSuccess {
   code: string
 }
 
 /** A failed authorisation, as the login provider reports it. */
-export interface WechatAuthFailure {
+export interface WeChatAuthFailure {
   code: number
   errMsg: string
 }
@@ -23,26 +23,26 @@ export const WECHAT_CODE = {
   notInstalled: -8,
 } as const
 
-export interface WechatPlatform {
-  /** Resolves with the authorisation code, or rejects with a `WechatAuthFailure`. */
-  login(options: WechatLoginOptions): Promise<WechatAuthSuccess>
+export interface WeChatPlatform {
+  /** Resolves with the authorisation code, or rejects with a `WeChatAuthFailure`. */
+  login(options: WeChatLoginOptions): Promise<WeChatAuthSuccess>
 }
 
-export function isWechatAuthFailure(value: unknown): value is WechatAuthFailure {
-  return typeof value === 'object' && value !== null && typeof (value as WechatAuthFailure).code === 'number' && 'errMsg' in value
+export function isWeChatAuthFailure(value: unknown): value is WeChatAuthFailure {
+  return typeof value === 'object' && value !== null && typeof (value as WeChatAuthFailure).code === 'number' && 'errMsg' in value
 }
 
-export const unavailableWechat: WechatPlatform = {
-  login: () => Promise.reject<WechatAuthSuccess>({ code: WECHAT_CODE.notInstalled, errMsg: 'login:fail WeChat is not installed' }),
+export const unavailableWeChat: WeChatPlatform = {
+  login: () => Promise.reject<WeChatAuthSuccess>({ code: WECHAT_CODE.notInstalled, errMsg: 'login:fail WeChat is not installed' }),
 }
 
-let impl: WechatPlatform = unavailableWechat
+let impl: WeChatPlatform = unavailableWeChat
 
 /** The sandbox simulation (or a test double) installs itself here. */
-export function installWechat(platform: WechatPlatform): void {
+export function installWeChat(platform: WeChatPlatform): void {
   impl = platform
 }
 
-export function wechatLogin(options: WechatLoginOptions): Promise<WechatAuthSuccess> {
+export function weChatLogin(options: WeChatLoginOptions): Promise<WeChatAuthSuccess> {
   return impl.login(options)
 }

@@ -1,5 +1,7 @@
-// Small pure operations that many screens share: format checks of typed texts, display forms of
-// amounts, phone and identity numbers, the region tag of an order, and stored-file addresses.
+// Small operations that many screens share. Pure: format checks of typed texts, display forms of
+// amounts, phone and identity numbers, and the region tag of an order. Two reach outside:
+// `resolveFileUrl` reads the signed-in user's file address (`ossFilePreview`) from the store, and
+// `copyText` writes to the clipboard.
 import { setClipboardData } from '@/platform/clipboard'
 import { globalStore } from './store'
 

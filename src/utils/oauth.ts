@@ -1,7 +1,7 @@
 // One-click login by the phone's own number: the carrier's pre-login, its authorisation page in
 // the app's look, and the service call that turns the carrier's token into a login.
 import { jverification, JV_CODE, type AuthPageConfig, type CustomView } from '@/platform/plugins/jverification'
-import { reLaunch } from '@/platform/navigation'
+import { buildUrl, reLaunch } from '@/platform/navigation'
 import { getSystemInfo } from '@/platform/system'
 import { hideLoading } from '@/platform/ui'
 import { loginByPhoneOneKey } from './api'
@@ -69,7 +69,7 @@ export function oneClickLogin(): Promise<LoginPayload | null> {
       const code = Number(pre.code)
       if (code !== JV_CODE.preLoginOk) {
         const message = code === JV_CODE.preLoginDailyLimit ? DAILY_LIMIT_TEXT : ''
-        void reLaunch(`${LOGIN_URL}?str=${encodeURIComponent(message)}`)
+        void reLaunch(buildUrl(LOGIN_URL, { str: message }))
         resolve(null)
         return
       }

@@ -1,6 +1,8 @@
-// The app's one piece of shared, persisted state: the signed-in user, the token, the frame's tab,
-// the push registration id and a few hand-over fields. Every change is written through at once
-// to storage under "__GLOBAL_STORE"; only the actions below change it.
+// The app's shared state: the signed-in user, the token, the frame's tab, the push registration id
+// and a few hand-over fields, persisted together under "__GLOBAL_STORE" and written through on
+// every change (a watcher, synchronously). Screens read the state and change it only through the
+// actions below; the refs themselves are not locked, and tests set them directly. The launch flag
+// "__FIRST_OPEN" is kept beside it in storage of its own (`setFirstOpen`, `getFirstOpen`).
 import { defineStore, getActivePinia, createPinia, setActivePinia } from 'pinia'
 import { ref, watch } from 'vue'
 import { storage } from '@/platform/storage'
@@ -177,5 +179,6 @@ export function globalStore(): ReturnType<typeof useGlobalStore> {
   return useGlobalStore()
 }
 
-// Every service call carries the token held here; an expired login clears it.
+// Every service call carries the token held here; an expired login clears the token and the user
+// and relaunches at the login page.
 provideSession({ token: () => globalStore().token, expire: () => globalStore().clearLoginInfo() })

@@ -40,6 +40,15 @@ async function backspace(): Promise<void> {
 const dots = () => document.querySelectorAll('.pay-pwd__dot').length
 
 describe('payPasswordPopup', () => {
+  it.each(['focus', 'click'])('on %s the typing point goes after the last digit, so the back key takes that one', async (event) => {
+    await opened()
+    await type('123456')
+    const el = field()
+    el.setSelectionRange(0, 0)
+    el.dispatchEvent(new Event(event))
+    expect([el.selectionStart, el.selectionEnd]).toEqual([6, 6])
+  })
+
   it('opens at the bottom with its title, focused and empty', async () => {
     await opened()
     expect(document.querySelector('.van-popup--bottom')?.textContent).toContain('请输入支付密码')

@@ -4,6 +4,7 @@
 import { computed, inject, onUnmounted, provide, reactive, readonly, ref, type InjectionKey } from 'vue'
 import { navigateTo, onBackPress, onPageLoad, type Query } from '@/platform/navigation'
 import { onKeyboardHeightChange } from '@/platform/system'
+import { whenUiIdle } from '@/platform/ui'
 import { jpush } from '@/platform/plugins/jpush'
 import { querySignReminder } from '@/utils/api'
 import { loginGate } from '@/utils/gates'
@@ -73,11 +74,13 @@ export function useFrame() {
   function offerReminder(): void {
     const userId = store.userInfo?.id
     if (!store.isLoggedIn() || getFirstOpen() !== 1) return
-    void querySignReminder({ userId }).then((reply) => {
-      if (Number(reply?.data ?? 0) !== 0) {
-        reminderOpen.value = true
-        setFirstOpen(0)
-      }
+    void querySignReminder({ userId }).then(async (reply) => {
+      if (Number(reply?.data ?? 0) === 0) return
+      setFirstOpen(0)
+      // one overlay at a time: a modal or loading indicator still on screen (the login's, just
+      // after a relaunch) goes first
+      await whenUiIdle()
+      reminderOpen.value = true
     })
   }
 

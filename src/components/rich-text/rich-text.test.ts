@@ -21,6 +21,7 @@ vi.hoisted(() => {
 import { mount } from '@vue/test-utils'
 import RichText from './index.vue'
 import { sanitizeHtml, cleanStyle } from './sanitize'
+import { keepDatesWhole } from './typeset'
 import { openExternalUrl } from '@/platform/location'
 
 vi.mock('@/platform/location', () => ({ openExternalUrl: vi.fn(() => true) }))
@@ -83,6 +84,24 @@ describe('rich text sanitising', () => {
     ['background-color: var(--x)', ''],
   ])('style "%s" becomes "%s"', (style, expected) => {
     expect(cleanStyle(style)).toBe(expected)
+  })
+})
+
+describe('rich text typesetting', () => {
+  const date = (d: string) => `<span class="rich-text__date">${d}</span>`
+
+  it.each([
+    ['更新日期：2026年3月1日\u3000生效日期：2026年3月8日', `${date('更新日期：2026年3月1日')}\u3000${date('生效日期：2026年3月8日')}`],
+    ['<p style="color:#999999">自2026-03-08起</p>', `<p style="color:#999999">自${date('2026-03-08')}起</p>`],
+    ['2026/3/8 与 2026.12.31', `${date('2026/3/8')} 与 ${date('2026.12.31')}`],
+    ['编号 2026-03/08 与 12345678', '编号 2026-03/08 与 12345678'],
+  ])('keeps the dates of %j whole', (html, expected) => {
+    expect(keepDatesWhole(html)).toBe(expected)
+  })
+
+  it('changes only text, never inside a tag', () => {
+    const html = '<a href="https://example.com/?d=2026-03-08" title="a>2026年3月8日">链接</a>'
+    expect(keepDatesWhole(html)).toBe(html)
   })
 })
 

@@ -4,7 +4,6 @@ import type { Ref } from 'vue'
 import { confirmModal } from '@/utils/modal'
 
 export const AGREE_TEXT = '点击确定即代表您已阅读并同意'
-export const AGREEMENT_URL = '/pages/system/privacy_agreement'
 
 /** Fulfils once the box is ticked; stays pending when the user cancels the prompt. */
 export async function ensureAgreed(agreed: Ref<boolean>): Promise<void> {

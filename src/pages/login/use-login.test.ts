@@ -3,14 +3,14 @@ import { md5 } from 'js-md5'
 import { useLogin } from './use-login'
 import { checkWxPhone, loginPerson, loginWx } from '@/utils/api'
 import { confirmModal, toast } from '@/utils/modal'
-import { wechatLogin } from '@/platform/wechat'
+import { weChatLogin } from '@/platform/wechat'
 import { jverification } from '@/platform/plugins/jverification'
 import { oneClickLogin } from '@/utils/oauth'
 import { globalStore } from '@/utils/store'
 
 vi.mock('@/utils/api', () => ({ loginPerson: vi.fn(), checkWxPhone: vi.fn(), loginWx: vi.fn(), saveUserInfo: vi.fn() }))
 vi.mock('@/utils/modal', () => ({ toast: vi.fn(), confirmModal: vi.fn() }))
-vi.mock('@/platform/wechat', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/wechat')>()), wechatLogin: vi.fn() }))
+vi.mock('@/platform/wechat', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/wechat')>()), weChatLogin: vi.fn() }))
 vi.mock('@/utils/oauth', () => ({ oneClickLogin: vi.fn(), REGISTER_URL: '/pages/login/register' }))
 vi.mock('@/platform/plugins/jverification', () => ({ jverification: { checkVerifyEnable: vi.fn() } }))
 
@@ -141,14 +141,14 @@ describe('WeChat login', () => {
     { failure: { code: -8, errMsg: 'login:fail 未安装微信' }, text: '请安装微信客户端！' },
     { failure: { code: -2, errMsg: '已取消微信授权' }, text: '已取消微信授权' },
   ])('an authorisation failing with $failure.code shows "$text"', async ({ failure, text }) => {
-    vi.mocked(wechatLogin).mockRejectedValue(failure)
+    vi.mocked(weChatLogin).mockRejectedValue(failure)
     await useLogin({}).wechat()
     expect(toasts()).toEqual([text])
     expect(checkWxPhone).not.toHaveBeenCalled()
   })
 
   it('an identity with an account logs in', async () => {
-    vi.mocked(wechatLogin).mockResolvedValue({ code: 'wx-code' })
+    vi.mocked(weChatLogin).mockResolvedValue({ code: 'wx-code' })
     vi.mocked(checkWxPhone).mockResolvedValue({ code: 0, data: { tag: 1, loginTokenResp: payload() } })
     await useLogin({}).wechat()
     expect(checkWxPhone).toHaveBeenCalledWith({ code: 'wx-code', registrationId: 'rid-7' })
@@ -157,7 +157,7 @@ describe('WeChat login', () => {
 
   it('tag "0" opens the binding popup; its "确 定" sends the identity back with the phone and code', async () => {
     const resp = { openId: 'o1', unionId: 'u1', nickName: '山海', headImgUrl: '', bindTicket: 't1' }
-    vi.mocked(wechatLogin).mockResolvedValue({ code: 'wx-code' })
+    vi.mocked(weChatLogin).mockResolvedValue({ code: 'wx-code' })
     vi.mocked(checkWxPhone).mockResolvedValue({ code: 0, data: { tag: '0', wxLoginUserResp: resp, loginTokenResp: null } })
     vi.mocked(loginWx).mockResolvedValue({ code: 0, data: { loginTokenResp: payload() } })
     const page = useLogin({})

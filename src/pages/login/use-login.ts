@@ -5,13 +5,14 @@ import { reactive, ref } from 'vue'
 import { md5 } from 'js-md5'
 import { navigateTo, reLaunch, type Query } from '@/platform/navigation'
 import { jverification } from '@/platform/plugins/jverification'
-import { wechatLogin, WECHAT_CODE, isWechatAuthFailure } from '@/platform/wechat'
+import { weChatLogin, WECHAT_CODE, isWeChatAuthFailure } from '@/platform/wechat'
 import { checkWxPhone, loginPerson, loginWx } from '@/utils/api'
 import { checkFormat } from '@/utils/format'
 import { toast } from '@/utils/modal'
 import { oneClickLogin, REGISTER_URL } from '@/utils/oauth'
 import { FRAME_URL, globalStore } from '@/utils/store'
-import { AGREEMENT_URL, ensureAgreed } from './agreement'
+import { ensureAgreed } from './agreement'
+import { agreementUrl } from '@/utils/links'
 import { useBusy } from '@/utils/busy'
 import type { ServiceCall } from '@/utils/request'
 import { finishLogin } from './finish-login'
@@ -66,9 +67,9 @@ export function useLogin(query: Query, bindingPopup: () => BindingPopup | undefi
     const reply = await once(async () => {
       let code: string
       try {
-        code = (await wechatLogin({ provider: 'weixin', onlyAuthorize: true })).code
+        code = (await weChatLogin({ provider: 'weixin', onlyAuthorize: true })).code
       } catch (err) {
-        if (isWechatAuthFailure(err)) toast(err.code === WECHAT_CODE.notInstalled ? '请安装微信客户端！' : err.errMsg)
+        if (isWeChatAuthFailure(err)) toast(err.code === WECHAT_CODE.notInstalled ? '请安装微信客户端！' : err.errMsg)
         return null
       }
       return checkWxPhone({ code, registrationId: store.registerID })
@@ -130,6 +131,6 @@ export function useLogin(query: Query, bindingPopup: () => BindingPopup | undefi
     openRegister: () => void navigateTo(REGISTER_URL),
     openForgetPwd: () => void navigateTo(FORGET_PWD_URL),
     openHome: () => void reLaunch(FRAME_URL),
-    openAgreement: (code: 7 | 8) => void navigateTo(`${AGREEMENT_URL}?code=${code}`),
+    openAgreement: (code: 7 | 8) => void navigateTo(agreementUrl(code)),
   }
 }

@@ -1,7 +1,7 @@
 // The signed-in user's profile: avatar, the once-only nickname change, signature and QQ number.
 // It reloads every time the page shows, so that returning from certification shows the new state.
 import { computed, reactive } from 'vue'
-import { navigateTo, onPageShow } from '@/platform/navigation'
+import { buildUrl, navigateTo, onPageShow } from '@/platform/navigation'
 import { editUserInfo, getUserDetail } from '@/utils/api'
 import { checkFormat, maskPhone, resolveFileUrl } from '@/utils/format'
 import { confirmModal, toast } from '@/utils/modal'
@@ -94,7 +94,7 @@ export function usePersonalData() {
     tapLockedNickname,
     qqBlur,
     save,
-    openCertification: () => void navigateTo(`${CERTIFICATION_PAGE}?type=${Number(form.isCertificate) || 0}`),
+    openCertification: () => void navigateTo(buildUrl(CERTIFICATION_PAGE, { type: Number(form.isCertificate) || 0 })),
     openAbilityTags: () => void navigateTo(ABILITY_TAG_PAGE),
   }
 }

@@ -82,5 +82,8 @@ export function detailView(order: OrderInfo, role: ViewerRole, viewerId: unknown
 /** A figure of the user card, 0 when missing. */
 export const figure = orZero
 
+/** A field as the screen shows it: its text, or `empty` when it is missing or blank. */
+export const shown = (v: unknown, empty = ''): string => (v === undefined || v === null || v === '' ? empty : String(v))
+
 /** A login-card value: the value while revealed, else the mask. */
 export const MASK = '*******'

@@ -1,12 +1,14 @@
 // The order link and the texts that go with it when an order is shared.
+import { buildUrl } from '@/platform/navigation'
 import { serviceConfig } from '@/utils/config'
+import { DETAIL_PAGE } from '@/utils/links'
 import type { OrderInfo } from '@/utils/order'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The public link of an order: its visitor view. */
 export function orderLink(orderId: unknown): string {
-  return `${serviceConfig.H5_URL}pages_public/details/index?type=1&status=2&orderId=${text(orderId)}`
+  return buildUrl(DETAIL_PAGE, { type: 1, status: 2, orderId: text(orderId) }, serviceConfig.H5_URL)
 }
 
 export function weChatCard(order: Pick<OrderInfo, 'orderId' | 'title' | 'orderNo'>) {

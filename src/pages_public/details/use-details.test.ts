@@ -135,6 +135,14 @@ describe('loading the record', () => {
     expect(api.getOrderDetail).toHaveBeenCalledWith({ orderId: '31', isLogin })
   })
 
+  it('an order the service answers without data is missing', async () => {
+    api.getOrderDetail.mockImplementation(() => ok(null))
+    const screen = useDetails({ orderId: '404', type: '1' }, fakeDialogs(), () => NOW)
+    await screen.load()
+    expect(screen.missing.value).toBe(true)
+    expect(screen.loaded.value).toBe(true)
+  })
+
   it('computes the time left when the record loads', async () => {
     const { screen } = await open({ status: 3, receiveTime: '2026-12-23 10:00:00', vicariousTime: 4 })
     expect(screen.timeLeft.value).toBe('2小时00分钟')

@@ -1,7 +1,8 @@
 // The take-order confirmation: what taking the order freezes and costs, the completion card and
 // membership card that go with it, and the consent that "去付款" needs.
 import { computed, ref, type Ref } from 'vue'
-import { navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateTo } from '@/platform/navigation'
+import { agreementUrl } from '@/utils/links'
 import { toast } from '@/utils/modal'
 import { globalStore } from '@/utils/store'
 import type { MemberOffer, WarehouseRecord } from '@/utils/api'
@@ -28,9 +29,9 @@ export type MemberCard = MemberOffer
 /** What "去付款" hands back: both ids (either may be empty), or nothing. */
 export type PaySelection = { warehouseRecordId: number | string | undefined; memberId: number | string | undefined } | null
 
-export const CARD_BAG_URL = '/pages_public/wandan_bag/index?type=完单卡'
-export const BOOSTER_AGREEMENT_URL = '/pages/system/privacy_agreement?code=4'
-export const INSURANCE_NOTICE_URL = '/pages/system/privacy_agreement?code=2'
+export const CARD_BAG_URL = buildUrl('pages_public/wandan_bag/index', { type: '完单卡' })
+export const BOOSTER_AGREEMENT_URL = agreementUrl(4)
+export const INSURANCE_NOTICE_URL = agreementUrl(2)
 const CONSENT_TEXT = '请勾选接单者协议保险须知'
 
 const isEmpty = (record: object): boolean => Object.keys(record).length === 0

@@ -1,5 +1,5 @@
 // The result of a recharge (type 1) or a withdrawal (any other type).
-import { navigateTo, reLaunch } from '@/platform/navigation'
+import { buildUrl, navigateTo, reLaunch } from '@/platform/navigation'
 import { FRAME_URL, setFirstOpen } from '@/utils/store'
 
 export const WALLET_RECORD_URL = '/pages_mine/wallet/record/index'
@@ -11,7 +11,7 @@ export function useResultPage(type: string | undefined) {
     : { title: '提现结果', heading: '提现成功', tip: '审核中，请耐心等待~' }
 
   function viewRecords(): void {
-    void navigateTo(`${WALLET_RECORD_URL}?type=${payment ? 0 : 1}`)
+    void navigateTo(buildUrl(WALLET_RECORD_URL, { type: payment ? 0 : 1 }))
   }
 
   async function backHome(): Promise<void> {

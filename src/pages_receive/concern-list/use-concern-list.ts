@@ -2,15 +2,12 @@
 import { ref, type Ref } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { queryOrderConcerns } from '@/utils/api'
+import { visitorDetailUrl } from '@/utils/links'
 import type { OrderSummary } from '@/utils/order'
 
 export type ConcernType = 1 | 2
 
 export type ConcernOrder = OrderSummary
-
-export function visitorDetailUrl(order: { orderId: number | string; status?: number | string }): string {
-  return `/pages_public/details/index?type=1&status=${order.status ?? ''}&orderId=${order.orderId}`
-}
 
 export function useConcernList(type: ConcernType) {
   const list: Ref<ConcernOrder[]> = ref([])

@@ -15,6 +15,7 @@ export {
   resetPageStack,
   type PageEntry,
   type Query,
+  type QueryValue,
   type NavigateResult,
 } from './stack'
 export { EventChannel } from './event-channel'

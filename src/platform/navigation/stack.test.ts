@@ -1,4 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
+import fc from 'fast-check'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import {
@@ -56,8 +57,34 @@ describe('urls', () => {
     expect(parseUrl(url)).toEqual(expected)
   })
 
-  it('builds what it parses', () => {
-    expect(parseUrl(buildUrl('a/b', { q: '中 文&=' }))).toEqual({ path: 'a/b', query: { q: '中 文&=' } })
+  it.each([
+    [
+      'a title with the separators',
+      { title: '钻石→星耀 & 上分=100%?#1' },
+      '/a/b?title=%E9%92%BB%E7%9F%B3%E2%86%92%E6%98%9F%E8%80%80%20%26%20%E4%B8%8A%E5%88%86%3D100%25%3F%231',
+    ],
+    ['a plus sign, which a form decoder would read as a blank', { pwd: 'a+b c' }, '/a/b?pwd=a%2Bb%20c'],
+    ['numbers, null and undefined', { type: 1, status: null, orderId: undefined }, '/a/b?type=1&status=&orderId='],
+    ['an encoded key', { 'a&b': 'x' }, '/a/b?a%26b=x'],
+    ['no query', {}, '/a/b'],
+  ])('encodes %s', (_case, query, url) => {
+    expect(buildUrl('a/b', query)).toBe(url)
+    expect(buildUrl('/a/b', query)).toBe(url)
+  })
+
+  it('puts the address on the base it is given', () => {
+    expect(buildUrl('/pages_public/details/index', { orderId: 7 }, 'https://h5.example.com/h5/index.html#/')).toBe(
+      'https://h5.example.com/h5/index.html#/pages_public/details/index?orderId=7',
+    )
+  })
+
+  it('parses back every query it builds', () => {
+    const key = fc.string({ minLength: 1 }).filter((k) => k !== '__proto__')
+    fc.assert(
+      fc.property(fc.dictionary(key, fc.string({ unit: 'grapheme' })), (query) => {
+        expect(parseUrl(buildUrl('pages_public/details/index', query))).toEqual({ path: 'pages_public/details/index', query })
+      }),
+    )
   })
 })
 

@@ -51,11 +51,19 @@ function safeDecode(text: string): string {
   }
 }
 
-export function buildUrl(path: string, query: Query = {}): string {
+/** A query value as pages are opened with it: a text or a number; null and undefined give "". */
+export type QueryValue = string | number | null | undefined
+
+/**
+ * The one way a page address is made: the path (with or without its leading "/") and the query,
+ * every key and value encoded, so a title with "&", "#" or "?" arrives as it was. `base` is what
+ * goes before the path: "/" for the page stack, the H5 address for a link that leaves the app.
+ */
+export function buildUrl(path: string, query: Readonly<Record<string, QueryValue>> = {}, base = '/'): string {
   const qs = Object.entries(query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`)
     .join('&')
-  return '/' + path + (qs ? '?' + qs : '')
+  return base + path.replace(/^\/+/, '') + (qs ? '?' + qs : '')
 }
 
 export interface NavigateOptions {

@@ -1,11 +1,11 @@
 // Simulations of native capabilities that a browser lacks, used when the app runs against the
 // stand-in service.
 import { installSandboxOneClick } from './one-click'
-import { installSandboxWechat } from './wechat'
+import { installSandboxWeChat } from './wechat'
 import { installSandboxShare } from './share'
 
 export function installSandboxSimulations(): void {
   installSandboxOneClick()
-  installSandboxWechat()
+  installSandboxWeChat()
   installSandboxShare()
 }

@@ -2,22 +2,22 @@
 // WeChat app: the tester agrees as a WeChat identity already known to the service or as a new
 // one (the stand-in then issues the authorisation code), refuses, or answers as a phone without
 // WeChat would (-8).
-import { installWechat, WECHAT_CODE, type WechatAuthFailure, type WechatAuthSuccess } from '../wechat'
+import { installWeChat, WECHAT_CODE, type WeChatAuthFailure, type WeChatAuthSuccess } from '../wechat'
 import { openSimulationSheet } from './sheet'
 import { sandboxHelper } from './service'
 
-export type WechatSheetChoice = { kind: 'identity'; openId: string } | { kind: 'new'; nickName: string } | { kind: 'cancelled' } | { kind: 'missing' }
+export type WeChatSheetChoice = { kind: 'identity'; openId: string } | { kind: 'new'; nickName: string } | { kind: 'cancelled' } | { kind: 'missing' }
 
-export interface SandboxWechatIdentity {
+export interface SandboxWeChatIdentity {
   openId: string
   nickName: string
   /** The bound account's phone, masked; empty while the identity has no account. */
   phone: string
 }
 
-const failure = (code: number, errMsg: string): WechatAuthFailure => ({ code, errMsg })
+const failure = (code: number, errMsg: string): WeChatAuthFailure => ({ code, errMsg })
 
-export async function authorizeAs(choice: WechatSheetChoice): Promise<WechatAuthSuccess> {
+export async function authorizeAs(choice: WeChatSheetChoice): Promise<WeChatAuthSuccess> {
   if (choice.kind === 'cancelled') return Promise.reject(failure(WECHAT_CODE.cancelled, '已取消微信授权'))
   if (choice.kind === 'missing') return Promise.reject(failure(WECHAT_CODE.notInstalled, 'login:fail 未安装微信'))
   const body = choice.kind === 'identity' ? { openId: choice.openId } : { nickName: choice.nickName }
@@ -27,14 +27,14 @@ export async function authorizeAs(choice: WechatSheetChoice): Promise<WechatAuth
   )
 }
 
-export function listIdentities(): Promise<SandboxWechatIdentity[]> {
-  return sandboxHelper<SandboxWechatIdentity[]>('GET', '/sandbox/wechat/identities')
+export function listIdentities(): Promise<SandboxWeChatIdentity[]> {
+  return sandboxHelper<SandboxWeChatIdentity[]>('GET', '/sandbox/wechat/identities')
 }
 
-export function installSandboxWechat(): void {
-  installWechat({
+export function installSandboxWeChat(): void {
+  installWeChat({
     async login() {
-      const choice = await openSimulationSheet<WechatSheetChoice>(() => import('./WechatAuthSheet.vue'), { listIdentities })
+      const choice = await openSimulationSheet<WeChatSheetChoice>(() => import('./WeChatAuthSheet.vue'), { listIdentities })
       return authorizeAs(choice)
     },
   })

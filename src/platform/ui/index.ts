@@ -13,23 +13,72 @@ function withToast(run: (m: ToastModule) => void): void {
   void toastLoading.then(run)
 }
 
-// Whether the indicator should be up; the last call wins even while the code loads.
+// The modal and the loading indicator take turns instead of stacking: the indicator waits while a
+// modal is open or fading out, and a modal waits for the indicator's fade to end. `whenUiIdle`
+// tells a screen when neither is on screen (the frame waits for it before its sign-in reminder).
+/** Vant's `--van-duration-base`: how long a closing modal or loading indicator fades. */
+export const LEAVE_MS = 300
+
+let modalsOpen = 0
+let modalsFading = 0
+let loadingFading = 0
+// Whether the indicator should be up (the last call wins, also while the code loads), and
+// whether it is up now.
 let loadingWanted = false
+let loadingUp = false
 let loadingText = ''
 let loadingMask = true
+const idleWaiters: (() => void)[] = []
+const fadeWaiters: (() => void)[] = []
+
+const modalBusy = (): boolean => modalsOpen > 0 || modalsFading > 0
+const uiIdle = (): boolean => !modalBusy() && !loadingWanted && !loadingUp && loadingFading === 0
+
+function putLoadingUp(): void {
+  loadingUp = true
+  withToast((m) => {
+    if (loadingWanted && loadingUp) m.showLoading(loadingText, loadingMask)
+  })
+}
+
+/** Runs whenever a modal or the indicator has gone: a waiting indicator may show, waiters wake. */
+function settle(): void {
+  if (loadingFading === 0) for (const wake of fadeWaiters.splice(0)) wake()
+  if (loadingWanted && !loadingUp && !modalBusy()) putLoadingUp()
+  if (uiIdle()) for (const wake of idleWaiters.splice(0)) wake()
+}
+
+function fade(counter: 'modal' | 'loading'): void {
+  if (counter === 'modal') modalsFading++
+  else loadingFading++
+  setTimeout(() => {
+    if (counter === 'modal') modalsFading--
+    else loadingFading--
+    settle()
+  }, LEAVE_MS)
+}
+
+/** Fulfils once no modal and no loading indicator is on screen (at once when none is). */
+export function whenUiIdle(): Promise<void> {
+  if (uiIdle()) return Promise.resolve()
+  return new Promise((resolve) => idleWaiters.push(resolve))
+}
 
 export function showLoading(text: string, mask = true): void {
   loadingWanted = true
   loadingText = text
   loadingMask = mask
-  withToast((m) => {
-    if (loadingWanted) m.showLoading(loadingText, loadingMask)
-  })
+  if (!modalBusy()) putLoadingUp()
 }
 
 export function hideLoading(): void {
   loadingWanted = false
   if (toastModule) toastModule.hideLoading()
+  if (loadingUp) {
+    loadingUp = false
+    fade('loading')
+  }
+  settle()
 }
 
 export function isLoadingShown(): boolean {
@@ -57,10 +106,20 @@ export interface ModalOptions {
 
 let dialogLoading: Promise<DialogModule> | null = null
 
-/** Shows the modal; resolves true on confirm, false on cancel. */
+const loadingFaded = (): Promise<void> => (loadingFading === 0 ? Promise.resolve() : new Promise((resolve) => fadeWaiters.push(resolve)))
+
+/** Shows the modal (once a fading indicator has gone); resolves true on confirm, false on cancel. */
 export function showModal(opts: ModalOptions): Promise<boolean> {
+  modalsOpen++
   dialogLoading ??= import('./vant-dialog')
-  return dialogLoading.then((m) => m.showModal(opts))
+  const answer = Promise.all([dialogLoading, loadingFaded()]).then(([m]) => m.showModal(opts))
+  const closed = (): void => {
+    modalsOpen--
+    fade('modal')
+    settle()
+  }
+  answer.then(closed, closed)
+  return answer
 }
 
 /** Loads the modal's and toast's code ahead of need (once the screen the user opened is quiet). */

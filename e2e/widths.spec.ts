@@ -1,0 +1,85 @@
+// The screens whose layout depends most on the phone's width, at the narrow and the wide end
+// (375 and 430 px): the detail's bottom bar for a member, and the agreement and rule tabs.
+import { test, expect, type Locator, type Page } from '@playwright/test'
+import { arrangeOrder, calmShot, openApp, signInAs } from './helpers'
+
+const MEMBER = '13800000001'
+const BOOSTER = '13800000002'
+
+const WIDTHS = [
+  { width: 375, height: 812 },
+  { width: 430, height: 932 },
+]
+
+/** The lines an element's text is laid out in, as the characters on each. */
+async function lines(el: Locator): Promise<string[]> {
+  return el.evaluate((node) => {
+    const rows = new Map<number, string>()
+    const walker = node.ownerDocument.createTreeWalker(node, NodeFilter.SHOW_TEXT)
+    const range = node.ownerDocument.createRange()
+    while (walker.nextNode()) {
+      const text = walker.currentNode as Text
+      for (let i = 0; i < text.length; i++) {
+        if (!text.data[i]!.trim()) continue
+        range.setStart(text, i)
+        range.setEnd(text, i + 1)
+        const top = Math.round(range.getBoundingClientRect().top)
+        rows.set(top, (rows.get(top) ?? '') + text.data[i])
+      }
+    }
+    return [...rows.entries()].sort(([a], [b]) => a - b).map(([, row]) => row)
+  })
+}
+
+/** No line holds one character alone under a longer first line. */
+async function expectNoOrphans(el: Locator): Promise<void> {
+  const laidOut = await lines(el)
+  if (laidOut.length > 1) expect(laidOut.at(-1)!.length, `"${laidOut.join('/')}"`).toBeGreaterThan(1)
+}
+
+async function atWidth(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size)
+}
+
+for (const size of WIDTHS) {
+  test.describe(`at ${size.width} px`, () => {
+    test('a member’s take bar: the space above the buttons shows the page and lets touches through', async ({ page, request }) => {
+      const order = await arrangeOrder(request, { poster: BOOSTER, status: 2, title: `浏览器会员 底栏 ${size.width}`, ageMinutes: 10 })
+      await request.post('/sandbox/signin/today', { data: { phone: MEMBER } })
+      await signInAs(page, request, MEMBER)
+      await atWidth(page, size)
+      await openApp(page, `pages_public/details/index?type=1&status=2&orderId=${order.orderId}`)
+      const view = page.locator('[data-page="pages_public/details/index"]:visible')
+      const space = view.getByTestId('detail-offer-space')
+      await expect(space).toBeVisible()
+      // bring the similar orders under the bar
+      await view.getByTestId('detail-similar').scrollIntoViewIfNeeded()
+      await page.mouse.wheel(0, 120)
+      expect(await space.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)')
+      const box = (await space.boundingBox())!
+      const under = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'), {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+      })
+      expect(under).not.toBe('detail-take-bar')
+      expect(under).not.toBe('detail-offer-space')
+      await calmShot(page, `widths-detail-member-bar-${size.width}`)
+    })
+
+    for (const { path, name } of [
+      { path: 'pages/system/privacy_agreement?code=8', name: 'agreement' },
+      { path: 'pages/system/rule_center', name: 'rules' },
+    ]) {
+      test(`the ${name} tabs and dates break without a character alone`, async ({ page }) => {
+        await atWidth(page, size)
+        await openApp(page, path)
+        const docs = page.getByTestId('documents')
+        await expect(docs.getByTestId('document-tab').first()).toBeVisible()
+        for (const tab of await docs.getByTestId('document-tab').all()) await expectNoOrphans(tab)
+        for (const date of await docs.locator('.rich-text__date').all()) expect(await lines(date)).toHaveLength(1)
+        for (const block of await docs.getByTestId('document-content').locator('p, li, dd, h1, h2, h3, h4').all()) await expectNoOrphans(block)
+        await calmShot(page, `widths-${name}-tabs-${size.width}`)
+      })
+    }
+  })
+}
