@@ -3,7 +3,7 @@
 // service keeps every count and reward; the page shows them, sends the sign-in and the claims, and
 // reads the figures again after each. A task not done yet links to where it is done ("去完成").
 import { computed, ref, shallowRef } from 'vue'
-import { navigateTo, reLaunch } from '@/platform/navigation'
+import { buildUrl, navigateTo, reLaunch } from '@/platform/navigation'
 import { claimTaskReward, getDailyTasks, setSignReminder, signIn, type CalendarDay, type DailyTasks, type Figure, type ServiceCall } from '@/utils/api'
 import { useBusy } from '@/utils/busy'
 import { certificationGate } from '@/utils/gates'
@@ -230,7 +230,7 @@ export function useActive(now: () => Date = () => new Date()) {
   /** "去完成": the frame's tab for order tasks (closing the pages above it), else the task's page. */
   async function goDo(row: TaskRow): Promise<void> {
     if ('tab' in row.place) {
-      if (await reLaunch(`${FRAME_URL}?type=${row.place.tab}`)) setFirstOpen(0)
+      if (await reLaunch(buildUrl(FRAME_URL, { type: row.place.tab }))) setFirstOpen(0)
       return
     }
     awayToTask = true

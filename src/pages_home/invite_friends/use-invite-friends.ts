@@ -7,6 +7,7 @@ import { serviceConfig } from '@/utils/config'
 import { copyText } from '@/utils/format'
 import { shareCardToWeChat, shareTextToQQ } from '@/utils/share-link'
 import { globalStore } from '@/utils/store'
+import { buildUrl } from '@/platform/navigation'
 import type { LinkCard } from '@/platform/share'
 
 export interface InviteDialogs {
@@ -18,7 +19,7 @@ export type InviteProgress = Required<{ [K in keyof ShareProgress]: NonNullable<
 
 /** The invitation link, with the code the user holds at this moment. */
 export function inviteLink(): string {
-  return `${serviceConfig.SHARE_URL}?code=${encodeURIComponent(globalStore().userInfo?.inviteCode ?? '')}`
+  return buildUrl('', { code: globalStore().userInfo?.inviteCode }, serviceConfig.SHARE_URL)
 }
 
 export function weChatInviteCard(): LinkCard {
