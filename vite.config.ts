@@ -92,7 +92,9 @@ export default defineConfig(({ mode }) => {
     server: {
       host: '127.0.0.1',
       // the stand-in service that `npm run dev` starts beside Vite (scripts/dev.mjs)
-      proxy: Object.fromEntries(['/prod-api', '/sandbox', '/oss', '/static/image', '/share'].map((prefix) => [prefix, `http://127.0.0.1:${DEV_SERVICE_PORT}`])),
+      proxy: Object.fromEntries(
+        ['/prod-api', '/sandbox', '/oss', '/static/image', '/static/video', '/share'].map((prefix) => [prefix, `http://127.0.0.1:${DEV_SERVICE_PORT}`]),
+      ),
     },
     build: {
       target: 'es2020',

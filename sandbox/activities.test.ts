@@ -15,7 +15,7 @@ const LOTTERY = '/system/userLuckyTurntable/lottery'
 const WINS = '/system/userLuckyTurntable/page'
 
 /** A certified account of its own, so the demo users' seeded orders and sign-ins do not count. */
-async function newUser(s: TestService, phone = '13900000001', fields: Record<string, unknown> = { isCertificate: 1 }) {
+async function newUser(s: TestService, phone = '13700000001', fields: Record<string, unknown> = { isCertificate: 1 }) {
   const user = s.sb.users.create(phone, fields)
   s.sb.users.setLoginPassword(user, md5('abc123'))
   return { user, token: await s.login(phone) }
@@ -102,7 +102,7 @@ describe('daily sign-in', () => {
 
   it('refuses a user without real-name certification', async () => {
     const s = await testService()
-    const { user, token } = await newUser(s, '13900000002', { isCertificate: 0 })
+    const { user, token } = await newUser(s, '13700000002', { isCertificate: 0 })
     expect(await s.call('POST', CHECK, { awardType: '1' }, token)).toMatchObject({ code: 500, msg: '请先完成实名认证' })
     expect(s.sb.signIns.total(user.id)).toBe(0)
   })
@@ -147,8 +147,8 @@ describe('coin tasks', () => {
   it('counts orders published, taken and completed: today for the daily tasks, ever for the novice ones', async () => {
     const s = await testService()
     setClock(s, '2027-03-01 15:00:00')
-    const poster = await newUser(s, '13900000011')
-    const booster = await newUser(s, '13900000012')
+    const poster = await newUser(s, '13700000011')
+    const booster = await newUser(s, '13700000012')
     for (const { user } of [poster, booster]) {
       s.sb.users.setPayPassword(user, md5('123456'))
       s.sb.ledger.recharge(user.id, 100_000, '测试')
@@ -158,7 +158,7 @@ describe('coin tasks', () => {
       return [data.pushOrderToday, data.takeOrderToday, data.doneOrderToday, data.totalPushOrder, data.totalTakeOrder]
     }
     expect(await states(poster.token)).toEqual([0, 0, 0, 0, 0])
-    const arranged = await helper(s, '/orders/arrange', { poster: '13900000011', booster: '13900000012', status: 8, ageMinutes: 60 })
+    const arranged = await helper(s, '/orders/arrange', { poster: '13700000011', booster: '13700000012', status: 8, ageMinutes: 60 })
     expect(arranged).toMatchObject({ code: 0 })
     expect(await states(poster.token)).toEqual([1, 0, 1, 1, 0])
     expect(await states(booster.token)).toEqual([0, 1, 1, 0, 1])
@@ -169,6 +169,18 @@ describe('coin tasks', () => {
     await advanceDays(s, 1)
     expect(await states(booster.token)).toEqual([0, 0, 0, 0, 2])
     expect(s.sb.turntable.remaining(booster.user.id)).toBe(1)
+  })
+
+  it('the novice teaching task is done once a teaching video was watched to its end', async () => {
+    const s = await testService()
+    const { user, token } = await newUser(s)
+    expect((await s.call('GET', DAILY, {}, token)).data.novice).toBe(0)
+    expect((await s.call('POST', '/system/userNoviceTeachingRecord/save', { status: 1, userId: user.id }, token)).code).toBe(0)
+    expect((await s.call('GET', DAILY, {}, token)).data.novice).toBe(1)
+    // it pays what the row shows: the daily publish reward
+    const { data } = await s.call('GET', DAILY, {}, token)
+    expect(await s.call('GET', CLAIM, { type: 5, state: 1 }, token)).toMatchObject({ code: 0, data: data.pushOrderTodaySum })
+    expect((await s.call('GET', DAILY, {}, token)).data.novice).toBe(2)
   })
 
   it.each([
@@ -218,7 +230,7 @@ describe('lucky turntable', () => {
   ])('prize $prizeId lands where it belongs', async ({ prizeId, bag, coins }) => {
     const s = await testService()
     const { user, token } = await newUser(s)
-    await helper(s, '/turntable/next', { phone: '13900000001', prizeId })
+    await helper(s, '/turntable/next', { phone: '13700000001', prizeId })
     const reply = await s.call('GET', LOTTERY, {}, token)
     expect(reply.data.userLuckyTurntable).toMatchObject({ id: prizeId, name: PRIZES[prizeId - 1]!.name })
     expect(reply.data.sum).toBe(0)
@@ -253,7 +265,7 @@ describe('lucky turntable', () => {
 })
 
 describe('invitations', () => {
-  const INVITEE = '13900000099'
+  const INVITEE = '13700000099'
 
   async function register(s: TestService, phone: string, inviteCode?: string) {
     await s.call('POST', '/auth/smsCode', { phone, isRegister: 0 })
@@ -274,7 +286,7 @@ describe('invitations', () => {
     const reward = s.sb.ledger.wallet(user.id).available - available
     expect(reward).toBeGreaterThanOrEqual(300)
     expect(reward).toBeLessThanOrEqual(1000)
-    expect(s.sb.ledger.entriesOf(user.id).at(-1)).toMatchObject({ kind: 'income', amount: reward, note: '邀请好友奖励 139****0099' })
+    expect(s.sb.ledger.entriesOf(user.id).at(-1)).toMatchObject({ kind: 'income', amount: reward, note: '邀请好友奖励 137****0099' })
     expect(s.sb.ledger.total()).toBe(s.sb.ledger.expectedTotal())
     expect((await progress()).data).toMatchObject({ count: 1, sum: (reward / 100).toFixed(2) })
 

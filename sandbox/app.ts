@@ -27,6 +27,10 @@ import { activityRoutes } from './routes/activity'
 import { sandboxActivityRoutes } from './routes/sandbox-activities'
 import { sharePageRoutes } from './routes/share-page'
 import { uploadRoutes } from './routes/upload'
+import { supportRoutes } from './routes/support'
+import { teachingRoutes } from './routes/teaching'
+import { abilityLabelRoutes } from './routes/ability-labels'
+import { sandboxSupportRoutes } from './routes/sandbox-support'
 
 export interface BuildOptions {
   /** JSON file that keeps the state between starts; none keeps it in memory. */
@@ -73,9 +77,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   bagRoutes(api, sb)
   activityRoutes(api, sb)
   uploadRoutes(api, app, sb)
+  supportRoutes(api, sb)
+  teachingRoutes(api, app, sb)
+  abilityLabelRoutes(api, sb)
   const helpers = new Helpers(app, loopbackFence(app, opts.exposeHelpers ?? false))
   sandboxHelperRoutes(helpers, sb)
   sandboxOrderRoutes(helpers, sb)
+  sandboxSupportRoutes(helpers, sb)
   sandboxActivityRoutes(helpers, sb)
   helpers.mountListing()
   staticImageRoutes(app)

@@ -18,6 +18,11 @@ import { Membership } from './domain/membership'
 import { Orders } from './domain/orders'
 import { Concerns } from './domain/concerns'
 import { SignIns } from './domain/signin'
+import { Appeals } from './domain/appeals'
+import { Feedback } from './domain/feedback'
+import { Merchants } from './domain/merchants'
+import { Teaching } from './domain/teaching'
+import { AbilityLabels } from './domain/ability-labels'
 import { Activities } from './domain/activities'
 import { Turntable } from './domain/turntable'
 import { Invitations } from './domain/invitations'
@@ -53,6 +58,11 @@ export class Sandbox {
   readonly orders: Orders
   readonly concerns: Concerns
   readonly signIns: SignIns
+  readonly appeals: Appeals
+  readonly feedback: Feedback
+  readonly merchants: Merchants
+  readonly teaching: Teaching
+  readonly abilityLabels: AbilityLabels
   readonly activities: Activities
   readonly turntable: Turntable
   readonly invitations: Invitations
@@ -82,13 +92,17 @@ export class Sandbox {
     this.orders = new Orders(state, this.clock, this)
     this.concerns = new Concerns(state, this.clock)
     this.signIns = new SignIns(state, this.clock)
+    this.appeals = new Appeals(state, this.clock, this)
+    this.feedback = new Feedback(state, this.clock, this)
+    this.merchants = new Merchants(state, this.clock, this.users)
+    this.teaching = new Teaching(state, this.clock)
+    this.abilityLabels = new AbilityLabels(state, this.clock, this.catalogue)
     this.activities = new Activities(state, this.clock, {
       signIns: this.signIns,
       ledger: this.ledger,
       turntable: () => this.turntable,
       orders: () => this.orders.all(),
-      // the teaching videos' watch records come with the support domain
-      teachingWatched: () => false,
+      teachingWatched: (userId) => this.teaching.watchedBy(userId).length > 0,
     })
     this.turntable = new Turntable(state, this.clock, {
       bag: this.bag,

@@ -194,6 +194,17 @@ export class ObjectStore {
     else this.memory.set(key, object)
   }
 
+  /**
+   * Whether a stored path as uploads give it ("/" + key) is a file that this user uploaded into
+   * their folder of this folder type, and that the store holds.
+   */
+  isUserUpload(userId: number, folderType: number, storedPath: string): boolean {
+    const folder = FOLDERS[folderType]
+    if (!folder || !storedPath.startsWith('/')) return false
+    const key = storedPath.slice(1)
+    return isSafeKey(key) && key.startsWith(`${userFolder(userId)}${folder}/`) && this.get(key) !== null
+  }
+
   /** The stored object of a key, or null (nothing outside the store is ever read). */
   get(key: string): StoredObject | null {
     if (!isSafeKey(key)) return null

@@ -24,11 +24,6 @@ const NOT_YET_BUILT: readonly string[] = [
   'pages_orders/complaint_exception/index',
   'pages_mine/vip_center/index',
   'pages_mine/vip_center/openSuccess',
-  'pages_mine/interest_list/index',
-  'pages_mine/account_appeal/index',
-  'pages_mine/complaint/index',
-  'pages_mine/novice_teaching/index',
-  'pages_mine/commercial_apply/index',
   'pages_mine/level_rewards/index',
   'pages_mine/wallet/record/index',
   'pages_mine/wallet/record/recharge/index',
@@ -39,9 +34,6 @@ const NOT_YET_BUILT: readonly string[] = [
   'pages_mine/pay/index',
   'pages_mine/pay/H5_pay_result',
   'pages_mine/my_bag/index',
-  'pages_mine/ability_tag/index',
-  'pages_mine/application_record/index',
-  'pages_mine/application_record/details',
 ]
 
 const pages = pageTable.map((p) => p.path).filter((path) => path !== ENTRY_PAGE)

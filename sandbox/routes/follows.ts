@@ -1,7 +1,13 @@
-// Following other users from an order's user card.
+// Following other users: from an order's user card, and the follow list with its two tabs (the
+// users I follow, and my followers with whether I follow them back).
 import type { Api } from '../core/endpoint'
+import { paginate } from '../core/endpoint'
 import type { Sandbox } from '../context'
-import { Id } from '../core/schema'
+import { assert } from '../core/errors'
+import { Id, Int, List, PageNo, PageSize } from '../core/schema'
+import type { FollowRecord } from '../domain/follows'
+
+export const FollowListType = { FOLLOWING: 1, FOLLOWERS: 2 } as const
 
 export function followRoutes(api: Api, sb: Sandbox): void {
   api.get('/system/userFocused/save', { fields: { focusedUserId: Id() } }, ({ input, user }) => {
@@ -11,6 +17,36 @@ export function followRoutes(api: Api, sb: Sandbox): void {
 
   api.get('/system/userFocused/cancellation', { fields: { focusedUserId: Id() } }, ({ input, user }) => {
     sb.follows.unfollow(user.id, input.focusedUserId)
+    return null
+  })
+
+  /** A row of the list: the record, the other user's public card, and whether I follow them. */
+  const row = (record: FollowRecord, otherId: number, viewerId: number) => {
+    const other = sb.users.get(otherId)
+    return {
+      id: record.id,
+      createTime: record.createTime,
+      userInfo: { id: other.id, photo: other.photo, nickName: other.nickName, code: other.code, signature: other.signature || null },
+      isFocused: sb.follows.isFollowing(viewerId, otherId) ? 1 : 0,
+    }
+  }
+
+  api.get(
+    '/system/userFocused/pageQuery',
+    { fields: { type: Int(FollowListType.FOLLOWING, FollowListType.FOLLOWERS), pageNo: PageNo(), pageSize: PageSize() } },
+    ({ input, user }) => {
+      const rows =
+        input.type === FollowListType.FOLLOWING
+          ? sb.follows.following(user.id).map((r) => row(r, r.focusedUserId, user.id))
+          : sb.follows.followers(user.id).map((r) => row(r, r.userId, user.id))
+      return paginate(rows, input.pageNo, input.pageSize)
+    },
+  )
+
+  // `ids`: follow records of the user's own ("1" or "1,2,3")
+  api.get('/system/userFocused/deletes', { fields: { ids: List(Id(), 100) } }, ({ input, user }) => {
+    assert(input.ids.length > 0, '缺少参数：ids')
+    sb.follows.removeRecords(user.id, input.ids)
     return null
   })
 }

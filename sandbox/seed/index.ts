@@ -4,6 +4,7 @@ import { seedUsers } from './users'
 import { seedOrders } from './orders'
 import { seedAccounts } from './account'
 import { seedDocuments } from './documents'
+import { seedSupport } from './support'
 import { seedActivities } from './activities'
 
 export function seedAll(sb: Sandbox): void {
@@ -11,5 +12,6 @@ export function seedAll(sb: Sandbox): void {
   seedOrders(sb)
   seedAccounts(sb)
   seedDocuments(sb)
+  seedSupport(sb)
   seedActivities(sb)
 }

@@ -74,8 +74,15 @@ export const getGameList = get<NoFields, GameRecord[]>('/system/gamesInfo/queryA
 /** The games that take custom orders. */
 export const getCustomizableGames = get<NoFields, unknown>('/system/gamesInfo/queryAllGamesCustomization', false)
 
-/** The first games offered for ability tags. */
-export const getAbilityGames = get<{ num: number }, unknown>('/system/gamesInfo/queryInfoForSeven', true)
+/** A game offered for ability tags. */
+export interface AbilityGame {
+  id: Id
+  name?: string
+  iconUrl?: string
+}
+
+/** The first `num` games offered for ability tags. */
+export const getAbilityGames = get<{ num: number }, AbilityGame[]>('/system/gamesInfo/queryInfoForSeven', true)
 
 /** A game's kinds of work, regions and coin figures. */
 export const getGamesDetail = get<{ gamesId: Id; type: number }, unknown>('/system/gamesInfo/getGamesDetailByGamesId', false)
@@ -119,8 +126,14 @@ export const queryPackageInputItems = get<{ gamesId: Id; vicariousTypeId: Id; pa
   true,
 )
 
-/** A game's modes for ability tags. */
-export const queryGameModes = get<{ gamesId: Id; num: number }, unknown>('/system/gamesTypeTagVicariousType/byGamesId', true)
+/** A mode of a game, for ability tags. */
+export interface GameMode {
+  id: Id
+  typeName: string
+}
+
+/** The first `num` modes of a game, for ability tags. */
+export const queryGameModes = get<{ gamesId: Id; num: number }, GameMode[]>('/system/gamesTypeTagVicariousType/byGamesId', true)
 
 /** A game's official order groups. */
 export const queryOrderGroups = get<PageFields & { gamesId: Id }, unknown[]>('/system/gamesBillGroupChat/queryGroupChat', false)

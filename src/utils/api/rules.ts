@@ -51,8 +51,29 @@ export const queryRuleCenter = get<{ isShow: 1 }, PlatformDocument[]>('/system/r
 /** The agreements. */
 export const queryPrivacyAgreements = get<NoFields, PlatformDocument[]>('/system/rulePrivacyAgreement/pageQuery', false)
 
-/** The teaching sections and banner. */
-export const queryNoviceTeaching = get<{ isEnable: number }, unknown>('/system/ruleNoviceTeaching/pageQuery', false)
+/** A teaching video: its cover picture and video, as file paths or addresses. */
+export interface TeachingVideo {
+  id?: Id
+  title: string
+  cover: string
+  videoUrl: string
+}
+
+/** A section of the teaching page with its videos. */
+export interface TeachingSection {
+  id?: Id
+  title: string
+  list?: TeachingVideo[]
+}
+
+/** The teaching page: the banner's pictures (as the service sends them) and the sections. */
+export interface TeachingContent {
+  banner?: string[]
+  data?: TeachingSection[]
+}
+
+/** The teaching sections and banner (`isEnable` 1: those on show). */
+export const queryNoviceTeaching = get<{ isEnable: 1 }, TeachingContent | null>('/system/ruleNoviceTeaching/pageQuery', false)
 
 /** A service dictionary by name. */
 export const queryDictByName = get<{ name: DictName }, DictType | null>('/system/ruleDictType/queryByName', false)

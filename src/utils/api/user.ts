@@ -91,8 +91,28 @@ export const deleteDeliveryAddresses = get<{ ids: Id | undefined }, null>('/syst
 /** Creates or updates an address: the form's fields, with `id` when editing. */
 export const saveDeliveryAddress = post<Address, null>('/system/userDeliveryAddress/save', true)
 
+/** The other user of a follow record, as their public card. */
+export interface FollowedUser {
+  id: Id
+  photo?: string
+  nickName?: string
+  code?: string
+  signature?: string | null
+}
+
+/** One row of the follow list: `id` is the follow record's, which unfollowing removes. */
+export interface FollowRecord {
+  id: Id
+  userInfo: FollowedUser
+  /** On the followers tab: 1 when the user already follows this follower back. */
+  isFocused?: Flag
+}
+
+/** The follow list's tabs: 1 the users I follow, 2 my followers. */
+export type FollowListType = 1 | 2
+
 /** One page of follow records. */
-export const queryFocused = get<PageFields & { type: number }, unknown[]>('/system/userFocused/pageQuery', false)
+export const queryFocused = get<PageFields & { type: FollowListType }, FollowRecord[]>('/system/userFocused/pageQuery', false)
 
 /** Follows a user. */
 export const followUser = get<{ focusedUserId: Id | null | undefined }, null>('/system/userFocused/save', true)
@@ -109,30 +129,75 @@ export const queryIsMerchant = get<{ userId: Id | undefined }, unknown>('/system
 /** Applies to become a merchant. */
 export const applyMerchant = post<{ phone: string; platform: string }, null>('/system/userMerchant/save', true)
 
-/** The user's saved ability tags for a game. */
-export const getAbilityLabels = get<{ userId: Id | undefined; gamesId: Id }, unknown>('/system/userAbilityLabel/byUserId', false)
+/** A saved ability tag: the mode the user likes best in a game. */
+export interface AbilityLabel {
+  modelId: Id
+  gamesId?: Id
+  modelName?: string
+}
 
-/** Saves an ability tag. */
+/** The user's saved ability tag for a game (a list of its entries). */
+export const getAbilityLabels = get<{ userId: Id | undefined; gamesId: Id }, AbilityLabel[]>('/system/userAbilityLabel/byUserId', false)
+
+/** Saves an ability tag; `modelId` is empty when no mode was chosen. */
 export const saveAbilityLabel = post<{ gamesId: Id; modelId: Id; creator: Id | undefined }, null>('/system/userAbilityLabel/save', true)
 
-/** All account appeal records of the user. */
-export const queryAccountAppeals = get<{ creator: Id | undefined }, unknown[]>('/system/userAccountAppeal/pageList', false)
+/** A picture of an appeal or a complaint: the stored file path. */
+export interface EvidencePicture {
+  fileUrl: string
+}
 
-/** Submits an account appeal. */
-export const saveAccountAppeal = post<{ appealType: string; code: string; phone: string; description: string; mapUrl: string }, null>(
+/** An account appeal as its creator sees it; `status` 1 being handled, 2 handled, else refused. */
+export interface AppealRecord {
+  id?: Id
+  codeNo?: string
+  typeName?: string
+  createTime?: string
+  status?: number | string
+  phone?: string
+  code?: string
+  description?: string
+  list?: EvidencePicture[] | null
+}
+
+/** All account appeal records of the user. */
+export const queryAccountAppeals = get<{ creator: Id | undefined }, AppealRecord[]>('/system/userAccountAppeal/pageList', false)
+
+/**
+ * Submits an account appeal: the reason's `dictValue` (0 while the reasons have not come), the
+ * optional order number, the contact phone, the explanation and the pictures' stored paths.
+ */
+export const saveAccountAppeal = post<{ appealType: string | 0; code: string; phone: string; description: string; mapUrl: string[] }, null>(
   '/system/userAccountAppeal/save',
   true,
 )
 
-/** Submits a suggestion (`type` 2) or a complaint (`type` 1). */
-export const saveComplaintAdvice = post<
-  | { type: 2; adviceTitle: string; phone: string; qqCode: string; content: string }
-  | { type: 1; complaintType: string; adviceTitle: string; complaintCode: string; phone: string; qqCode: string; content: string; list: string[] },
-  null
->('/system/userComplaintAdvice/save', true)
+/** A suggestion (`type` 2). */
+export interface SuggestionFields {
+  type: 2
+  adviceTitle: string
+  phone: string
+  qqCode: string
+  content: string
+}
 
-/** Records a watched teaching video. */
-export const saveNoviceTeachingRecord = post<{ status: 1; userId: Id | undefined }, null>('/system/userNoviceTeachingRecord/save', false)
+/** A complaint (`type` 1): the target's `dictValue`, the optional order number and the pictures. */
+export interface ComplaintFields {
+  type: 1
+  complaintType: string
+  adviceTitle: string
+  complaintCode: string
+  phone: string
+  qqCode: string
+  content: string
+  list: EvidencePicture[]
+}
+
+/** Submits a suggestion or a complaint. */
+export const saveComplaintAdvice = post<SuggestionFields | ComplaintFields, null>('/system/userComplaintAdvice/save', true)
+
+/** Records a teaching video watched to its end. */
+export const saveNoviceTeachingRecord = post<{ status: 1; userId: Id }, null>('/system/userNoviceTeachingRecord/save', false)
 
 /** The user's invitations: friends invited, the income from them (yuan) and the reward range per friend (yuan). */
 export interface ShareProgress {

@@ -1,0 +1,54 @@
+// Ability tags: per game, the game mode a user likes best. One tag per user and game; saving
+// another mode for the same game replaces it.
+import type { State } from '../core/state'
+import type { Clock } from '../core/clock'
+import { formatTime } from '../core/clock'
+import { assert } from '../core/errors'
+import type { Catalogue } from './catalogue'
+
+export interface AbilityLabel {
+  id: number
+  creator: number
+  gamesId: number
+  /** The mode: one of the game's kinds of work. */
+  modelId: number
+  modelName: string
+  createTime: string
+}
+
+export class AbilityLabels {
+  private readonly records: AbilityLabel[]
+
+  constructor(
+    private readonly state: State,
+    private readonly clock: Clock,
+    private readonly catalogue: Catalogue,
+  ) {
+    this.records = state.slice<AbilityLabel[]>('abilityLabels', () => [])
+  }
+
+  /** The user's tag for the game (a list of at most one entry, as the service answers it). */
+  of(userId: number, gamesId: number): AbilityLabel[] {
+    return this.records.filter((r) => r.creator === userId && r.gamesId === gamesId)
+  }
+
+  save(userId: number, gamesId: number, modelId: number | null): AbilityLabel {
+    const game = this.catalogue.game(gamesId)
+    assert(game, '游戏不存在')
+    assert(modelId, '请选择您喜欢的游戏模式')
+    const mode = this.catalogue.kind(game, modelId)
+    assert(mode, '该游戏没有这个模式')
+    const record: AbilityLabel = {
+      id: this.state.nextId('abilityLabel'),
+      creator: userId,
+      gamesId,
+      modelId: mode.id,
+      modelName: mode.typeName,
+      createTime: formatTime(this.clock.now()),
+    }
+    const at = this.records.findIndex((r) => r.creator === userId && r.gamesId === gamesId)
+    if (at >= 0) this.records.splice(at, 1, record)
+    else this.records.push(record)
+    return record
+  }
+}
