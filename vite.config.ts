@@ -94,7 +94,10 @@ export default defineConfig(({ mode }) => {
       host: '127.0.0.1',
       // the stand-in service that `npm run dev` starts beside Vite (scripts/dev.mjs)
       proxy: Object.fromEntries(
-        ['/prod-api', '/sandbox', '/oss', '/static/image', '/static/video', '/static/qr'].map((prefix) => [prefix, `http://127.0.0.1:${DEV_SERVICE_PORT}`]),
+        ['/prod-api', '/sandbox', '/oss', '/static/image', '/static/video', '/static/qr', '/static/page', '/share'].map((prefix) => [
+          prefix,
+          `http://127.0.0.1:${DEV_SERVICE_PORT}`,
+        ]),
       ),
     },
     build: {

@@ -24,6 +24,8 @@ import { bagRoutes } from './routes/bag'
 import { staticImageRoutes } from './routes/static-images'
 import { sandboxOrderRoutes } from './routes/sandbox-orders'
 import { activityRoutes } from './routes/activity'
+import { sandboxActivityRoutes } from './routes/sandbox-activities'
+import { sharePageRoutes } from './routes/share-page'
 import { uploadRoutes } from './routes/upload'
 import { walletRoutes } from './routes/wallet'
 import { membershipRoutes } from './routes/membership'
@@ -94,8 +96,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   sandboxOrderRoutes(helpers, sb)
   sandboxWalletRoutes(helpers, app, sb)
   sandboxSupportRoutes(helpers, sb)
+  sandboxActivityRoutes(helpers, sb)
   helpers.mountListing()
   staticImageRoutes(app)
+  sharePageRoutes(app)
 
   // An answered change is on disk before the answer leaves; a failed write answers a failure.
   app.addHook('onSend', async (req, reply, payload) => {

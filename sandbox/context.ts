@@ -29,6 +29,9 @@ import { Publishing } from './domain/publishing'
 import { PublishOrders } from './domain/publish-orders'
 import { HomeContent } from './domain/home-content'
 import { UnreadFlags } from './domain/unread'
+import { Activities } from './domain/activities'
+import { Turntable } from './domain/turntable'
+import { Invitations } from './domain/invitations'
 import { ObjectStore } from './oss'
 
 export interface VersionOffer {
@@ -74,6 +77,9 @@ export class Sandbox {
   readonly publishOrders: PublishOrders
   readonly homeContent: HomeContent
   readonly unread: UnreadFlags
+  readonly activities: Activities
+  readonly turntable: Turntable
+  readonly invitations: Invitations
   readonly oss: ObjectStore
   readonly settings: SandboxSettings
 
@@ -112,6 +118,19 @@ export class Sandbox {
     this.publishOrders = new PublishOrders(this.publishing, this.users, this.ledger, this.orders, this.clock)
     this.homeContent = new HomeContent(state)
     this.unread = new UnreadFlags(state)
+    this.activities = new Activities(state, this.clock, {
+      signIns: this.signIns,
+      ledger: this.ledger,
+      turntable: () => this.turntable,
+      orders: () => this.orders.all(),
+      teachingWatched: (userId) => this.teaching.watchedBy(userId).length > 0,
+    })
+    this.turntable = new Turntable(state, this.clock, {
+      bag: this.bag,
+      ledger: this.ledger,
+      orderTasksDoneToday: (userId) => this.activities.orderTasksDoneToday(userId),
+    })
+    this.invitations = new Invitations(state, this.clock, { users: this.users, ledger: this.ledger })
     this.oss = new ObjectStore(this.clock, ossDir)
     this.settings = { upgrade: null, ...settings }
   }

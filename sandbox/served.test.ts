@@ -13,14 +13,6 @@ const NOT_YET_SERVED: readonly string[] = [
   '/order/orderMessageBoard/updateReadByOrderId',
   '/system/noticeStation/pageList',
   '/system/noticeStation/updateIsRead',
-  '/system/userLimitedTimeActivities/check',
-  '/system/userLimitedTimeActivities/dailyTask',
-  '/system/userLimitedTimeActivities/enableReminder',
-  '/system/userLimitedTimeActivities/taskRewards',
-  '/system/userLuckyTurntable/lottery',
-  '/system/userLuckyTurntable/page',
-  '/system/userLuckyTurntable/pageQuery',
-  '/system/userShare/pageList',
 ]
 
 describe('the stand-in answers the contract', async () => {

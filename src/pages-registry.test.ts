@@ -5,9 +5,6 @@ import { ENTRY_PAGE, pageTable } from './page-table'
 import { hasPageComponent } from './pages-registry'
 
 const NOT_YET_BUILT: readonly string[] = [
-  'pages_home/lucky_turntable/index',
-  'pages_home/active/index',
-  'pages_home/invite_friends/index',
   'pages_receive/orders_list/index',
   'pages_orders/msg_list/index',
   'pages_orders/message_board/index',

@@ -7,6 +7,7 @@ import { seedDocuments } from './documents'
 import { seedWallet } from './wallet'
 import { seedSupport } from './support'
 import { seedHomeContent } from './home-content'
+import { seedActivities } from './activities'
 
 export function seedAll(sb: Sandbox): void {
   seedUsers(sb)
@@ -16,4 +17,5 @@ export function seedAll(sb: Sandbox): void {
   seedWallet(sb)
   seedSupport(sb)
   seedHomeContent(sb)
+  seedActivities(sb)
 }

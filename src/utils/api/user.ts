@@ -207,5 +207,13 @@ export const saveComplaintAdvice = post<SuggestionFields | ComplaintFields, null
 /** Records a teaching video watched to its end. */
 export const saveNoviceTeachingRecord = post<{ status: 1; userId: Id }, null>('/system/userNoviceTeachingRecord/save', false)
 
-/** Invitation progress (`count`, `sum`, `min`, `max`). */
-export const getShareProgress = get<NoFields, unknown>('/system/userShare/pageList', false)
+/** The user's invitations: friends invited, the income from them (yuan) and the reward range per friend (yuan). */
+export interface ShareProgress {
+  count?: number | string
+  sum?: number | string
+  min?: number | string
+  max?: number | string
+}
+
+/** Invitation progress. */
+export const getShareProgress = get<NoFields, ShareProgress | null>('/system/userShare/pageList', false)
