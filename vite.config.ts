@@ -18,10 +18,11 @@ const SHARED_GROUPS = [
     name: 'vant-base',
     test: /\/node_modules\/(vant\/es\/(utils\/(?!mount-component)|locale\/|style\/|loading\/|composables\/use-touch)|@vant\/use\/)/,
   },
-  // the order lists: the order model, formatting, the order card and the empty-list picture
+  // the order lists: the order model, formatting and the empty-list picture (the order card comes
+  // with the first load, where the home tab's list needs it)
   {
     name: 'order-lists',
-    test: /\/src\/(utils\/(order\/|format\.ts)|platform\/clipboard\.ts|components\/order-card\/|static\/common\/empty\.svg)/,
+    test: /\/src\/(utils\/(order\/|format\.ts)|platform\/clipboard\.ts|static\/common\/empty\.svg$)/,
   },
 ]
 
@@ -93,7 +94,10 @@ export default defineConfig(({ mode }) => {
       host: '127.0.0.1',
       // the stand-in service that `npm run dev` starts beside Vite (scripts/dev.mjs)
       proxy: Object.fromEntries(
-        ['/prod-api', '/sandbox', '/oss', '/static/image', '/static/video', '/static/qr'].map((prefix) => [prefix, `http://127.0.0.1:${DEV_SERVICE_PORT}`]),
+        ['/prod-api', '/sandbox', '/oss', '/static/image', '/static/video', '/static/qr', '/static/page', '/share'].map((prefix) => [
+          prefix,
+          `http://127.0.0.1:${DEV_SERVICE_PORT}`,
+        ]),
       ),
     },
     build: {

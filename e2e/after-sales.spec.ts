@@ -54,12 +54,20 @@ async function pickPicture(page: Page, opener: Locator, name: string, colours?: 
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: await drawnPicture(page, colours) })
 }
 
-async function openDetail(page: Page, query: string): Promise<Locator> {
-  await openApp(page, `${DETAIL}?${query}`)
-  const view = screen(page, DETAIL)
-  await expect(view.getByTestId('order-detail')).toBeVisible()
-  await expect(view.locator('.detail__loading')).toHaveCount(0)
-  return view
+const ordersTab = (page: Page): Locator => page.getByTestId('orders-tab')
+const myOrder = (page: Page, title: string): Locator => ordersTab(page).getByTestId('my-order').filter({ hasText: title })
+
+/** The frame's 订单 tab, in the role given (2 接手订单, 3 发布订单), searched for the order. */
+async function ordersTabAt(page: Page, role: 2 | 3, title: string): Promise<Locator> {
+  await openApp(page)
+  await page.getByTestId('tabbar').getByRole('button', { name: '订单' }).tap()
+  await expect(ordersTab(page)).toBeVisible()
+  if (role === 3) await ordersTab(page).getByTestId('orders-role-3').tap()
+  const field = ordersTab(page).getByTestId('orders-search')
+  await field.fill(title)
+  await field.press('Enter')
+  await expect(myOrder(page, title)).toHaveCount(1)
+  return myOrder(page, title)
 }
 
 async function operate(page: Page, view: Locator, entry: string): Promise<void> {
@@ -142,8 +150,10 @@ test.describe('after the sale, both sides side by side', () => {
     const poster = await secondPhone(browser, test.info())
     await signInAs(poster.page, request, POSTER)
     await request.post('/sandbox/signin/today', { data: { phone: POSTER } })
-    // the orders tab is the poster's way to the order; until it lands the detail opens by its address
-    const posterDetail = await openDetail(poster.page, `type=2&active=3&status=3&orderId=${order.orderId}`)
+    // from the orders tab, the order's upper part opens it as its poster
+    await (await ordersTabAt(poster.page, 3, order.title)).locator('.item__top').tap()
+    const posterDetail = screen(poster.page, DETAIL)
+    await expect(posterDetail.getByTestId('detail-status')).toContainText('代练中')
     await posterDetail.getByTestId('detail-footer').getByText('留言').click()
     const posterBoard = screen(poster.page, BOARD)
     await expect(posterBoard.getByTestId('board-other')).toHaveCount(2)
@@ -184,8 +194,11 @@ test.describe('after the sale, both sides side by side', () => {
     await request.post('/sandbox/notices/send', {
       data: { phone: BOOSTER, title: '新赛季冲分季开启', content: '活动期间完成订单可额外获得岚跃币奖励。', imageUrl: 'notices/new-season.svg' },
     })
-    // the orders tab's message icon is the booster's way in; until it lands the centre opens by its address
-    await openApp(page, CENTRE)
+    // the orders tab's message icon carries the dot and opens the message centre
+    await openApp(page)
+    await page.getByTestId('tabbar').getByRole('button', { name: '订单' }).tap()
+    await expect(ordersTab(page).getByTestId('orders-unread')).toBeVisible()
+    await ordersTab(page).getByTestId('orders-messages').tap()
     const centre = screen(page, CENTRE)
     await expect(centre.getByTestId('msg-tab-0').getByTestId('tab-dot')).toBeVisible()
     await expect(centre.getByTestId('msg-tab-1').getByTestId('tab-dot')).toBeVisible()
@@ -214,9 +227,12 @@ test.describe('after the sale, both sides side by side', () => {
       .toBeGreaterThan(0)
     await shotAtWidths(page, 'msg-centre-notices')
 
-    // acceptance with an acceptance card; the orders tab's "申请验收" opens this page with its tab state
+    // acceptance with an acceptance card, from the orders tab's "代练中" list
     const before = { booster: await wallet(request, BOOSTER), poster: await wallet(request, POSTER) }
-    await openApp(page, `${UPLOAD}?type=1&orderId=${order.orderId}&active=2&status=2&current=1`)
+    await page.goBack()
+    await ordersTab(page).getByTestId('orders-tabs').getByRole('button', { name: '代练中' }).tap()
+    await expect(myOrder(page, order.title)).toHaveCount(1)
+    await myOrder(page, order.title).getByRole('button', { name: '申请验收' }).tap()
     const acceptance = screen(page, UPLOAD)
     await expect(acceptance.getByTestId('qmv-navbar')).toContainText('上传验收')
     await pickPicture(page, acceptance.getByTestId('slot-first').getByTestId('evidence-add'), 'finish.png')
@@ -239,19 +255,19 @@ test.describe('after the sale, both sides side by side', () => {
     await expect(cardPopup.getByTestId('card-choose')).toBeVisible()
     await cardPopup.getByTestId('card-confirm').click()
     await expect(toast(page, '验收卡使用成功,等待后台审核')).toBeVisible()
-    await expect(page.locator('[data-page="components/qmv-frame/index"]')).toBeVisible()
+    // back on the orders tab as it was: the booster's "代练中", which the order has now left
+    await expect(ordersTab(page).getByTestId('orders-tabs').getByRole('button', { name: '代练中' })).toHaveClass(/orders__tab--on/)
+    await expect(myOrder(page, order.title)).toHaveCount(0)
     expect(await serviceOrder(request, order.orderId)).toMatchObject({ status: 4, isCheckCard: 1, _acceptance: { review: 'pending' } })
 
-    // the poster goes back to the order, which shows the request, and agrees with the payment password
-    await poster.page.goBack()
-    const agreeDetail = posterDetail
-    await expect(agreeDetail.getByTestId('detail-status')).toContainText('待验收')
-    await operate(poster.page, agreeDetail, '同意验收')
-    await expect(modal(poster.page)).toContainText('确定要同意验收？')
-    await modal(poster.page).locator('.van-dialog__confirm').click()
+    // the poster agrees from the orders tab, with the payment password
+    const posterCard = await ordersTabAt(poster.page, 3, order.title)
+    await posterCard.getByRole('button', { name: '同意验收' }).tap()
+    await expect(modal(poster.page)).toContainText('是否同意验收？')
+    await modal(poster.page).getByRole('button', { name: '同意' }).tap()
     await typePayPassword(poster.page)
     await expect(toast(poster.page, '同意验收成功')).toBeVisible()
-    await expect(agreeDetail.getByTestId('detail-status')).toContainText('已完成')
+    await expect(posterCard.getByRole('button', { name: '打赏打手' })).toBeVisible()
     const after = { booster: await wallet(request, BOOSTER), poster: await wallet(request, POSTER) }
     // the booster's price (45.00 of 50.00) and the deposits back
     expect(after.booster.available - before.booster.available).toBe(4500 + 1500)
@@ -273,8 +289,8 @@ test.describe('after the sale, both sides side by side', () => {
     const poster = await secondPhone(browser, test.info())
     await signInAs(poster.page, request, POSTER)
     await request.post('/sandbox/signin/today', { data: { phone: POSTER } })
-    const posterDetail = await openDetail(poster.page, `type=2&active=3&status=3&orderId=${revoked.orderId}`)
-    await operate(poster.page, posterDetail, '申请撤销')
+    await (await ordersTabAt(poster.page, 3, revoked.title)).getByRole('button', { name: '提交问题' }).tap()
+    await sheet(poster.page).getByText('申请撤销', { exact: true }).click()
     const form = screen(poster.page, REVOKE)
     await expect(form.getByTestId('choice-1')).toBeVisible()
     await expect(form.getByTestId('amounts-card')).toContainText('愿意支付代练费金额')
@@ -295,15 +311,18 @@ test.describe('after the sale, both sides side by side', () => {
     await shotAtWidths(poster.page, 'revocation-confirm')
     await modal(poster.page).locator('.van-dialog__confirm').click()
     await expect(toast(poster.page, '申请撤销成功,请等待审核结果..')).toBeVisible()
-    await expect(posterDetail.getByTestId('detail-status')).toContainText('撤销中')
+    // the orders tab again, as it stood: the poster's list, where the order now asks to be handled
+    await expect(ordersTab(poster.page).getByTestId('orders-role-3')).toHaveAttribute('aria-selected', 'true')
+    await expect(myOrder(poster.page, revoked.title).getByRole('button', { name: '处理问题' })).toBeVisible()
     expect(await serviceOrder(request, revoked.orderId)).toMatchObject({ status: 6, payVicarious: '20.00', compensation: '5.00', applyRepeal: 10001 })
 
     // the booster agrees from the detail; the board holds the service's notes of both steps
     const booster = (await signInAs(page, request, BOOSTER)).userInfo
     await request.post('/sandbox/signin/today', { data: { phone: BOOSTER } })
-    const boosterDetail = await openDetail(page, `type=2&active=2&status=6&orderId=${revoked.orderId}`)
-    await operate(page, boosterDetail, '同意撤销')
-    await modal(page).locator('.van-dialog__confirm').click()
+    await (await ordersTabAt(page, 2, revoked.title)).getByRole('button', { name: '处理问题' }).tap()
+    await sheet(page).getByText('同意撤销', { exact: true }).click()
+    await expect(modal(page)).toContainText('是否同意撤销？')
+    await modal(page).getByRole('button', { name: '同意' }).tap()
     await typePayPassword(page)
     await expect(toast(page, '同意撤销成功')).toBeVisible()
     expect((await serviceOrder(request, revoked.orderId)).status).toBe(9)
@@ -319,7 +338,9 @@ test.describe('after the sale, both sides side by side', () => {
     await poster.context.close()
 
     // on the other order the booster first tries a fee above the price, then reports an exception
-    const troubledDetail = await openDetail(page, `type=2&active=2&status=3&orderId=${troubled.orderId}`)
+    await (await ordersTabAt(page, 2, troubled.title)).locator('.item__top').tap()
+    const troubledDetail = screen(page, DETAIL)
+    await expect(troubledDetail.getByTestId('detail-status')).toContainText('代练中')
     await operate(page, troubledDetail, '申请撤销')
     const boosterForm = screen(page, REVOKE)
     await expect(boosterForm.getByTestId('amounts-card')).toContainText('要求支付代练费金额')

@@ -1,5 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { md5, openApp, shot, signInAs } from './helpers'
+import { touchDrag, touchTap } from './touch'
 
 const BOOSTER = '13800000002'
 /** A signed-in booster who has signed in today already, so no sign-in reminder covers the hall. */
@@ -125,7 +126,7 @@ test.describe('receive hall', () => {
     await expect(page.getByTestId('hall-type-1')).toHaveClass(/hall__type--on/)
     await page.locator('.van-dialog').getByRole('button', { name: '取消' }).tap()
 
-    // scrolled down, the list's back-to-top button is not covered by the floating buttons
+    // scrolled down, nothing covers the list's back-to-top button
     await expect(page.locator('.van-overlay')).toBeHidden()
     const scroller = hall(page).locator('.qmv-paging__scroller')
     await scroller.evaluate((el) => el.scrollTo(0, 1500))
@@ -228,6 +229,85 @@ test.describe('paging list in the hall', () => {
   })
 })
 
+/** Points of an element that something else is drawn over: the names (test ids or classes) of what covers them. */
+async function coveredBy(page: Page, selector: string, ignore: string[] = []): Promise<string[]> {
+  return page.evaluate(
+    ([sel, skip]) => {
+      const found: string[] = []
+      for (const el of document.querySelectorAll(sel as string)) {
+        const r = el.getBoundingClientRect()
+        if (r.bottom <= 0 || r.top >= innerHeight || r.width === 0) continue
+        // the middle of each end and of the whole, a pixel inside
+        for (const [x, y] of [
+          [r.left + 1, r.top + r.height / 2],
+          [r.left + r.width / 2, r.top + r.height / 2],
+          [r.right - 1, r.top + r.height / 2],
+        ]) {
+          const top = document.elementFromPoint(x!, y!)
+          if (!top || el.contains(top)) continue
+          const name = top.closest('[data-testid]')?.getAttribute('data-testid') ?? top.className
+          // a card scrolled out of the list (under the header) is out of view, not covered
+          const list = document.querySelector('[data-testid="receive-hall"] .qmv-paging__scroller')?.getBoundingClientRect()
+          if (!(skip as string[]).includes(name) && (!list || (y! > list.top && y! < list.bottom))) found.push(`${(el.textContent ?? '').trim()} under ${name}`)
+        }
+      }
+      return found
+    },
+    [selector, ignore],
+  )
+}
+
+test.describe('receive hall on narrow and wide phones', () => {
+  for (const width of [375, 430]) {
+    test(`${width} px wide: nothing covers a price or the end line, and the game button shows the region`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 })
+      await openApp(page, 'components/qmv-frame/index?type=1')
+      await expect(cards(page)).toHaveCount(10)
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+      expect(await coveredBy(page, '.order-card__price')).toEqual([])
+      await shot(page, `hall-${width}`)
+
+      // scrolled on, the list's back-to-top button floats over the list; nothing else does
+      const scroller = hall(page).locator('.qmv-paging__scroller')
+      const toTop = hall(page).getByTestId('paging-to-top')
+      await scroller.evaluate((el) => el.scrollTo(0, 700))
+      await expect(toTop).toBeVisible()
+      expect(await coveredBy(page, '.order-card__price', ['paging-to-top'])).toEqual([])
+
+      // at the end, the end line and the last prices are clear of the back-to-top button
+      const end = hall(page).getByTestId('paging-end')
+      await expect.poll(async () => (await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight)), end.isVisible()), { timeout: 10_000 }).toBe(true)
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(toTop).toBeVisible()
+      await page.waitForTimeout(300)
+      expect(await coveredBy(page, '[data-testid="paging-end"] > *')).toEqual([])
+      expect(await coveredBy(page, '.order-card__price')).toEqual([])
+      await shot(page, `hall-end-${width}`)
+
+      // a game and a region: both show on the game button, whole
+      await toTop.tap()
+      await page.getByTestId('hall-game').tap()
+      const picker = page.getByTestId('game-picker')
+      await picker
+        .getByRole('button', { name: /^峡谷争锋/ })
+        .first()
+        .tap()
+      await picker.getByTestId('picker-regions').getByRole('button', { name: '苹果微信区' }).tap()
+      await picker.getByRole('button', { name: '完成' }).tap()
+      await expect(picker).toBeHidden()
+      const game = page.getByTestId('hall-game')
+      await expect(game.locator('.hall__game-name')).toHaveText('峡谷争锋')
+      await expect(game.getByTestId('hall-game-region')).toHaveText('苹果微信区')
+      for (const part of await game.locator('.hall__game-name, .hall__game-region').all()) {
+        expect(await part.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+      }
+      await expect(cards(page).first()).toContainText('苹果微信区')
+      expect(await coveredBy(page, '.order-card__price')).toEqual([])
+      await shot(page, `hall-region-${width}`)
+    })
+  }
+})
+
 test.describe('receive hall with many orders', () => {
   const POSTER = '13800000005'
   const created: number[] = []
@@ -253,6 +333,12 @@ test.describe('receive hall with many orders', () => {
     }
     await openApp(page, 'components/qmv-frame/index?type=1')
     await expect(cards(page).first()).toBeVisible()
+    const touch = await page.context().newCDPSession(page)
+    // a first touch (on the header, beside the type tabs), so what the app loads after the first
+    // gesture is in before the list grows: a user reaches 500 orders by touch, not by script
+    const tab = (await page.getByTestId('hall-type-3').boundingBox())!
+    await touchTap(touch, { x: tab.x + tab.width + 12, y: tab.y + tab.height / 2 })
+    await page.waitForLoadState('networkidle')
     const scroller = hall(page).locator('.qmv-paging__scroller')
     await expect
       .poll(
@@ -263,24 +349,26 @@ test.describe('receive hall with many orders', () => {
         { timeout: 120_000, intervals: [50] },
       )
       .toBeGreaterThanOrEqual(500)
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
     await page.waitForTimeout(500)
 
-    const longTasks = await scroller.evaluate(async (el) => {
-      const seen: number[] = []
-      const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => seen.push(e.duration)))
-      observer.observe({ type: 'longtask' })
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
-      el.scrollTo(0, 0)
-      await frame()
-      for (let y = 0; y < el.scrollHeight; y += 500) {
-        el.scrollTo(0, y)
-        await frame()
-      }
-      await new Promise((r) => setTimeout(r, 200))
-      observer.disconnect()
-      return seen
+    // a cheap phone: the CPU slowed 4×, a finger dragging the list from the top to its end
+    await page.evaluate(() => {
+      const seen: number[] = ((window as unknown as { __longTasks: number[] }).__longTasks = [])
+      new PerformanceObserver((list) => list.getEntries().forEach((e) => seen.push(Math.round(e.duration)))).observe({ type: 'longtask' })
     })
-    expect(longTasks).toEqual([])
+    await touch.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const box = (await scroller.boundingBox())!
+    const x = box.x + box.width / 2
+    let drags = 0
+    while (!(await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2))) {
+      await touchDrag(touch, { x, y: box.y + box.height - 60 }, { x, y: box.y + 60 }, { steps: 8, interval: 0 })
+      expect(++drags).toBeLessThan(400)
+    }
+    await page.waitForTimeout(300)
+    await touch.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    expect(await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)).toEqual([])
+    await expect(hall(page).getByTestId('paging-end')).toBeInViewport()
     await shot(page, 'hall-500-orders')
   })
 })

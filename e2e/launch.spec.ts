@@ -31,8 +31,8 @@ test.describe('launch', () => {
   test('a hash URL opens its page above the frame, and back returns to the frame', async ({ page }) => {
     await openApp(page, 'pages_mine/level_rewards/index')
     await expect(page.locator('[data-page="pages_mine/level_rewards/index"]')).toBeVisible()
-    await expect(page.getByText('「等级奖励」即将上线')).toBeVisible()
-    await calmShot(page, 'launch-hash-placeholder')
+    await expect(page.getByTestId('level-rewards')).toBeVisible()
+    await calmShot(page, 'launch-hash-page')
     await page.goBack()
     await expect(page.getByTestId('tabbar')).toBeVisible()
     await expect(page.locator('[data-page="pages_mine/level_rewards/index"]')).toHaveCount(0)

@@ -127,7 +127,7 @@ test.describe('order detail as a booster', () => {
     await expect(bag.getByTestId('bag-card').first()).toBeVisible()
     await calmShot(page, 'card-bag-completion')
     const last = bag.getByTestId('bag-card').last()
-    const name = await last.locator('.bag__amount').innerText()
+    const name = await last.getByTestId('bag-card-amount').innerText()
     await last.getByTestId('bag-use').click()
     await expect(bag).toHaveCount(0)
     await popup.getByTestId('take-use-card').click()

@@ -1,5 +1,6 @@
 // The screens whose layout depends most on the phone's width, at the narrow and the wide end
-// (375 and 430 px): the detail's bottom bar for a member, and the agreement and rule tabs.
+// (375 and 430 px): the home and orders tabs, the detail's bottom bar for a member, and the
+// agreement and rule tabs.
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { arrangeOrder, calmShot, openApp, signInAs } from './helpers'
 
@@ -64,6 +65,35 @@ for (const size of WIDTHS) {
       expect(under).not.toBe('detail-take-bar')
       expect(under).not.toBe('detail-offer-space')
       await calmShot(page, `widths-detail-member-bar-${size.width}`)
+    })
+
+    test('the home tab: entry cards, filters and order cards on one line each', async ({ page }) => {
+      await atWidth(page, size)
+      await openApp(page)
+      const home = page.getByTestId('home')
+      await expect(home.getByTestId('home-list').getByTestId('order-card').first()).toBeVisible()
+      for (const el of await home.locator('.entry__title, .entry__text, .home__filter span, .home__kind, .order-card__title').all()) {
+        expect(await lines(el)).toHaveLength(1)
+      }
+      await calmShot(page, `widths-home-${size.width}`)
+    })
+
+    test('the orders tab: status tabs, card facts and buttons on one line each, the title clear of the stamp', async ({ page, request }) => {
+      await request.post('/sandbox/signin/today', { data: { phone: MEMBER } })
+      await signInAs(page, request, MEMBER)
+      await atWidth(page, size)
+      await openApp(page, 'components/qmv-frame/index?type=3&active=3&current=0&status=1')
+      const tab = page.getByTestId('orders-tab')
+      const first = tab.getByTestId('my-order').first()
+      await expect(first).toBeVisible()
+      for (const el of await tab.locator('.orders__tab, .orders__role').all()) expect(await lines(el)).toHaveLength(1)
+      for (const card of (await tab.getByTestId('my-order').all()).slice(0, 3)) {
+        for (const el of await card.locator('.item__title, .item__facts p, .item__btn').all()) expect(await lines(el)).toHaveLength(1)
+        const title = (await card.locator('.item__title').boundingBox())!
+        const stamp = (await card.locator('.item__stamp').boundingBox())!
+        expect(title.x + title.width).toBeLessThanOrEqual(stamp.x + 4)
+      }
+      await calmShot(page, `widths-orders-${size.width}`)
     })
 
     for (const { path, name } of [

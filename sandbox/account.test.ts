@@ -1,8 +1,10 @@
 import { describe, it, expect } from 'vitest'
-import { testService, type TestService } from './test-helper'
+import { testService, TEST_DRAFT, type TestService } from './test-helper'
 import { md5 } from './core/secrets'
 import { SMS_TTL_MS, SMS_INTERVAL_MS } from './domain/sms'
 import { PROOF_TTL_MS } from './domain/proofs'
+import { Status } from './domain/orders'
+import { arrangeOrder } from './seed/arrange'
 
 const NEW_PHONE = '13912345678'
 const FRESH = '13800000003'
@@ -169,6 +171,37 @@ describe('closure and restore', () => {
     expect(again.data.userInfo.isDelete).toBe(1)
     expect((await s.call('POST', '/system/userInfo/save', { id: 10003, isDelete: 0 }, again.data.token)).code).toBe(0)
     expect((await pwdLogin(s, FRESH, 'abc123')).data.userInfo.isDelete).toBe(0)
+  })
+
+  it('a closed account’s token works for restoring only: other endpoints answer 401 or treat it as no user, until restored', async () => {
+    const s = await testService()
+    const first = await s.login(FRESH)
+    expect((await s.call('GET', '/system/userInfo/closeAccount', { userId: 10003 }, first)).code).toBe(0)
+    const token = (await pwdLogin(s, FRESH, 'abc123')).data.token as string
+    const mine = { type: 3, status: 1, searchContent: '', pageNo: 1, pageSize: 10 }
+
+    for (const [method, path, data] of [
+      ['GET', '/system/userInfo/detail', { id: 10003 }],
+      ['POST', '/order/orderInfo/pageList', mine],
+      ['GET', '/order/orderMessageBoard/queryRead', {}],
+      ['GET', '/system/userLimitedTimeActivities/signReminder', { userId: 10003 }],
+    ] as const) {
+      expect(await s.call(method, path, data, token), path).toMatchObject({ code: 401, msg: '该账号已注销，请重新登录后恢复账号' })
+    }
+    // a public endpoint answers as to a visitor: the user's own unpaid order is not theirs to see
+    const own = arrangeOrder(s.sb, {
+      poster: 10003,
+      status: Status.UNPAID,
+      ageMinutes: 1,
+      draft: { ...TEST_DRAFT, title: '注销后的订单' },
+    })
+    const detail = () => s.call('GET', '/order/orderInfo/detail', { orderId: own.orderId, isLogin: 1 }, token)
+    expect(await detail()).toMatchObject({ code: 500, msg: '订单不存在' })
+
+    expect((await s.call('POST', '/system/userInfo/save', { id: 10003, isDelete: 0 }, token)).code).toBe(0)
+    expect((await s.call('GET', '/system/userInfo/detail', { id: 10003 }, token)).code).toBe(0)
+    expect((await s.call('POST', '/order/orderInfo/pageList', mine, token)).code).toBe(0)
+    expect((await detail()).code).toBe(0)
   })
 })
 

@@ -24,14 +24,20 @@ import { bagRoutes } from './routes/bag'
 import { staticImageRoutes } from './routes/static-images'
 import { sandboxOrderRoutes } from './routes/sandbox-orders'
 import { activityRoutes } from './routes/activity'
+import { sandboxActivityRoutes } from './routes/sandbox-activities'
+import { sharePageRoutes } from './routes/share-page'
 import { uploadRoutes } from './routes/upload'
 import { messageRoutes } from './routes/messages'
 import { sandboxAfterSaleRoutes } from './routes/sandbox-after-sales'
+import { walletRoutes } from './routes/wallet'
+import { membershipRoutes } from './routes/membership'
+import { sandboxWalletRoutes } from './routes/sandbox-wallet'
 import { supportRoutes } from './routes/support'
 import { teachingRoutes } from './routes/teaching'
 import { abilityLabelRoutes } from './routes/ability-labels'
 import { sandboxSupportRoutes } from './routes/sandbox-support'
 import { publishingRoutes } from './routes/publishing'
+import { homeRoutes } from './routes/home'
 
 export interface BuildOptions {
   /** JSON file that keeps the state between starts; none keeps it in memory. */
@@ -77,19 +83,25 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   catalogueRoutes(api, sb)
   bagRoutes(api, sb)
   activityRoutes(api, sb)
+  walletRoutes(api, sb)
+  membershipRoutes(api, sb)
   uploadRoutes(api, app, sb)
   messageRoutes(api, sb)
   supportRoutes(api, sb)
   teachingRoutes(api, app, sb)
   abilityLabelRoutes(api, sb)
   publishingRoutes(api, app, sb)
+  homeRoutes(api, sb)
   const helpers = new Helpers(app, loopbackFence(app, opts.exposeHelpers ?? false))
   sandboxHelperRoutes(helpers, sb)
   sandboxOrderRoutes(helpers, sb)
   sandboxAfterSaleRoutes(helpers, sb)
+  sandboxWalletRoutes(helpers, app, sb)
   sandboxSupportRoutes(helpers, sb)
+  sandboxActivityRoutes(helpers, sb)
   helpers.mountListing()
   staticImageRoutes(app)
+  sharePageRoutes(app)
 
   // An answered change is on disk before the answer leaves; a failed write answers a failure.
   app.addHook('onSend', async (req, reply, payload) => {

@@ -21,6 +21,8 @@ import { SignIns } from './domain/signin'
 import { Boards } from './domain/boards'
 import { Notices } from './domain/notices'
 import { recordStatusChange } from './domain/order-notes'
+import { AlipayGateway, AlipayKeys } from './domain/alipay'
+import { Bills } from './domain/bills'
 import { Appeals } from './domain/appeals'
 import { Feedback } from './domain/feedback'
 import { Merchants } from './domain/merchants'
@@ -28,6 +30,10 @@ import { Teaching } from './domain/teaching'
 import { AbilityLabels } from './domain/ability-labels'
 import { Publishing } from './domain/publishing'
 import { PublishOrders } from './domain/publish-orders'
+import { HomeContent } from './domain/home-content'
+import { Activities } from './domain/activities'
+import { Turntable } from './domain/turntable'
+import { Invitations } from './domain/invitations'
 import { ObjectStore } from './oss'
 
 export interface VersionOffer {
@@ -62,6 +68,10 @@ export class Sandbox {
   readonly signIns: SignIns
   readonly boards: Boards
   readonly notices: Notices
+  readonly alipayKeys: AlipayKeys
+  /** Alipay's server, played by the sandbox. */
+  readonly alipayGateway: AlipayGateway
+  readonly bills: Bills
   readonly appeals: Appeals
   readonly feedback: Feedback
   readonly merchants: Merchants
@@ -69,6 +79,10 @@ export class Sandbox {
   readonly abilityLabels: AbilityLabels
   readonly publishing: Publishing
   readonly publishOrders: PublishOrders
+  readonly homeContent: HomeContent
+  readonly activities: Activities
+  readonly turntable: Turntable
+  readonly invitations: Invitations
   readonly oss: ObjectStore
   readonly settings: SandboxSettings
 
@@ -95,6 +109,9 @@ export class Sandbox {
     this.orders = new Orders(state, this.clock, this)
     this.concerns = new Concerns(state, this.clock)
     this.signIns = new SignIns(state, this.clock)
+    this.alipayKeys = new AlipayKeys(state)
+    this.alipayGateway = new AlipayGateway(state, this.clock, this.alipayKeys)
+    this.bills = new Bills(state, this.clock, { ledger: this.ledger, keys: this.alipayKeys, gateway: this.alipayGateway })
     this.appeals = new Appeals(state, this.clock, this)
     this.feedback = new Feedback(state, this.clock, this)
     this.merchants = new Merchants(state, this.clock, this.users)
@@ -102,6 +119,20 @@ export class Sandbox {
     this.abilityLabels = new AbilityLabels(state, this.clock, this.catalogue)
     this.publishing = new Publishing(this.catalogue)
     this.publishOrders = new PublishOrders(this.publishing, this.users, this.ledger, this.orders, this.clock)
+    this.homeContent = new HomeContent(state)
+    this.activities = new Activities(state, this.clock, {
+      signIns: this.signIns,
+      ledger: this.ledger,
+      turntable: () => this.turntable,
+      orders: () => this.orders.all(),
+      teachingWatched: (userId) => this.teaching.watchedBy(userId).length > 0,
+    })
+    this.turntable = new Turntable(state, this.clock, {
+      bag: this.bag,
+      ledger: this.ledger,
+      orderTasksDoneToday: (userId) => this.activities.orderTasksDoneToday(userId),
+    })
+    this.invitations = new Invitations(state, this.clock, { users: this.users, ledger: this.ledger })
     this.oss = new ObjectStore(this.clock, ossDir)
     this.boards = new Boards(state, this.clock, { ownsUpload: (userId, folderType, path) => this.oss.isUserUpload(userId, folderType, path) })
     this.notices = new Notices(state, this.clock)

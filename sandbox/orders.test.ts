@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { testService, type TestService } from './test-helper'
+import { testService, TEST_DRAFT, type TestService } from './test-helper'
 import { md5 } from './core/secrets'
 import { toCents } from './domain/ledger'
 import { arrangeOrder } from './seed/arrange'
@@ -27,17 +27,10 @@ function order(
     revocationBy: opts.revocationBy,
     revocationMinutesAgo: opts.revocationMinutesAgo,
     split: { payCents: toCents(opts.pay ?? '0'), compCents: toCents(opts.comp ?? '0') },
-    // an unpaid order must still be payable: it has 15 minutes
-    ageMinutes: status === Status.UNPAID ? 10 : 300,
+    // an unpaid order is cancelled 15 minutes after it was published
+    ageMinutes: status === Status.UNPAID ? 5 : 300,
     draft: {
-      title: '峡谷争锋 钻石→星耀 测试单',
-      gamesId: 101,
-      gamesRegionId: 1011,
-      vicariousTypeId: 1101,
-      amount: '50.00',
-      safeCashDeposit: '10.00',
-      efficiencyCashDeposit: '5.00',
-      vicariousTime: 24,
+      ...TEST_DRAFT,
       gamesAccount: 'acc-1',
       gamesPassword: 'secret-1',
       phone: '13900001111',

@@ -468,7 +468,7 @@ describe('an unpaid order', () => {
     const late = await s.call('POST', '/order/orderInfo/saveOrderInfo', record, token)
     s.sb.clock.advance(15 * 60_000)
     const balance = (await wallet(s, POSTER)).available
-    expect((await pay(late.data.orderNo)).msg).toBe('订单已超时未支付，已自动取消')
+    expect((await pay(late.data.orderNo)).msg).toBe('订单超过15分钟未支付，已自动取消')
     expect(s.sb.orders.get(late.data.id).status).toBe(12)
     expect((await wallet(s, POSTER)).available).toBe(balance)
 

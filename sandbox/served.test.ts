@@ -5,38 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { CONTRACT } from '../src/utils/api/contract'
 import { testService } from './test-helper'
 
-const NOT_YET_SERVED: readonly string[] = [
-  '/order/orderInfo/getArbitramentAndCheckOrder',
-  '/pay/payCostSetting/queryInfo',
-  '/pay/payOrder/ali/cancel',
-  '/pay/payOrder/check/withdraw',
-  '/pay/payOrder/coin/record',
-  '/pay/payOrder/pageList',
-  '/pay/payOrder/payRecord',
-  '/pay/payOrder/queryResult',
-  '/pay/payOrder/recharge/deal',
-  '/pay/payOrder/recharge/withdraw',
-  '/pay/payOrder/save',
-  '/pay/payWallet/forOwner',
-  '/system/ruleAnnouncement/pageQuery',
-  '/system/ruleBanner/pageList',
-  '/system/userHatchetLevel/levelRewards',
-  '/system/userInfo/baseInfo',
-  '/system/userLimitedTimeActivities/check',
-  '/system/userLimitedTimeActivities/dailyTask',
-  '/system/userLimitedTimeActivities/enableReminder',
-  '/system/userLimitedTimeActivities/taskRewards',
-  '/system/userLuckyTurntable/lottery',
-  '/system/userLuckyTurntable/page',
-  '/system/userLuckyTurntable/pageQuery',
-  '/system/userMember/byUserId',
-  '/system/userMember/placeOrder',
-  '/system/userMemberCard/pageQuery',
-  '/system/userShare/pageList',
-  '/system/userWarehouseRecord/carUse',
-  '/system/userWarehouseRecord/warehouseUse',
-  '/system/userWarehouseUseRecord/getUseRecord',
-]
+const NOT_YET_SERVED: readonly string[] = []
 
 describe('the stand-in answers the contract', async () => {
   const { app } = await testService()

@@ -22,6 +22,18 @@ export interface TestService extends SandboxApp {
   picture(userId: number, folder?: string): string
 }
 
+/** An order of the seeded catalogue for tests: 峡谷争锋, price 50.00, deposits 10.00 + 5.00, 24 hours. */
+export const TEST_DRAFT = {
+  title: '峡谷争锋 钻石→星耀 测试单',
+  gamesId: 101,
+  gamesRegionId: 1011,
+  vicariousTypeId: 1101,
+  amount: '50.00',
+  safeCashDeposit: '10.00',
+  efficiencyCashDeposit: '5.00',
+  vicariousTime: 24,
+} as const
+
 const open: SandboxApp[] = []
 afterEach(async () => {
   while (open.length) await open.pop()!.app.close()

@@ -4,28 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { ENTRY_PAGE, pageTable } from './page-table'
 import { hasPageComponent } from './pages-registry'
 
-const NOT_YET_BUILT: readonly string[] = [
-  'pages/home/index',
-  'pages/orders/index',
-  'pages/mine/index',
-  'pages_home/notice_list/index',
-  'pages_home/lucky_turntable/index',
-  'pages_home/active/index',
-  'pages_home/invite_friends/index',
-  'pages_receive/orders_list/index',
-  'pages_mine/vip_center/index',
-  'pages_mine/vip_center/openSuccess',
-  'pages_mine/level_rewards/index',
-  'pages_mine/wallet/record/index',
-  'pages_mine/wallet/record/recharge/index',
-  'pages_mine/wallet/record/withdraw_deposits/index',
-  'pages_mine/wallet/lanyue_bi/index',
-  'pages_mine/wallet/transaction_details/index',
-  'pages_mine/withdraw_deposit/index',
-  'pages_mine/pay/index',
-  'pages_mine/pay/H5_pay_result',
-  'pages_mine/my_bag/index',
-]
+const NOT_YET_BUILT: readonly string[] = ['pages_receive/orders_list/index']
 
 const pages = pageTable.map((p) => p.path).filter((path) => path !== ENTRY_PAGE)
 

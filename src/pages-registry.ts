@@ -10,7 +10,8 @@ type Loader = () => Promise<{ default: Component }>
 
 const lazyPages = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',
-  '!./pages/home/index.vue',
+  // the home tab and its parts come with the first load (its later parts load on their own)
+  '!./pages/home/**',
   './pages_home/**/*.vue',
   './pages_receive/**/*.vue',
   './pages_send/**/*.vue',

@@ -1,6 +1,10 @@
 // The user's bag: cards and prizes, one record per kind of item held, with how many are left.
 // A card is used once: each use takes one from the record, and a record with none left counts
-// as used. Records past their end time count as expired.
+// as used. Records past their end time count as expired. A physical prize is claimed to one of
+// the user's addresses, as many at once as the user asks for, up to what is held.
+//
+// Other parts grant items with `give` (a record of any kind) or `grant` (an item of the catalogue
+// below, e.g. a turntable prize: `bag.grant(userId, 'renameCard')`).
 import type { State } from '../core/state'
 import type { Clock } from '../core/clock'
 import { formatTime, parseTime } from '../core/clock'
@@ -18,6 +22,9 @@ export const PropType = {
   WITHDRAWAL: 5,
   TURNTABLE: 6,
 } as const
+
+/** `type` of a record: a card used in the app, or a physical prize sent by post. */
+export const ItemType = { CARD: 1, PRIZE: 2 } as const
 
 export const BagStatus = { UNUSED: 0, USED: 1, EXPIRED: 2 } as const
 
@@ -38,15 +45,34 @@ export interface BagRecord {
   createTime: string
 }
 
+/** Where a claimed prize goes, as the address was when claimed. */
+export interface Shipment {
+  addressId: number
+  consignee: string
+  phone: string
+  regionString: string
+  address: string
+}
+
 export interface BagUse {
   id: number
   userId: number
   recordId: number
+  type: number
   name: string
   propType: number
   pictureUrl: string
+  increaseCredit: string
+  /** How many went in this use (a claim may take several). */
+  sum: number
   orderNo: string
   time: string
+  /**
+   * A use made in two steps (renaming, speeding up a withdrawal) is spent by its first step and
+   * waits for the app's record call; false until then.
+   */
+  recorded: boolean
+  shipment?: Shipment
 }
 
 interface BagData {
@@ -56,6 +82,8 @@ interface BagData {
 
 export type NewBagItem = Pick<BagRecord, 'propType' | 'name' | 'pictureUrl'> &
   Partial<Pick<BagRecord, 'type' | 'sum' | 'increaseCredit' | 'isPermanent' | 'endTime'>>
+
+const DAY_MS = 86_400_000
 
 export class Bag {
   private readonly data: BagData
@@ -79,11 +107,12 @@ export class Bag {
     return { ...record, status: this.statusOf(record), pictureUrl: staticImageUrl(origin, record.pictureUrl) }
   }
 
+  /** Puts an item in the user's bag (`sum` of it, 1 by default). */
   give(userId: number, item: NewBagItem): BagRecord {
     const record: BagRecord = {
       id: this.state.nextId('bagRecord', 5001),
       userId,
-      type: item.type ?? 1,
+      type: item.type ?? ItemType.CARD,
       propType: item.propType,
       name: item.name,
       pictureUrl: item.pictureUrl,
@@ -94,8 +123,14 @@ export class Bag {
       status: BagStatus.UNUSED,
       createTime: formatTime(this.clock.now()),
     }
+    assert(Number.isInteger(record.sum) && record.sum > 0, '道具数量错误')
     this.data.records.push(record)
     return record
+  }
+
+  /** Grants an item of the catalogue: `sum` of it, valid for `days` from now (the item's own term by default). */
+  grant(userId: number, item: ItemKey, opts: { sum?: number; days?: number } = {}): BagRecord {
+    return this.give(userId, { ...BAG_ITEMS[item](this.clock.now(), opts.days), sum: opts.sum ?? 1 })
   }
 
   /** The user's records, newest first, optionally of one status and one kind of card. */
@@ -108,48 +143,96 @@ export class Bag {
       .map((r) => this.view(r, origin))
   }
 
-  /** A record of this user, of this kind, that can be used now; refuses anything else. */
-  usable(userId: number, recordId: unknown, propType: number, what: string): BagRecord {
+  /** A record of this user that can be used now; refuses anything else. */
+  held(userId: number, recordId: unknown, what = '道具'): BagRecord {
     const record = this.data.records.find((r) => r.id === Number(recordId))
     if (!record || record.userId !== userId) fail(`${what}不存在`)
-    assert(record.propType === propType, `该道具不是${what}`)
     const status = this.statusOf(record)
     assert(status !== BagStatus.EXPIRED, `${what}已过期`)
     assert(status === BagStatus.UNUSED, `${what}已使用`)
     return record
   }
 
-  /** Takes one item of the record; the last one marks it used. */
-  use(record: BagRecord, orderNo = ''): void {
+  /** A record of this user, of this kind, that can be used now; refuses anything else. */
+  usable(userId: number, recordId: unknown, propType: number, what: string): BagRecord {
+    const record = this.data.records.find((r) => r.id === Number(recordId))
+    if (!record || record.userId !== userId) fail(`${what}不存在`)
+    assert(record.type === ItemType.CARD && record.propType === propType, `该道具不是${what}`)
+    return this.held(userId, record.id, what)
+  }
+
+  /** The user's card of this kind that runs out first, if any can be used now. */
+  firstUsable(userId: number, propType: number): BagRecord | undefined {
+    const end = (r: BagRecord): number => (r.isPermanent || !r.endTime ? Infinity : parseTime(r.endTime))
+    return this.data.records
+      .filter((r) => r.userId === userId && r.type === ItemType.CARD && r.propType === propType && this.statusOf(r) === BagStatus.UNUSED)
+      .sort((a, b) => end(a) - end(b) || a.id - b.id)[0]
+  }
+
+  /** Takes `count` items of the record (one by default); the last one marks it used. */
+  use(record: BagRecord, orderNo = '', opts: { count?: number; recorded?: boolean; shipment?: Shipment } = {}): BagUse {
+    const count = opts.count ?? 1
     assert(this.statusOf(record) === BagStatus.UNUSED, `${record.name}已使用`)
-    record.sum -= 1
+    assert(Number.isInteger(count) && count >= 1 && count <= record.sum, `${record.name}数量不足`)
+    record.sum -= count
     if (record.sum <= 0) record.status = BagStatus.USED
-    this.data.uses.push({
+    const use: BagUse = {
       id: this.state.nextId('bagUse'),
       userId: record.userId,
       recordId: record.id,
+      type: record.type,
       name: record.name,
       propType: record.propType,
       pictureUrl: record.pictureUrl,
+      increaseCredit: record.increaseCredit,
+      sum: count,
       orderNo,
       time: formatTime(this.clock.now()),
-    })
+      recorded: opts.recorded ?? true,
+      ...(opts.shipment && { shipment: { ...opts.shipment } }),
+    }
+    this.data.uses.push(use)
+    return use
+  }
+
+  /** The first step's use of a two-step use still waiting for its record (for this order number). */
+  unrecorded(userId: number, propType: number, orderNo?: string): BagUse | undefined {
+    return this.data.uses.find((u) => u.userId === userId && u.propType === propType && !u.recorded && (orderNo === undefined || u.orderNo === orderNo))
   }
 
   /** Uses one card of this kind the user can use now (the one ending first); false when there is none. */
-  useAnyOf(userId: number, propType: number, orderNo = ''): boolean {
-    const usable = this.data.records
-      .filter((r) => r.userId === userId && r.propType === propType && this.statusOf(r) === BagStatus.UNUSED)
-      .sort((a, b) => Number(a.isPermanent) - Number(b.isPermanent) || a.endTime.localeCompare(b.endTime) || a.id - b.id)[0]
+  useAnyOf(userId: number, propType: number, orderNo = '', opts: { recorded?: boolean } = {}): boolean {
+    const usable = this.firstUsable(userId, propType)
     if (!usable) return false
-    this.use(usable, orderNo)
+    this.use(usable, orderNo, opts)
     return true
   }
 
+  /** Newest first. */
   uses(userId: number): BagUse[] {
     return this.data.uses.filter((u) => u.userId === userId).reverse()
   }
+
+  /** A use as the "已使用" list shows it: the item, how many went, and its status used. */
+  useView(use: BagUse, origin = ''): Record<string, unknown> {
+    return {
+      id: use.id,
+      type: use.type,
+      propType: use.propType,
+      name: use.name,
+      pictureUrl: staticImageUrl(origin, use.pictureUrl),
+      sum: use.sum,
+      increaseCredit: use.increaseCredit,
+      isPermanent: 0,
+      endTime: use.time,
+      status: BagStatus.USED,
+      orderNo: use.orderNo,
+      useTime: use.time,
+    }
+  }
 }
+
+const until = (now: number, days: number): string => formatTime(now + days * DAY_MS)
 
 /** The cards the service hands out, as bag items. */
 export const CARD_ITEMS = {
@@ -158,12 +241,46 @@ export const CARD_ITEMS = {
     name: '完单卡',
     pictureUrl: 'cards/completion.svg',
     increaseCredit: credit,
-    endTime: formatTime(now + days * 86_400_000),
+    endTime: until(now, days),
   }),
   acceptance: (days = 30, now = Date.now()): NewBagItem => ({
     propType: PropType.ACCEPTANCE,
     name: '验收卡',
     pictureUrl: 'cards/acceptance.svg',
-    endTime: formatTime(now + days * 86_400_000),
+    endTime: until(now, days),
   }),
 }
+
+/** The catalogue of items the service grants (memberships, sign-in rewards, turntable prizes). */
+export const BAG_ITEMS = {
+  completionCard: (now: number, days = 30) => CARD_ITEMS.completion('3.00', days, now),
+  acceptanceCard: (now: number, days = 30) => CARD_ITEMS.acceptance(days, now),
+  renameCard: (now: number, days = 90): NewBagItem => ({
+    propType: PropType.RENAME,
+    name: '改名卡',
+    pictureUrl: 'cards/rename.svg',
+    endTime: until(now, days),
+  }),
+  arbitrationCard: (now: number, days = 30): NewBagItem => ({
+    propType: PropType.ARBITRATION,
+    name: '仲裁加速卡',
+    pictureUrl: 'cards/arbitration.svg',
+    endTime: until(now, days),
+  }),
+  withdrawalCard: (now: number, days = 30): NewBagItem => ({
+    propType: PropType.WITHDRAWAL,
+    name: '提现加速卡',
+    pictureUrl: 'cards/withdrawal.svg',
+    endTime: until(now, days),
+  }),
+  turntableTicket: (now: number, days = 7): NewBagItem => ({
+    propType: PropType.TURNTABLE,
+    name: '转盘抽奖券',
+    pictureUrl: 'cards/turntable.svg',
+    endTime: until(now, days),
+  }),
+  mousePad: (): NewBagItem => ({ type: ItemType.PRIZE, propType: 0, name: '电竞鼠标垫', pictureUrl: 'prizes/mouse-pad.svg', isPermanent: 1 }),
+  headset: (): NewBagItem => ({ type: ItemType.PRIZE, propType: 0, name: '游戏耳机', pictureUrl: 'prizes/headset.svg', isPermanent: 1 }),
+} satisfies Record<string, (now: number, days?: number) => NewBagItem>
+
+export type ItemKey = keyof typeof BAG_ITEMS

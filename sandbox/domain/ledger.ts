@@ -1,6 +1,8 @@
-// Money, in integer cents. Every wallet has an available and a frozen balance; the platform has
-// its own account. Moves between them keep the total; only recharge and withdrawal change it.
-// Each move is written to the wallet records.
+// Money, in integer cents. Every wallet has an available balance, a frozen one (deposits of
+// running orders) and a withdrawing one (withdrawals waiting for the staff's review); the platform
+// has its own account. Moves between them keep the total; only a paid recharge and a paid-out
+// withdrawal change it. Each move is written to the wallet records with its kind, its change of
+// each balance and the order or bill it was for, so every balance is the sum of its records.
 import type { State } from '../core/state'
 import type { Clock } from '../core/clock'
 import { fail, LOW_BALANCE } from '../core/errors'
@@ -10,11 +12,27 @@ export interface Wallet {
   userId: number
   available: number
   frozen: number
+  /** Asked to be paid out, waiting for review. */
+  withdrawing: number
   /** Platform coins, whole coins (not money). */
   coins: number
 }
 
-export type EntryKind = 'recharge' | 'withdraw' | 'freeze' | 'release' | 'pay' | 'income' | 'refund' | 'fee' | (string & {})
+export type EntryKind =
+  | 'recharge'
+  | 'withdraw'
+  | 'withdrawRequest'
+  | 'withdrawReturn'
+  | 'withdrawPaid'
+  | 'freeze'
+  | 'release'
+  | 'pay'
+  | 'income'
+  | 'refund'
+  | 'fee'
+  | 'member'
+  | 'coin'
+  | (string & {})
 
 export interface LedgerEntry {
   id: number
@@ -24,6 +42,8 @@ export interface LedgerEntry {
   amount: number
   /** Change of the frozen balance, in cents. */
   frozenChange: number
+  /** Change of the withdrawing balance, in cents; absent when it did not change. */
+  withdrawingChange?: number
   availableAfter: number
   /** Change of the platform coins (whole coins); absent on money movements. */
   coinChange?: number
@@ -77,7 +97,9 @@ export class Ledger {
   wallet(userId: number): Wallet {
     const key = String(userId)
     let w = this.data.wallets[key]
-    if (!w) this.data.wallets[key] = w = { userId, available: 0, frozen: 0, coins: 0 }
+    if (!w) this.data.wallets[key] = w = { userId, available: 0, frozen: 0, withdrawing: 0, coins: 0 }
+    // wallets kept before withdrawals were reviewed had no withdrawing balance
+    w.withdrawing ??= 0
     return w
   }
 
@@ -85,13 +107,16 @@ export class Ledger {
     return this.data.platform
   }
 
-  private log(userId: number, kind: EntryKind, amount: number, frozenChange: number, note: string, ref: string): void {
+  private log(userId: number, kind: EntryKind, amount: number, frozenChange: number, note: string, ref: string, withdrawingChange = 0): void {
+    // a move of nothing is no movement
+    if (amount === 0 && frozenChange === 0 && withdrawingChange === 0) return
     this.data.entries.push({
       id: this.state.nextId('ledgerEntry'),
       userId,
       kind,
       amount,
       frozenChange,
+      ...(withdrawingChange !== 0 && { withdrawingChange }),
       availableAfter: this.wallet(userId).available,
       time: formatTime(this.clock.now()),
       note,
@@ -101,6 +126,15 @@ export class Ledger {
 
   entriesOf(userId: number): LedgerEntry[] {
     return this.data.entries.filter((e) => e.userId === userId)
+  }
+
+  /**
+   * The user's records, the latest first: the movements of the available balance (`money`: what the
+   * income and expense list shows) or of the platform coins (`coins`).
+   */
+  history(userId: number, what: 'money' | 'coins'): LedgerEntry[] {
+    const wanted = what === 'coins' ? (e: LedgerEntry) => (e.coinChange ?? 0) !== 0 : (e: LedgerEntry) => e.amount !== 0
+    return this.data.entries.filter((e) => e.userId === userId && wanted(e)).sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : b.id - a.id))
   }
 
   private positive(cents: number): void {
@@ -130,6 +164,36 @@ export class Ledger {
     w.available -= cents
     this.data.external -= cents
     this.log(userId, 'withdraw', -cents, 0, note, ref)
+  }
+
+  /** A withdrawal asked for: the amount leaves the available balance and waits for review. */
+  holdForWithdrawal(userId: number, cents: number, note: string, ref = ''): void {
+    this.positive(cents)
+    const w = this.wallet(userId)
+    if (w.available < cents) fail('钱包余额不足', LOW_BALANCE)
+    w.available -= cents
+    w.withdrawing += cents
+    this.log(userId, 'withdrawRequest', -cents, 0, note, ref, cents)
+  }
+
+  /** A reviewed withdrawal paid out to the user's outside account. */
+  payOutWithdrawal(userId: number, cents: number, note: string, ref = ''): void {
+    this.positive(cents)
+    const w = this.wallet(userId)
+    if (w.withdrawing < cents) fail('提现金额不足')
+    w.withdrawing -= cents
+    this.data.external -= cents
+    this.log(userId, 'withdrawPaid', 0, 0, note, ref, -cents)
+  }
+
+  /** A refused withdrawal: the amount goes back to the available balance. */
+  returnWithdrawal(userId: number, cents: number, note: string, ref = ''): void {
+    this.positive(cents)
+    const w = this.wallet(userId)
+    if (w.withdrawing < cents) fail('提现金额不足')
+    w.withdrawing -= cents
+    w.available += cents
+    this.log(userId, 'withdrawReturn', cents, 0, note, ref, -cents)
   }
 
   /** Whether the available balance covers an amount. */
@@ -184,10 +248,10 @@ export class Ledger {
     }
   }
 
-  /** Sum over all wallets (available and frozen) and the platform. */
+  /** Sum over all wallets (available, frozen and withdrawing) and the platform. */
   total(): number {
     let sum = this.data.platform
-    for (const w of Object.values(this.data.wallets)) sum += w.available + w.frozen
+    for (const w of Object.values(this.data.wallets)) sum += w.available + w.frozen + (w.withdrawing ?? 0)
     return sum
   }
 

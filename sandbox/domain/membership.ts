@@ -1,14 +1,17 @@
 // Paid membership: the cards on offer, who bought what, and what a purchase gives. A purchase is
-// paid from the wallet to the platform; the first purchase of a user is at the discounted price.
+// paid from the wallet to the platform; the first purchase of a user is at the discounted price,
+// every later one (a renewal) at the regular price. A renewal adds the card's days to the end of
+// a running membership (to now when it has run out), and every purchase grants the card's
+// completion and acceptance cards into the bag, valid for the card's days.
 import type { State } from '../core/state'
 import type { Clock } from '../core/clock'
 import { formatTime, parseTime } from '../core/clock'
 import { fail } from '../core/errors'
 import type { Ledger } from './ledger'
-import { PLATFORM, toCents } from './ledger'
+import { PLATFORM, toCents, toYuan } from './ledger'
 import type { Users } from './users'
 import type { Bag } from './bag'
-import { CARD_ITEMS } from './bag'
+import { CARD_ITEMS, PropType } from './bag'
 import { staticImageUrl } from '../core/static-images'
 
 export interface MemberCard {
@@ -25,6 +28,15 @@ export interface MemberCard {
   completionCards: number
   completionCredit: string
   acceptanceCards: number
+}
+
+/** One benefit of a card: a plain one (`propsBenefits` 1) or items of the bag. */
+export interface Benefit {
+  propsBenefits: number
+  benefitName?: string
+  pictureUrl?: string
+  userProp?: { name: string; pictureUrl: string; type: number }
+  number: number
 }
 
 export interface MemberPurchase {
@@ -130,6 +142,39 @@ export class Membership {
   view(card: MemberCard, origin = ''): Record<string, unknown> {
     const { completionCards: _c, completionCredit: _cc, acceptanceCards: _a, ...rest } = card
     return { ...rest, pictureUrl: staticImageUrl(origin, card.pictureUrl) }
+  }
+
+  /** What comes with the card, in the order the centre shows it. */
+  benefits(card: MemberCard, origin = ''): Benefit[] {
+    const picture = (file: string): string => staticImageUrl(origin, file)
+    const list: Benefit[] = [
+      { propsBenefits: 1, benefitName: '尊贵标识', pictureUrl: picture('benefits/badge.svg'), number: 1 },
+      { propsBenefits: 1, benefitName: `接单补贴${toYuan(MEMBER_ORDER_BONUS_CENTS)}元/单`, pictureUrl: picture('benefits/bonus.svg'), number: 1 },
+    ]
+    if (card.acceptanceCards > 0)
+      list.push({
+        propsBenefits: 2,
+        userProp: { name: '验收卡', pictureUrl: picture('cards/acceptance.svg'), type: PropType.ACCEPTANCE },
+        number: card.acceptanceCards,
+      })
+    if (card.completionCards > 0)
+      list.push({
+        propsBenefits: 2,
+        userProp: { name: '完单卡', pictureUrl: picture('cards/completion.svg'), type: PropType.COMPLETION },
+        number: card.completionCards,
+      })
+    return list
+  }
+
+  /**
+   * How far the user's running membership has come, for the card it was bought with: days gone
+   * of the card's days; 0 of the card's days for every other card and for non-members.
+   */
+  progress(user: { id: number; isMember: unknown; endTime: unknown }, card: MemberCard): { days: number; daySum: number } {
+    const last = [...this.purchases].reverse().find((p) => p.userId === user.id)
+    if (!last || last.memberId !== card.id || !this.isMember(user)) return { days: 0, daySum: card.days }
+    const gone = Math.floor((this.clock.now() - parseTime(last.time)) / 86_400_000)
+    return { days: Math.min(card.days, Math.max(0, gone)), daySum: card.days }
   }
 
   /** Whether a user is a member now. */

@@ -46,12 +46,12 @@ export const Tag = {
 } as const
 
 export const ORDER_TYPE_PRIVATE = 3
-/** An order not paid this long after it was saved is cancelled. */
-export const UNPAID_LIMIT_MS = 15 * 60_000
 /** Share of the poster's price that the booster sees; the rest is the platform's fee. */
 export const BOOSTER_SHARE_PERCENT = 90
 /** An arbitration may be asked for this long after the revocation request. */
 export const ARBITRATION_WAIT_MS = 3_600_000
+/** An order not paid this long after it was published is cancelled. */
+export const UNPAID_EXPIRY_MS = 15 * 60_000
 
 export interface AfterSale {
   by: number
@@ -133,6 +133,8 @@ export interface OrderRecord {
   _everArbitrated: number
   /** What publishing wrote besides the order's own fields (package, hero, the price request). */
   _publish?: Record<string, unknown>
+  /** 1 when the order was cancelled because it was not paid in time. */
+  _expired?: number
 }
 
 export interface OrderDraft {
@@ -246,11 +248,30 @@ export class Orders {
   }
 
   all(): OrderRecord[] {
+    this.expireUnpaid()
     return Object.values(this.records)
   }
 
   find(orderId: unknown): OrderRecord | undefined {
+    this.expireUnpaid()
     return this.records[String(Number(orderId))]
+  }
+
+  /**
+   * Cancels every unpaid order whose time to pay has run out by the service's clock, as of the
+   * moment it ran out. Nothing was paid, so nothing is refunded. Runs before orders are read, so
+   * no answer ever shows such an order as still payable.
+   */
+  private expireUnpaid(): void {
+    const now = this.clock.now()
+    for (const o of Object.values(this.records)) {
+      if (o.status !== Status.UNPAID) continue
+      const due = parseTime(o.createTime) + UNPAID_EXPIRY_MS
+      if (!(due <= now)) continue
+      o.endTime = formatTime(due)
+      o._expired = 1
+      this.moveTo(o, Status.CANCELLED, 'expired', null)
+    }
   }
 
   get(orderId: unknown): OrderRecord {
@@ -407,8 +428,8 @@ export class Orders {
    */
   pay(order: OrderRecord, userId: number, authorize?: () => void): void {
     this.posterOnly(order, userId)
+    assert(order._expired !== 1, '订单超过15分钟未支付，已自动取消')
     this.inStatus(order, Status.UNPAID)
-    if (this.expireIfDue(order)) fail('订单已超时未支付，已自动取消')
     authorize?.()
     const due = cents(order.realAmount)
     const { ledger } = this.deps
@@ -421,14 +442,6 @@ export class Orders {
     this.moveTo(order, Status.OPEN, 'paid', userId)
   }
 
-  /** Cancels an unpaid order whose time to pay has run out; true when it did. */
-  expireIfDue(order: OrderRecord): boolean {
-    if (order.status !== Status.UNPAID || this.clock.now() - parseTime(order.createTime) < UNPAID_LIMIT_MS) return false
-    order.endTime = this.now()
-    this.moveTo(order, Status.CANCELLED, 'expired', null)
-    return true
-  }
-
   /** Cancels an order that was never paid. */
   cancelUnpaid(order: OrderRecord, userId: number): void {
     this.posterOnly(order, userId)
@@ -437,11 +450,15 @@ export class Orders {
     this.moveTo(order, Status.CANCELLED, 'cancelled', userId)
   }
 
-  /** The poster raises the price of a running order by whole yuan; the booster gets all of it. */
+  /**
+   * The poster raises the price of a paid order that has not ended, by whole yuan; the money waits
+   * with the platform like the first payment, and the booster gets all of it at settlement.
+   */
   raise(order: OrderRecord, userId: number, raiseCents: number, authorize?: () => void): void {
     this.posterOnly(order, userId)
     this.inStatus(order, Status.OPEN, Status.IN_PROGRESS, Status.AWAITING_ACCEPTANCE, Status.EXCEPTION, Status.REVOKING, Status.ARBITRATING)
-    assert(Number.isInteger(raiseCents) && raiseCents >= 100 && raiseCents % 100 === 0, '加价金额须为整数元')
+    assert(Number.isInteger(raiseCents) && raiseCents % 100 === 0, '加价金额须为整数元')
+    assert(raiseCents >= 100, '加价金额最少为1元')
     authorize?.()
     if (!this.deps.ledger.covers(userId, raiseCents)) fail('钱包余额不足', LOW_BALANCE)
     this.deps.ledger.transfer(userId, PLATFORM, raiseCents, `订单加价 ${order.title}`, order.orderNo)
@@ -456,7 +473,8 @@ export class Orders {
     this.posterOnly(order, userId)
     this.inStatus(order, Status.COMPLETED)
     assert(order.hatchetUserId, '该订单没有打手')
-    assert(Number.isInteger(tipCents) && tipCents >= 100 && tipCents % 100 === 0, '打赏金额须为整数元')
+    assert(Number.isInteger(tipCents) && tipCents % 100 === 0, '打赏金额须为整数元')
+    assert(tipCents >= 100, '打赏金额最少为1元')
     authorize?.()
     if (!this.deps.ledger.covers(userId, tipCents)) fail('钱包余额不足', LOW_BALANCE)
     this.deps.ledger.transfer(userId, order.hatchetUserId, tipCents, `打赏打手 ${order.title}`, order.orderNo, { kind: 'tip' })

@@ -6,10 +6,12 @@ import type { State } from '../core/state'
 import type { Clock } from '../core/clock'
 import { fail } from '../core/errors'
 
-export type ProofPurpose = 'register' | 'resetLoginPwd' | 'resetPayPwd'
+export type ProofPurpose = 'register' | 'resetLoginPwd' | 'resetPayPwd' | 'withdraw'
 
 /** How long after the code check the second step is still accepted. */
 export const PROOF_TTL_MS = 10 * 60_000
+/** A withdrawal must follow its code check within five minutes. */
+const TTL_BY_PURPOSE: Partial<Record<ProofPurpose, number>> = { withdraw: 5 * 60_000 }
 
 export class PhoneProofs {
   private readonly records: Record<string, number>
@@ -22,7 +24,13 @@ export class PhoneProofs {
   }
 
   grant(purpose: ProofPurpose, phone: string): void {
-    this.records[`${purpose}:${phone}`] = this.clock.now() + PROOF_TTL_MS
+    this.records[`${purpose}:${phone}`] = this.clock.now() + (TTL_BY_PURPOSE[purpose] ?? PROOF_TTL_MS)
+  }
+
+  /** Whether a fresh proof is held, without using it up. */
+  holds(purpose: ProofPurpose, phone: string): boolean {
+    const until = this.records[`${purpose}:${phone}`]
+    return until !== undefined && until > this.clock.now()
   }
 
   /** Uses up the proof, or refuses when there is none (or it is too old). */

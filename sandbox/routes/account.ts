@@ -4,7 +4,7 @@
 import type { Api } from '../core/endpoint'
 import type { Sandbox } from '../context'
 import { assert, fail } from '../core/errors'
-import { Id, Int, Md5, Phone, SmsCode, Text } from '../core/schema'
+import { Id, Int, Md5, Optional, Phone, SmsCode, Text } from '../core/schema'
 import { loginPayload, RegistrationId } from './auth'
 import { isVisibleName, NICKNAME_MAX } from '../domain/users'
 
@@ -29,14 +29,22 @@ export function accountRoutes(api: Api, sb: Sandbox): void {
     return null
   })
 
-  api.publicPost('/auth/register/person', { fields: { phone: Phone(), loginPwd: PasswordDigest(), repeatPassword: PasswordDigest() } }, ({ input }) => {
-    checkNewPassword(input.loginPwd, input.repeatPassword)
-    if (users.byPhone(input.phone)) fail('该手机号已注册，请直接登录')
-    proofs.take('register', input.phone)
-    const user = users.create(input.phone)
-    users.setLoginPassword(user, input.loginPwd)
-    return null
-  })
+  // `inviteCode` (optional, beyond the app's own form): the code of the invitation page's link;
+  // the inviter is credited once for the new account
+  api.publicPost(
+    '/auth/register/person',
+    { fields: { phone: Phone(), loginPwd: PasswordDigest(), repeatPassword: PasswordDigest(), inviteCode: Optional(Text(32)) } },
+    ({ input }) => {
+      checkNewPassword(input.loginPwd, input.repeatPassword)
+      if (users.byPhone(input.phone)) fail('该手机号已注册，请直接登录')
+      const inviter = input.inviteCode ? sb.invitations.inviterOf(input.inviteCode) : null
+      proofs.take('register', input.phone)
+      const user = users.create(input.phone)
+      users.setLoginPassword(user, input.loginPwd)
+      if (inviter) sb.invitations.credit(inviter, user)
+      return null
+    },
+  )
 
   // Login-password reset, for a forgotten password or from the settings. Other sessions of the
   // account end; the one that asked (the settings page) stays until it logs out.

@@ -93,6 +93,14 @@ function afterSale(record: AfterSale | undefined, order: OrderRecord, type: numb
 
 const text = (v: string | undefined): string => (v ?? '').trim()
 
+/** A raise or a tip: whole yuan, at least one, in cents. */
+function wholeYuan(amount: string, word: '加价' | '打赏'): number {
+  assert(/^\d+$/.test(amount), `${word}金额须为整数元`)
+  const cents = readAmount(amount, `${word}金额`)
+  assert(cents >= 100, `${word}金额最少为1元`)
+  return cents
+}
+
 export function orderRoutes(api: Api, sb: Sandbox): void {
   const { orders, users } = sb
 
@@ -156,7 +164,7 @@ export function orderRoutes(api: Api, sb: Sandbox): void {
         .all()
         .filter((o) => (input.type === 2 ? o.hatchetUserId === user.id : o.creator === user.id))
         .filter((o) => !statuses || statuses.includes(o.status))
-        .filter((o) => !search || [o.title, o.creatorName, o.orderNo].some((t) => t.toLowerCase().includes(search)))
+        .filter((o) => !search || [o.title, o.creatorName].some((t) => t.toLowerCase().includes(search)))
         .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.orderId - a.orderId))
       return paginate(list.map(orderListItem), input.pageNo, input.pageSize)
     },
@@ -251,16 +259,14 @@ export function orderRoutes(api: Api, sb: Sandbox): void {
 
   api.get('/order/orderInfo/addOrderAmount', { fields: { amount: Yuan(), orderId: Id(), password: PayPassword() } }, ({ input, user }) => {
     const me = users.get(user.id)
-    assert(/^\d+$/.test(input.amount), '加价金额须为整数元')
-    orders.raise(orders.get(input.orderId), me.id, readAmount(input.amount, '加价金额'), () => checkPayment(users, me, input.password))
+    orders.raise(orders.get(input.orderId), me.id, wholeYuan(input.amount, '加价'), () => checkPayment(users, me, input.password))
     return null
   })
 
   api.post('/pay/payOrder/raisePrice', { fields: { orderNo: OrderNo(), tag: Int(0, 99), password: PayPassword(), amount: Yuan() } }, ({ input, user }) => {
     assert(input.tag === 2, '参数格式错误：tag')
-    assert(/^\d+$/.test(input.amount), '打赏金额须为整数元')
     const me = users.get(user.id)
-    orders.tip(orders.byNo(input.orderNo), me.id, readAmount(input.amount, '打赏金额'), () => checkPayment(users, me, input.password))
+    orders.tip(orders.byNo(input.orderNo), me.id, wholeYuan(input.amount, '打赏'), () => checkPayment(users, me, input.password))
     return null
   })
 

@@ -58,7 +58,8 @@ export function sandboxOrderRoutes(helpers: Helpers, sb: Sandbox): void {
         poster: userOf(b.poster),
         booster: b.booster ? userOf(b.booster) : undefined,
         status: b.status,
-        ageMinutes: b.ageMinutes ?? 240,
+        // an unpaid order expires 15 minutes after it was published
+        ageMinutes: b.ageMinutes ?? (b.status === 1 ? 1 : 240),
         revocationBy: b.revocationBy ?? 'poster',
         arbitrationBy: b.arbitrationBy,
         revocationMinutesAgo: b.revocationMinutesAgo,

@@ -1,4 +1,5 @@
-// The user's own record: restoring a closed account, renaming, detaching a device from pushes.
+// The user's own record: restoring a closed account, renaming with a rename card, detaching a
+// device from pushes.
 import type { Api } from '../core/endpoint'
 import type { Sandbox } from '../context'
 import { assert } from '../core/errors'
@@ -20,8 +21,10 @@ export function userRoutes(api: Api, sb: Sandbox): void {
         assert(input.isDelete === 0, '参数错误：isDelete')
         record.isDelete = 0
       }
-      // the rename card's path: after the free change, renaming spends a rename card of the bag
-      if (input.nickName !== undefined) sb.users.rename(record, input.nickName, '昵称长度不得超过15个字符', () => sb.bag.useAnyOf(user.id, PropType.RENAME))
+      // the rename card's path: after the free change, renaming spends a rename card of the bag,
+      // and the bag's record call then confirms that use
+      if (input.nickName !== undefined)
+        sb.users.rename(record, input.nickName, '昵称长度不得超过15个字符', () => sb.bag.useAnyOf(user.id, PropType.RENAME, '', { recorded: false }))
       return null
     },
   )

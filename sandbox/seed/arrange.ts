@@ -50,14 +50,16 @@ const EVIDENCE = ['/samples/evidence-1.png']
 export function arrangeOrder(sb: Sandbox, spec: ArrangeSpec): OrderRecord {
   const { orders, clock } = sb
   const now = clock.now()
-  // an unpaid order is young by default: it has 15 minutes to be paid
-  const age = Math.max(10, spec.ageMinutes ?? (spec.status === Status.UNPAID ? 10 : 180)) * 60_000
+  // an unpaid order is young (it expires after 15 minutes): ten minutes old unless asked otherwise,
+  // and as fresh as a minute; the others are at least ten minutes old
+  const unpaid = spec.status === Status.UNPAID
+  const age = Math.max(unpaid ? 1 : 10, spec.ageMinutes ?? (unpaid ? 10 : 180)) * 60_000
   const t0 = now - age
   // Fractions of the order's age at which its steps happened.
   const step = (fraction: number): number => t0 + Math.round(age * fraction)
-  const target = spec.status
-  // paid within the time an unpaid order has
+  // paid within the 15 minutes an unpaid order waits
   const paidAt = Math.min(step(0.02), t0 + 5 * 60_000)
+  const target = spec.status
   const order = atTime(clock, t0, () => orders.create(spec.poster, spec.draft))
   if (target === Status.UNPAID) return order
   if (target === Status.CANCELLED && !spec.booster) {

@@ -5,7 +5,10 @@ import { seedOrders } from './orders'
 import { seedAccounts } from './account'
 import { seedDocuments } from './documents'
 import { seedMessages } from './messages'
+import { seedWallet } from './wallet'
 import { seedSupport } from './support'
+import { seedHomeContent } from './home-content'
+import { seedActivities } from './activities'
 
 export function seedAll(sb: Sandbox): void {
   seedUsers(sb)
@@ -13,5 +16,8 @@ export function seedAll(sb: Sandbox): void {
   seedAccounts(sb)
   seedDocuments(sb)
   seedMessages(sb)
+  seedWallet(sb)
   seedSupport(sb)
+  seedHomeContent(sb)
+  seedActivities(sb)
 }

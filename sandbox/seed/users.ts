@@ -45,7 +45,5 @@ export function seedUsers(sb: Sandbox): void {
   users.setPayPassword(booster, md5(DEMO_PAY_PASSWORD))
   ledger.recharge(poster.id, toCents('5000.00'), '演示账户初始余额')
   ledger.recharge(booster.id, toCents('800.00'), '演示账户初始余额')
-  ledger.wallet(poster.id).coins = 1200
-  ledger.wallet(booster.id).coins = 300
   ledger.wallet(fresh.id)
 }

@@ -137,6 +137,8 @@ export interface PageFigures {
   touches: number[]
   /** Encoded body sizes by URL, from the page's resource timing. */
   bodies: Record<string, number>
+  /** When the first script of the page had arrived: what runs before is the browser's own. */
+  firstScript: number | null
 }
 
 export async function readFigures(page: Page): Promise<PageFigures> {
@@ -146,8 +148,20 @@ export async function readFigures(page: Page): Promise<PageFigures> {
     }
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]
     const bodies: Record<string, number> = {}
-    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) bodies[e.name] = e.encodedBodySize
-    return { fcp: fcp ? fcp.startTime : null, lcp: w.__bench.lcp, longtasks: w.__bench.longtasks, seen: w.__bench.seen, touches: w.__bench.touches, bodies }
+    let firstScript: number | null = null
+    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      bodies[e.name] = e.encodedBodySize
+      if (/\.js(\?|$)/.test(e.name)) firstScript = Math.min(firstScript ?? Infinity, e.responseEnd)
+    }
+    return {
+      fcp: fcp ? fcp.startTime : null,
+      lcp: w.__bench.lcp,
+      longtasks: w.__bench.longtasks,
+      seen: w.__bench.seen,
+      touches: w.__bench.touches,
+      bodies,
+      firstScript,
+    }
   })
 }
 

@@ -64,9 +64,13 @@ export const ROWS: RowSpec[] = [
   { label: 'first paint vs bare page', unit: 'x', values: ratio(pick('home', 'fcp'), pick('baseline', 'fcp')), budget: { max: 1.3 } },
   { label: 'LCP, home', unit: 'ms', values: pick('home', 'lcp') },
   { label: 'TBT, home', unit: 'ms', values: pick('home', 'tbt'), budget: { max: 50, strict: true } },
+  // the same without what runs before the app's first script has arrived (the browser's first
+  // layout of the HTML's own shell, with its fonts)
+  { label: 'TBT, home, from the first script', unit: 'ms', values: pick('home', 'tbtApp') },
   { label: 'home content visible', unit: 'ms', values: pick('home', 'homeContent'), budget: { max: 1200 } },
   { label: 'hall by link: first card', unit: 'ms', values: pick('hallByLink', 'firstCard'), budget: { max: 1200 } },
   { label: 'hall by link: TBT', unit: 'ms', values: pick('hallByLink', 'tbt'), budget: { max: 50, strict: true } },
+  { label: 'hall by link: TBT, from the first script', unit: 'ms', values: pick('hallByLink', 'tbtApp') },
   { label: 'first tap "接单" → first card', unit: 'ms', values: pick('firstTap', 'tapToCard') },
   { label: 'later tap "接单" → first card', unit: 'ms', values: pick('laterTap', 'tapToCard') },
   { label: 'first tap vs later tap', unit: 'x', values: ratio(pick('firstTap', 'tapToCard'), pick('laterTap', 'tapToCard')), budget: { max: 1.1 } },

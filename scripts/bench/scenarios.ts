@@ -64,6 +64,7 @@ export function home(target: Target): Promise<Figures> {
     }
     const b = blocking(f.longtasks, 0, end)
     return {
+      tbtApp: f.firstScript === null ? null : blocking(f.longtasks, f.firstScript, end).tbt,
       jsBytes: bytes.js,
       cssBytes: bytes.css,
       requests: bytes.requests,
@@ -84,8 +85,10 @@ export function hallByLink(target: Target): Promise<Figures> {
     if (!card) throw new Error('the hall showed no card')
     const end = Math.max(await loadEnd(page), card.at) + SETTLE_MS
     await page.waitForFunction((t) => performance.now() > t, end)
-    const b = blocking((await readFigures(page)).longtasks, 0, end)
-    return { firstCard: card.at, tbt: b.tbt, longTasks: b.count, longest: b.longest }
+    const f = await readFigures(page)
+    const b = blocking(f.longtasks, 0, end)
+    const app = f.firstScript === null ? null : blocking(f.longtasks, f.firstScript, end).tbt
+    return { firstCard: card.at, tbt: b.tbt, tbtApp: app, longTasks: b.count, longest: b.longest }
   })
 }
 

@@ -46,7 +46,7 @@ export function whenQuiet(work: () => void, opts: QuietOptions = {}): void {
     clearTimeout(cap)
     work()
   }
-  const cap = setTimeout(run, opts.maxWaitMs ?? 5000)
+  const cap = setTimeout(run, opts.maxWaitMs ?? 3000)
   const attempt = (): void => {
     if (done) return
     if (inFlight > 0) waiters.push(attempt)

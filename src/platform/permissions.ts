@@ -4,7 +4,15 @@
 
 export type PermissionState = 'granted' | 'denied' | 'undetermined'
 
+/** What the system answers when asked: granted, refused this time, or refused for good. */
+export type PermissionAnswer = 'granted' | 'denied' | 'deniedForever'
+
 export async function checkPermission(_permission: string): Promise<PermissionState> {
+  return 'granted'
+}
+
+/** Asks the system for a permission. */
+export async function requestPermission(_permission: string): Promise<PermissionAnswer> {
   return 'granted'
 }
 

@@ -42,7 +42,11 @@ describe('afterFirstInteraction', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(work).not.toHaveBeenCalled()
     fire(end)
-    await vi.advanceTimersByTimeAsync(299)
+    await vi.advanceTimersByTimeAsync(200)
+    // a drag that goes on does not put it off
+    fire(start)
+    fire(end)
+    await vi.advanceTimersByTimeAsync(99)
     expect(work).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(10)
     expect(work).toHaveBeenCalledTimes(1)

@@ -31,9 +31,9 @@ export function afterFirstInteraction(work: () => void): void {
     // this listener captures the click before its target's handlers run
     setTimeout(work, 0)
   }
+  // counted from the first finger or key going up: further gestures do not put it off
   const ended = (): void => {
-    clearTimeout(fallback)
-    fallback = setTimeout(fire, CLICK_WAIT_MS)
+    fallback ??= setTimeout(fire, CLICK_WAIT_MS)
   }
   const started = (): void => {
     for (const name of starts) window.removeEventListener(name, started, true)

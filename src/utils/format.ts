@@ -3,7 +3,9 @@
 // `resolveFileUrl` reads the signed-in user's file address (`ossFilePreview`) from the store, and
 // `copyText` writes to the clipboard.
 import { setClipboardData } from '@/platform/clipboard'
-import { globalStore } from './store'
+
+// the two that the first screen's order list needs live in a module of their own
+export { regionTag, resolveFileUrl } from './display'
 
 export type FormatKind =
   | 'mobile'
@@ -100,13 +102,6 @@ export function normalizeAmount(text: string): string {
   return fixed.endsWith('.00') ? fixed.slice(0, -3) : fixed
 }
 
-/** First two characters of the second "/"-part of an order's region name. */
-export function regionTag(name: string | null | undefined): string {
-  if (!name) return '--'
-  if (!name.includes('/')) return ''
-  return (name.split('/')[1] ?? '').slice(0, 2)
-}
-
 export function maskPhone(text: string | null | undefined): string {
   const t = text ?? ''
   return t.slice(0, 3) + '****' + t.slice(-4)
@@ -117,18 +112,6 @@ export function maskIdNumber(text: string | null | undefined): string {
   const t = text ?? ''
   const stretch = t.substr(4, 10)
   return stretch ? t.replace(stretch, '*'.repeat(stretch.length)) : t
-}
-
-/**
- * Full address of a stored file: full addresses stay; relative paths go after the signed-in
- * user's file base with no separator added. Without a signed-in user the path stays relative to
- * the app's own origin.
- */
-export function resolveFileUrl(path: string | null | undefined): string | undefined {
-  if (!path) return undefined
-  if (path.includes('http://') || path.includes('https://')) return path
-  const base = globalStore().userInfo?.ossFilePreview
-  return (typeof base === 'string' ? base : '') + path
 }
 
 export function copyText(text: string): void {

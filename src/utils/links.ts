@@ -6,7 +6,6 @@ import { buildUrl, type QueryValue } from '@/platform/navigation'
 export const DETAIL_PAGE = 'pages_public/details/index'
 export const AGREEMENT_PAGE = 'pages/system/privacy_agreement'
 export const FRAME_PAGE = 'components/qmv-frame/index'
-export const BOARD_PAGE = 'pages_orders/message_board/index'
 export const CARD_BAG_PAGE = 'pages_public/wandan_bag/index'
 
 interface OrderRef {
@@ -29,11 +28,6 @@ export function agreementUrl(code: number): string {
   return buildUrl(AGREEMENT_PAGE, { code })
 }
 
-/** An order's message board: the order, its status (which decides whether one may write) and its booster. */
-export function messageBoardUrl(order: { orderId: QueryValue; status?: QueryValue; hatchetUserId?: QueryValue }): string {
-  return buildUrl(BOARD_PAGE, { id: order.orderId, status: order.status, hatchetUserId: order.hatchetUserId })
-}
-
 /** The frame at the orders tab, with the role, tab position and tab code it is to show again. */
 export function ordersTabUrl(state: { active?: QueryValue; current?: QueryValue; status?: QueryValue }): string {
   return buildUrl(FRAME_PAGE, { type: 3, active: state.active, current: state.current, status: state.status })
@@ -42,4 +36,17 @@ export function ordersTabUrl(state: { active?: QueryValue; current?: QueryValue;
 /** The card bag of one kind of card: completion cards or acceptance cards. */
 export function cardBagUrl(kind: '完单卡' | '验收卡'): string {
   return buildUrl(CARD_BAG_PAGE, { type: kind })
+}
+
+export const RULE_CENTER_PAGE = 'pages/system/rule_center'
+export const RESULT_PAGE = 'pages_public/result_page/index'
+
+/** The rule centre opened at the rules of `code` (1 recharge, 2 withdrawal). */
+export function ruleCenterUrl(code: number): string {
+  return buildUrl(RULE_CENTER_PAGE, { code })
+}
+
+/** The result page of a recharge (`type` 1) or a withdrawal (2). */
+export function resultPageUrl(type: 1 | 2): string {
+  return buildUrl(RESULT_PAGE, { type })
 }

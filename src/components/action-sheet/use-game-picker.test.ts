@@ -45,7 +45,7 @@ describe('game picker', () => {
     expect(p.total.value).toBe(7)
     expect(p.pickedKey.value).toBe('hot-0')
     p.finish()
-    expect(sent).toEqual([{ gamesName: '全部游戏', gamesRegionId: 0, gamesId: '' }])
+    expect(sent).toEqual([{ gamesName: '全部游戏', gamesRegionId: 0, gamesId: '', regionName: '' }])
     expect(p.visible.value).toBe(false)
   })
 
@@ -57,7 +57,7 @@ describe('game picker', () => {
     p.pickRegion({ id: 51, regionName: '电信一区' })
     expect(p.shownName.value).toBe('决胜枪王电信一区')
     p.finish()
-    expect(sent).toEqual([{ gamesName: '决胜枪王电信一区', gamesRegionId: 51, gamesId: '105' }])
+    expect(sent).toEqual([{ gamesName: '决胜枪王电信一区', gamesRegionId: 51, gamesId: '105', regionName: '电信一区' }])
   })
 
   it('a region stays with its game: picking another game goes back to all regions', async () => {
@@ -69,7 +69,7 @@ describe('game picker', () => {
     p.pickLetter('J', GAMES.gamesInfoLetterVoList[0]!.letterVo[0]!)
     expect(p.allRegionsPicked.value).toBe(true)
     p.finish()
-    expect(sent.at(-1)).toEqual({ gamesName: '决胜枪王', gamesRegionId: 0, gamesId: '105' })
+    expect(sent.at(-1)).toEqual({ gamesName: '决胜枪王', gamesRegionId: 0, gamesId: '105', regionName: '' })
   })
 
   it('closing by the dimming layer goes back to the submitted game; the next opening picks it again', async () => {
@@ -105,7 +105,7 @@ describe('game picker', () => {
     p.finish()
     await p.open()
     p.reset()
-    expect(sent.at(-1)).toEqual({ gamesName: '全部', gamesRegionId: '', gamesId: '' })
+    expect(sent.at(-1)).toEqual({ gamesName: '全部', gamesRegionId: '', gamesId: '', regionName: '' })
     expect(p.visible.value).toBe(false)
     await p.open()
     expect(p.pickedKey.value).toBe('hot-0')

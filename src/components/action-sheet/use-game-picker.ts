@@ -11,6 +11,8 @@ export interface GamesSubmit {
   gamesName: string
   gamesRegionId: number | string
   gamesId: number | string
+  /** The picked region's name, empty for all regions: for the hall to show it on its own line. */
+  regionName?: string
 }
 
 export const ALL = '全部'
@@ -100,7 +102,8 @@ export function useGamePicker(emitSubmit: (record: GamesSubmit) => void) {
   function finish(): void {
     if (pickedKey.value) {
       const id = idOf(pickedKey.value)
-      emitSubmit({ gamesName: shownName.value, gamesRegionId: pickedRegion.value, gamesId: id === '0' ? '' : id })
+      const region = regions.value.find((r) => String(r.id) === String(pickedRegion.value))
+      emitSubmit({ gamesName: shownName.value, gamesRegionId: pickedRegion.value, gamesId: id === '0' ? '' : id, regionName: region?.regionName ?? '' })
       submitted.key = pickedKey.value
       submitted.region = pickedRegion.value
     }
@@ -112,7 +115,7 @@ export function useGamePicker(emitSubmit: (record: GamesSubmit) => void) {
     pickedRegion.value = ''
     submitted.key = ''
     shownName.value = ALL
-    emitSubmit({ gamesName: ALL, gamesRegionId: '', gamesId: '' })
+    emitSubmit({ gamesName: ALL, gamesRegionId: '', gamesId: '', regionName: '' })
     close()
   }
 

@@ -216,7 +216,7 @@ describe('sign-in reminder', () => {
 
   it('a tap inside the box keeps it open', async () => {
     await openReminder()
-    document.querySelector<HTMLElement>('.sign-reminder__title')!.click()
+    document.querySelector<HTMLElement>('.sign-reminder__text')!.click()
     await flushPromises()
     expect(reminder()).not.toBeNull()
   })

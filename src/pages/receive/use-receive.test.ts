@@ -128,6 +128,18 @@ describe('receive hall', () => {
     expect(reloads.at(-1)).toMatchObject({ orderLevel: 9 })
   })
 
+  it.each([
+    [{ gamesName: '峡谷争锋苹果QQ区', regionName: '苹果QQ区' }, ['峡谷争锋', '苹果QQ区']],
+    [{ gamesName: '峡谷争锋', regionName: '' }, ['峡谷争锋', '']],
+    // a reopened picker names the game alone while its region stays chosen
+    [{ gamesName: '峡谷争锋', regionName: '苹果QQ区' }, ['峡谷争锋', '苹果QQ区']],
+    [{ gamesName: '全部', regionName: '' }, ['全部', '']],
+  ])('the game button shows the game and, on its own line, the region: %j', (choice, shown) => {
+    const { hall } = setup()
+    hall.onGamesSubmit({ ...choice, gamesRegionId: 7, gamesId: '101' })
+    expect([hall.gameLabel.value, hall.regionLabel.value]).toEqual(shown)
+  })
+
   it('a game with region 0 sends an empty region, resets the filter panel and shows its name', () => {
     const { hall, reloads, filter } = setup()
     hall.onGamesSubmit({ gamesName: '峡谷争锋', gamesRegionId: 0, gamesId: '101' })

@@ -61,9 +61,14 @@ export function useReceiveHall(parts: HallParts) {
   let guard = false
   let pending: ReturnType<typeof setTimeout> | undefined
 
+  // The game button: the game's name, and the chosen region on a line of its own, so a long
+  // name does not cut the region off.
+  const regionLabel = computed(() => chosenGame.value?.regionName ?? '')
   const gameLabel = computed(() => {
     const name = chosenGame.value?.gamesName
-    return !name || name === '全部游戏' ? '全部' : name
+    if (!name || name === '全部游戏') return '全部'
+    const region = regionLabel.value
+    return region && name.endsWith(region) && name.length > region.length ? name.slice(0, -region.length) : name
   })
   const sortHighlighted = computed(() => query.sort !== undefined && Number(query.sort) !== DEFAULT_SORT)
 
@@ -189,6 +194,7 @@ export function useReceiveHall(parts: HallParts) {
     filterValues,
     chosenGame,
     gameLabel,
+    regionLabel,
     sortLabel,
     sortHighlighted,
     filterActive,

@@ -4,7 +4,7 @@
 import { computed, reactive, ref } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { markNoticesRead, markOrderMessagesRead, queryMessagesUnread, queryNoticesUnread, unreadFlag, type MessageEntry } from '@/utils/api'
-import { messageBoardUrl } from '@/utils/links'
+import { messageBoardUrl } from '@/utils/order/sheet-steps'
 import { globalStore } from '@/utils/store'
 import { useBusy } from '@/utils/busy'
 import { sideLabel } from '../message_board/sides'

@@ -7,15 +7,12 @@ import { computed, ref, shallowRef } from 'vue'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import { cancelUnpaidOrder, deleteOrderConcern, followUser, getOrderDetail, saveOrderConcern, unfollowUser, updateOrderStatus } from '@/utils/api'
 import { useDetailRecord } from '@/utils/detail-record'
-import { messageBoardUrl, visitorDetailUrl } from '@/utils/links'
+import { visitorDetailUrl } from '@/utils/links'
 import { loginGate } from '@/utils/gates'
 import { confirmModal, toast } from '@/utils/modal'
 import { globalStore } from '@/utils/store'
 import {
-  arbitrationOpen,
-  CONFIRMED_TAG_ACTIONS,
   isYes,
-  ROLE_CODES,
   sheetEntries,
   statusChangeRequest,
   statusCode,
@@ -26,9 +23,9 @@ import {
   type OrderInfo,
   type OrderSummary,
   type SheetAction,
-  type StatusChange,
   type ViewerRole,
 } from '@/utils/order'
+import { confirmedChange, exceptionUrl, messageBoardUrl, revocationUrl } from '@/utils/order/sheet-steps'
 import { detailView } from './detail-view'
 import { useLoginCard, type PasswordFormDialog } from './use-login-card'
 import { useOrderShare, type ShareDialogs } from './use-order-share'
@@ -104,11 +101,8 @@ export function useDetails(query: DetailQuery, dialogs: DetailDialogs, now: () =
   }
 
   // ---- the order's other pages ----------------------------------------------------------------
-  const roleCode = (): number => (role.value === 'poster' ? ROLE_CODES.poster : ROLE_CODES.booster)
-
   function openMessageBoard(): void {
-    const o = order.value
-    void navigateTo(messageBoardUrl(o))
+    void navigateTo(messageBoardUrl(order.value))
   }
   function openUpload(): void {
     void navigateTo(buildUrl('pages_orders/order_details/upload', { type: 2, orderId: order.value.orderId, title: order.value.title }))
@@ -147,18 +141,10 @@ export function useDetails(query: DetailQuery, dialogs: DetailDialogs, now: () =
     const o = order.value
     switch (entry.action) {
       case 'applyRevocation':
-        void navigateTo(
-          buildUrl('pages_orders/withdrawal_of_appeal/index', {
-            orderId: o.orderId,
-            active: roleCode(),
-            amount: role.value === 'poster' ? o.amount : o.orderAmount,
-            cashDeposit: o.cashDeposit,
-            pageType: 2,
-          }),
-        )
+        void navigateTo(revocationUrl(o, role.value === 'poster' ? 'poster' : 'booster', { pageType: 2 }))
         return
       case 'applyException':
-        void navigateTo(buildUrl('pages_orders/complaint_exception/index', { orderId: o.orderId }))
+        void navigateTo(exceptionUrl(o))
         return
       case 'negotiate':
         openMessageBoard()
@@ -173,16 +159,7 @@ export function useDetails(query: DetailQuery, dialogs: DetailDialogs, now: () =
   }
 
   async function plainChange(action: SheetAction): Promise<void> {
-    const step = CONFIRMED_TAG_ACTIONS[action]
-    if (!step) return
-    if (action === 'applyArbitration' && !arbitrationOpen(order.value.afterCreateTime, now())) {
-      toast('一小时后才能申请仲裁')
-      return
-    }
-    await confirmModal({ title: '', content: step.confirm, confirmVal: '确定', cancelVal: '取消' })
-    await updateOrderStatus(statusChangeRequest(orderId, { tag: step.tag } as StatusChange))
-    toast(step.success)
-    await reload()
+    if (await confirmedChange(action, orderId, order.value.afterCreateTime, now())) await reload()
   }
 
   return {

@@ -3,26 +3,13 @@
 // " 使用 " stores the card and returns to the page that opened the bag, which reads it when shown.
 import { computed, ref, type Ref } from 'vue'
 import { navigateBack } from '@/platform/navigation'
-import { queryWarehouseRecords, type WarehouseRecord } from '@/utils/api'
+import { queryWarehouseRecords } from '@/utils/api'
 import { globalStore, type Card } from '@/utils/store'
+import { isUsable, type BagCard } from '@/components/bag-card/card'
 
 export const COMPLETION_CARD = '完单卡'
 
-/** A record of the user's bag. */
-export type BagCard = WarehouseRecord
-
-const yes = (flag: unknown): boolean => flag !== null && flag !== '' && Number(flag) === 1
-
-export function cornerTag(card: BagCard): string {
-  const status = card.status === '' || card.status === null || card.status === undefined ? NaN : Number(card.status)
-  if (status === 0) return '待使用'
-  if (status === 1) return '已使用'
-  return '已过期'
-}
-
-export const isUsable = (card: BagCard): boolean => cornerTag(card) === '待使用'
-export const validity = (card: BagCard): string => (yes(card.isPermanent) ? '永久' : (card.endTime ?? ''))
-export const showsAmount = (card: BagCard): boolean => yes(card.propType)
+export { cornerTag, isUsable, showsAmount, validity, type BagCard } from '@/components/bag-card/card'
 
 export function useWandanBag(typeParam: string | undefined) {
   const completion = typeParam === COMPLETION_CARD

@@ -3,9 +3,13 @@
 import { installSandboxOneClick } from './one-click'
 import { installSandboxWeChat } from './wechat'
 import { installSandboxShare } from './share'
+import { installSandboxAlipay } from './alipay'
+import { installSandboxQiyu } from './qiyu'
 
 export function installSandboxSimulations(): void {
   installSandboxOneClick()
   installSandboxWeChat()
   installSandboxShare()
+  installSandboxAlipay()
+  installSandboxQiyu()
 }

@@ -251,6 +251,8 @@ export interface BoosterCard {
 export interface GameRecord {
   id: Id
   name: string
+  /** The game's catalogue code; the home tab starts on the game with code "001". */
+  code?: string
   backgroundUrl?: string
   iconUrl?: string
   orderNum?: number | string
@@ -298,8 +300,11 @@ export interface GameSearch {
   ruleDictTypeList?: SearchGroup[]
 }
 
+/** A featured game of the catalogue, as the home tab names it. */
+export type GameCustomization = FeaturedGame
+
 /** The games catalogue (`gamesInfoLetterVoList`, `gamesCustomizationList`). */
-export const getGamesCatalogue = get<NoFields, GamesCatalogue>('/system/gamesInfo/queryAllGamesInfo', false)
+export const getGamesCatalogue = get<NoFields, GamesCatalogue | null>('/system/gamesInfo/queryAllGamesInfo', false)
 
 /** The games of the game picker. */
 export const getPickerGames = get<NoFields, PickerGames>('/system/gamesInfo/queryAllGames', true)
@@ -321,7 +326,7 @@ export interface AbilityGame {
 export const getAbilityGames = get<{ num: number }, AbilityGame[]>('/system/gamesInfo/queryInfoForSeven', true)
 
 /** A game's kinds of work, regions and coin figures. */
-export const getGamesDetail = get<{ gamesId: Id; type: number }, GameDetail>('/system/gamesInfo/getGamesDetailByGamesId', false)
+export const getGamesDetail = get<{ gamesId: Id; type: number }, GameDetail | null>('/system/gamesInfo/getGamesDetailByGamesId', false)
 
 /** The package groups of the send tab. */
 export const queryPackageGroups = get<NoFields, PackageGroup[]>('/system/gamesPackage/queryAll', false)

@@ -1,6 +1,6 @@
 // Membership, the bag of cards and prizes, and booster levels.
 import { get, post, type NoFields, type PageFields } from './define'
-import type { Id } from './user'
+import type { Id, UserInfo } from './user'
 
 type Amount = number | string | null | undefined
 
@@ -27,8 +27,56 @@ export interface MemberOffer {
   [field: string]: unknown
 }
 
+/** One benefit of a membership card: plain (`propsBenefits` 1) or items of the bag (`userProp`). */
+export interface MemberBenefit {
+  propsBenefits?: number | string
+  benefitName?: string
+  pictureUrl?: string
+  /** `type` 1 marks a completion card. */
+  userProp?: { name?: string; pictureUrl?: string; type?: number | string } | null
+  number?: number | string
+  [field: string]: unknown
+}
+
+/** A card of the membership centre: the card, the user's days with it, first purchase or renewal. */
+export interface MemberCardEntry {
+  userMemberCard: {
+    id: Id
+    pictureUrl?: string
+    memberTitle?: string
+    discountsPrice?: Amount
+    originalPrice?: Amount
+    list?: MemberBenefit[]
+    [field: string]: unknown
+  }
+  days?: number | string
+  daySum?: number | string
+  /** 2 for the user's first purchase. */
+  isPurchase?: number | string
+  [field: string]: unknown
+}
+
+/** A choice of the bag's use popup: an order or a payment record. */
+export interface UseChoice {
+  id: Id
+  orderNo?: string
+  billNo?: string
+  [field: string]: unknown
+}
+
+/** The booster's level and the figures it rests on. */
+export interface LevelProgress {
+  day?: number | string
+  level?: number | string
+  totalOrder?: number | string
+  totalWeekOrder?: number | string
+  totalSettleOrder?: number | string
+  stettleamount?: Amount
+  [field: string]: unknown
+}
+
 /** The user record as the membership sees it (`nickName`, `endTime`, `isMember`, …). */
-export const getMemberUser = get<{ userId: Id | undefined }, unknown>('/system/userMember/byUserId', false)
+export const getMemberUser = get<{ userId: Id | undefined }, UserInfo | null>('/system/userMember/byUserId', false)
 
 /** Buys a membership card: `tag` 1. */
 export const placeMemberOrder = post<{ tag: 1; password: string; userId: Id | undefined; memberId: Id }, null>('/system/userMember/placeOrder', true)
@@ -40,7 +88,7 @@ export const queryFirstMemberPurchase = get<{ userId: Id | null; memberId: Id | 
 export const queryMemberOffers = get<{ enable: 1; tag: 1 }, MemberOffer[]>('/system/userMemberCard/pageList', false)
 
 /** The membership centre's card entries. */
-export const queryMemberCards = get<{ id: Id }, unknown>('/system/userMemberCard/pageQuery', false)
+export const queryMemberCards = get<{ id: Id | undefined }, MemberCardEntry[] | null>('/system/userMemberCard/pageQuery', false)
 
 /** The user's bag records of one kind (`type`), or one page of them. */
 export const queryWarehouseRecords = get<{ status: number; type: number } | (PageFields & { status: number }), WarehouseRecord[]>(
@@ -49,16 +97,16 @@ export const queryWarehouseRecords = get<{ status: number; type: number } | (Pag
 )
 
 /** Used bag items. */
-export const queryWarehouseUseRecords = get<PageFields & { status: 1 }, unknown[]>('/system/userWarehouseUseRecord/getUseRecord', false)
+export const queryWarehouseUseRecords = get<PageFields & { status: 1 }, WarehouseRecord[]>('/system/userWarehouseUseRecord/getUseRecord', false)
 
-/** Uses an order card on an order. */
-export const useOrderCard = get<{ tag: number; orderId: Id; orderNo: string; warehouseRecordId: Id }, null>('/system/userWarehouseRecord/carUse', true)
+/** Uses a card on an order: `tag` 1 awaiting acceptance, 2 in arbitration. */
+export const useOrderCard = get<{ tag: 1 | 2; orderId: Id; orderNo: string; warehouseRecordId: Id }, null>('/system/userWarehouseRecord/carUse', true)
 
-/** Records a use or a claim of a bag item. */
+/** Records a use or a claim of a bag item (no order or address: the empty text). */
 export const useWarehouseItem = post<{ orderNo: string; addressId: Id; warehouseRecordId: Id; sum: number }, null>(
   '/system/userWarehouseRecord/warehouseUse',
   true,
 )
 
 /** The booster's level progress and rewards. */
-export const getLevelRewards = get<NoFields, unknown>('/system/userHatchetLevel/levelRewards', false)
+export const getLevelRewards = get<NoFields, LevelProgress | null>('/system/userHatchetLevel/levelRewards', false)

@@ -1,6 +1,7 @@
 // The per-order message board and the message centre's order entries.
 import { get, post, type NoFields, type PageFields } from './define'
 import type { Id } from './user'
+import type { UnreadFlag } from './rules'
 
 /** The writer's side of a message: 1 poster, 2 booster, 3 system, any other value customer service. */
 export type MessageSide = number | string
@@ -53,15 +54,12 @@ export interface ScreenshotMessage {
 /** One page of order message entries. */
 export const queryMessagePage = get<PageFields & { receiveUserId: Id | undefined }, MessageEntry[]>('/order/orderMessageBoard/queryMessagePage', false)
 
-/** Whether there are unread order messages (`data` true; see `unreadFlag`). */
-export const queryMessagesUnread = get<NoFields, boolean>('/order/orderMessageBoard/queryRead', false)
+/** Whether there are unread order messages: anything but empty, 0 or false means yes. */
+export const queryMessagesUnread = get<NoFields, UnreadFlag>('/order/orderMessageBoard/queryRead', false)
 
-/** An unread flag of the service: true, or a number other than 0; empty, false and 0 are not. */
-export function unreadFlag(data: unknown): boolean {
-  if (typeof data === 'boolean') return data
-  if (data === null || data === undefined || data === '') return false
-  const n = Number(data)
-  return Number.isFinite(n) && n !== 0
+/** How an unread check's answer reads: yes unless it is empty, 0 or false. */
+export function unreadFlag(value: UnreadFlag | undefined): boolean {
+  return value !== null && value !== undefined && value !== '' && value !== false && Number(value) !== 0
 }
 
 /** Marks one order's messages read. */

@@ -2,6 +2,7 @@
 // and the collections and footprints.
 import type { Id, OrderInfo, OrderSummary, StatusChangeRequest } from '@/utils/order'
 import { get, getWhole, post, type PageFields } from './define'
+import type { UseChoice } from './member'
 import type { PriceRequest } from './games'
 
 /** The fixed fields of a hall or home list query; the filter panel adds the game's own fields. */
@@ -26,6 +27,24 @@ export interface MyOrdersQuery {
   searchContent: string
 }
 
+/** A row of the user's own lists: the summary and where the order stands. */
+export type MyOrder = OrderSummary &
+  Partial<
+    Pick<
+      OrderInfo,
+      | 'createTime'
+      | 'afterCreateTime'
+      | 'hatchetUserId'
+      | 'applyRepeal'
+      | 'applyArbitrament'
+      | 'upStatus'
+      | 'isCompleteCard'
+      | 'increaseCredit'
+      | 'safeCashDeposit'
+      | 'efficiencyCashDeposit'
+    >
+  >
+
 /** Order detail for a visitor, the booster or the poster. */
 export const getOrderDetail = get<{ orderId: Id; isLogin: 0 | 1 }, OrderInfo | null>('/order/orderInfo/detail', true)
 
@@ -33,7 +52,7 @@ export const getOrderDetail = get<{ orderId: Id; isLogin: 0 | 1 }, OrderInfo | n
 export const queryTakeList = post<TakeListQuery & PageFields, OrderSummary[]>('/order/orderInfo/takeList', false)
 
 /** One page of the user's own orders. */
-export const queryMyOrders = post<MyOrdersQuery & PageFields, OrderSummary[]>('/order/orderInfo/pageList', false)
+export const queryMyOrders = post<MyOrdersQuery & PageFields, MyOrder[]>('/order/orderInfo/pageList', false)
 
 /** Changes an order's status: the request of one action (see `statusChangeRequest`). */
 export const updateOrderStatus = post<StatusChangeRequest, null>('/order/orderInfo/updateOrderStatus', true)
@@ -134,7 +153,7 @@ export const lockOrderAccount = getWhole<{ isAccountLock: 0 | 1; orderNo: string
 export const updateOrderGamePassword = post<{ password: string; orderNo: string }, null>('/order/orderInfo/updatePwdForOrder', false)
 
 /** The user's orders awaiting acceptance (`tag` 1) or in arbitration (`tag` 2). */
-export const queryArbitrationAndCheckOrders = get<{ tag: 1 | 2 }, unknown>('/order/orderInfo/getArbitramentAndCheckOrder', false)
+export const queryArbitrationAndCheckOrders = get<{ tag: 1 | 2 }, UseChoice[] | null>('/order/orderInfo/getArbitramentAndCheckOrder', false)
 
 /** Collects an order (`type` 1) or records a visit (`type` 2). */
 export const saveOrderConcern = post<{ type: 1 | 2; orderNo: string }, null>('/order/orderUserConcern/save', false)

@@ -33,17 +33,40 @@ export interface DictType {
   [field: string]: unknown
 }
 
+/** A platform announcement: the home tab's notice bar shows the titles, the list page all of it. */
+export interface Announcement {
+  id: Id
+  title: string
+  /** Rich text, shown through the sanitising rich-text component. */
+  content?: string
+  createTime?: string
+}
+
+/** A banner of the home tab's carousel. */
+export interface Banner {
+  id: Id
+  /** The picture: a stored path or an address. */
+  imgUrl: string
+  /** What a tap does: 1 an embedded web page, 2 a page of the app, 3 nothing (a number or its text). */
+  jumpType: number | string
+  /** An address (jumpType 1) or a page path (jumpType 2). */
+  jumpUrl?: string
+}
+
 /** The dictionaries the app asks for by name. */
 export type DictName = 'check_time' | 'intervention_rate' | 'revoke_cause' | 'unusual_cause' | 'appeal_cause' | 'complaint_cause'
+
+/** The answer of an unread check: anything but empty, 0 or false means there is something unread. */
+export type UnreadFlag = boolean | number | string | null
 
 /** The newest app version: `type` 1 Android, 2 iOS. */
 export const getAppUpgradeByType = get<{ type: 1 | 2 }, VersionRecord | null>('/system/ruleAppUpgrade/byType', false)
 
 /** The announcements of the home tab. */
-export const queryAnnouncements = get<NoFields, unknown>('/system/ruleAnnouncement/pageQuery', false)
+export const queryAnnouncements = get<NoFields, Announcement[]>('/system/ruleAnnouncement/pageQuery', false)
 
 /** The banners of the home tab. */
-export const queryBanners = get<NoFields, unknown>('/system/ruleBanner/pageList', false)
+export const queryBanners = get<NoFields, Banner[]>('/system/ruleBanner/pageList', false)
 
 /** The rule pages. */
 export const queryRuleCenter = get<{ isShow: 1 }, PlatformDocument[]>('/system/ruleCenter/pageQuery', false)
@@ -92,8 +115,8 @@ export interface Notice {
 /** One page of the user's notices. */
 export const queryNotices = get<PageFields & { receiveUserId: Id | undefined }, Notice[]>('/system/noticeStation/pageList', false)
 
-/** Whether there are unread notices (`data` true; see `unreadFlag`). */
-export const queryNoticesUnread = get<NoFields, boolean>('/system/noticeStation/isRead', false)
+/** Whether there are unread notices: anything but empty, 0 or false means yes (see `unreadFlag`). */
+export const queryNoticesUnread = get<NoFields, UnreadFlag>('/system/noticeStation/isRead', false)
 
 /** Marks all notices read. */
 export const markNoticesRead = get<NoFields, null>('/system/noticeStation/updateIsRead', false)

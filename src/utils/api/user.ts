@@ -132,7 +132,7 @@ export const unfollowUser = get<{ focusedUserId: Id | null | undefined }, null>(
 export const deleteFocused = get<{ ids: Id }, null>('/system/userFocused/deletes', true)
 
 /** Merchant application state (`data` 500 while under review). */
-export const queryIsMerchant = get<{ userId: Id | undefined }, unknown>('/system/userMerchant/queryIsMerchant', false)
+export const queryIsMerchant = get<{ userId: Id | undefined }, number | string | null>('/system/userMerchant/queryIsMerchant', false)
 
 /** Applies to become a merchant. */
 export const applyMerchant = post<{ phone: string; platform: string }, null>('/system/userMerchant/save', true)
@@ -207,5 +207,13 @@ export const saveComplaintAdvice = post<SuggestionFields | ComplaintFields, null
 /** Records a teaching video watched to its end. */
 export const saveNoviceTeachingRecord = post<{ status: 1; userId: Id }, null>('/system/userNoviceTeachingRecord/save', false)
 
-/** Invitation progress (`count`, `sum`, `min`, `max`). */
-export const getShareProgress = get<NoFields, unknown>('/system/userShare/pageList', false)
+/** The user's invitations: friends invited, the income from them (yuan) and the reward range per friend (yuan). */
+export interface ShareProgress {
+  count?: number | string
+  sum?: number | string
+  min?: number | string
+  max?: number | string
+}
+
+/** Invitation progress. */
+export const getShareProgress = get<NoFields, ShareProgress | null>('/system/userShare/pageList', false)

@@ -1,0 +1,256 @@
+// Alipay, both sides of it. The service (the merchant) signs an app-payment order text for each
+// recharge bill with its own RSA key (RSA2: SHA256withRSA) and takes the result only from the
+// gateway's signed asynchronous notification, checked with the gateway's public key. The gateway
+// part (`AlipayGateway`) plays Alipay's server for the sandbox: it checks the order's signature,
+// keeps the trades, closes them when the merchant cancels, and signs the notifications it sends.
+// Both key pairs are made the first time they are needed and kept in the state; they are never
+// logged and no reply carries a private key.
+import crypto from 'node:crypto'
+import type { State } from '../core/state'
+import type { Clock } from '../core/clock'
+import { formatTime, parseTime } from '../core/clock'
+import { fail } from '../core/errors'
+
+export const ALIPAY_APP_ID = '2021004108650001'
+export const ALIPAY_SELLER_ID = '2088641097720001'
+export const MERCHANT_NAME = '岚跃代练'
+export const RECHARGE_SUBJECT = '岚跃代练-钱包充值'
+/** How long a signed order may be paid. */
+export const ORDER_TIMEOUT_MINUTES = 30
+export const NOTIFY_PATH = '/pay/payOrder/ali/notify'
+
+export interface KeyPair {
+  /** SPKI, PEM. */
+  publicKey: string
+  /** PKCS#8, PEM. */
+  privateKey: string
+}
+
+export type Params = Record<string, string>
+
+/** The text that is signed: every parameter but the left-out ones, sorted by name, as `k=v&…`. */
+export function signContent(params: Params, leaveOut: readonly string[]): string {
+  return Object.keys(params)
+    .filter((k) => !leaveOut.includes(k) && params[k] !== '')
+    .sort()
+    .map((k) => `${k}=${params[k]}`)
+    .join('&')
+}
+
+export function rsaSign(content: string, privateKey: string): string {
+  return crypto.sign('sha256', Buffer.from(content, 'utf8'), privateKey).toString('base64')
+}
+
+export function rsaVerify(content: string, signature: string, publicKey: string): boolean {
+  try {
+    return crypto.verify('sha256', Buffer.from(content, 'utf8'), publicKey, Buffer.from(signature, 'base64'))
+  } catch {
+    return false
+  }
+}
+
+/** The order text the app hands to the Alipay client: every value URL-encoded, the signature last. */
+export function orderText(params: Params, privateKey: string): string {
+  const sign = rsaSign(signContent(params, ['sign']), privateKey)
+  const pairs = Object.keys(params)
+    .sort()
+    .map((k) => `${k}=${encodeURIComponent(params[k]!)}`)
+  return [...pairs, `sign=${encodeURIComponent(sign)}`].join('&')
+}
+
+export function parseOrderText(text: string): Params {
+  const out: Params = {}
+  for (const pair of text.split('&')) {
+    const at = pair.indexOf('=')
+    if (at <= 0) continue
+    try {
+      out[pair.slice(0, at)] = decodeURIComponent(pair.slice(at + 1))
+    } catch {
+      return {}
+    }
+  }
+  return out
+}
+
+function newKeyPair(): KeyPair {
+  return crypto.generateKeyPairSync('rsa', {
+    modulusLength: 2048,
+    publicKeyEncoding: { type: 'spki', format: 'pem' },
+    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+  })
+}
+
+interface KeyData {
+  merchant?: KeyPair
+  gateway?: KeyPair
+}
+
+/** The two key pairs, made on first use and kept in the state. */
+export class AlipayKeys {
+  private readonly data: KeyData
+
+  constructor(state: State) {
+    this.data = state.slice<KeyData>('alipayKeys', () => ({}))
+  }
+
+  /** The service's own pair: signs order texts. */
+  merchant(): KeyPair {
+    return (this.data.merchant ??= newKeyPair())
+  }
+
+  /** The gateway's pair: signs notifications. */
+  gateway(): KeyPair {
+    return (this.data.gateway ??= newKeyPair())
+  }
+}
+
+export interface AppOrder {
+  outTradeNo: string
+  /** Yuan text with two decimals. */
+  totalAmount: string
+  subject: string
+  /** Where the gateway sends its notification (this service's notify endpoint). */
+  notifyUrl: string
+}
+
+/** The signed app-payment order text of a bill. */
+export function signAppOrder(keys: AlipayKeys, order: AppOrder, now: number): string {
+  const biz = JSON.stringify({
+    out_trade_no: order.outTradeNo,
+    total_amount: order.totalAmount,
+    subject: order.subject,
+    product_code: 'QUICK_MSECURITY_PAY',
+    timeout_express: `${ORDER_TIMEOUT_MINUTES}m`,
+  })
+  const params: Params = {
+    app_id: ALIPAY_APP_ID,
+    biz_content: biz,
+    charset: 'utf-8',
+    format: 'JSON',
+    method: 'alipay.trade.app.pay',
+    notify_url: order.notifyUrl,
+    sign_type: 'RSA2',
+    timestamp: formatTime(now),
+    version: '1.0',
+  }
+  return orderText(params, keys.merchant().privateKey)
+}
+
+/** A notification as the gateway posts it (all texts). */
+export type Notification = Params
+
+/** Whether a notification carries the gateway's valid signature. */
+export function verifyNotification(keys: AlipayKeys, n: Notification): boolean {
+  const sign = n.sign
+  if (!sign || n.sign_type !== 'RSA2') return false
+  return rsaVerify(signContent(n, ['sign', 'sign_type']), sign, keys.gateway().publicKey)
+}
+
+// ---- the gateway (Alipay's server, for the sandbox) ----
+
+export const TradeStatus = { PAID: 'TRADE_SUCCESS', CLOSED: 'TRADE_CLOSED' } as const
+
+interface Trade {
+  outTradeNo: string
+  tradeNo: string
+  totalAmount: string
+  status: string
+  time: string
+}
+
+export interface PaidTrade {
+  notification: Notification
+  /** Where to deliver it: the path of the notify address. */
+  notifyPath: string
+}
+
+/** A buyer's pretend Alipay account. */
+const BUYER = { id: '2088102177846880', logon: '159****8866' }
+
+export class AlipayGateway {
+  private readonly trades: Record<string, Trade>
+
+  constructor(
+    private readonly state: State,
+    private readonly clock: Clock,
+    private readonly keys: AlipayKeys,
+  ) {
+    this.trades = state.slice<Record<string, Trade>>('alipayTrades', () => ({}))
+  }
+
+  /**
+   * The buyer pays a signed order in the client. The order must carry the merchant's valid
+   * signature and this app's id, be within its time limit and not be closed or paid already.
+   * Answers the notification to send.
+   */
+  pay(text: string): PaidTrade {
+    const params = parseOrderText(text)
+    const sign = params.sign
+    if (!sign || !rsaVerify(signContent(params, ['sign']), sign, this.keys.merchant().publicKey)) fail('订单签名校验失败')
+    if (params.app_id !== ALIPAY_APP_ID || params.method !== 'alipay.trade.app.pay') fail('订单信息有误')
+    let biz: Record<string, unknown>
+    try {
+      biz = JSON.parse(params.biz_content ?? '') as Record<string, unknown>
+    } catch {
+      fail('订单信息有误')
+    }
+    const outTradeNo = String(biz.out_trade_no ?? '')
+    const totalAmount = String(biz.total_amount ?? '')
+    if (!outTradeNo || !/^\d+\.\d{2}$/.test(totalAmount)) fail('订单信息有误')
+    const signedAt = parseTime(params.timestamp ?? '')
+    if (!Number.isFinite(signedAt) || this.clock.now() - signedAt > ORDER_TIMEOUT_MINUTES * 60_000) fail('订单已超时关闭')
+    const known = this.trades[outTradeNo]
+    if (known?.status === TradeStatus.CLOSED) fail('交易已关闭')
+    if (known?.status === TradeStatus.PAID) fail('该订单已支付，请勿重复付款')
+    const now = formatTime(this.clock.now())
+    const trade: Trade = {
+      outTradeNo,
+      tradeNo: `${now.slice(0, 10).replace(/-/g, '')}2200${String(this.state.nextId('alipayTrade')).padStart(12, '0')}`,
+      totalAmount,
+      status: TradeStatus.PAID,
+      time: now,
+    }
+    this.trades[outTradeNo] = trade
+    return { notification: this.notification(trade, biz), notifyPath: new URL(params.notify_url ?? '/', 'http://gateway').pathname }
+  }
+
+  /** The merchant closes an unpaid trade (and so its bill); false when it is paid already. */
+  close(outTradeNo: string): boolean {
+    const known = this.trades[outTradeNo]
+    if (known?.status === TradeStatus.PAID) return false
+    this.trades[outTradeNo] = {
+      outTradeNo,
+      tradeNo: known?.tradeNo ?? '',
+      totalAmount: known?.totalAmount ?? '',
+      status: TradeStatus.CLOSED,
+      time: formatTime(this.clock.now()),
+    }
+    return true
+  }
+
+  private notification(trade: Trade, biz: Record<string, unknown>): Notification {
+    const n: Notification = {
+      notify_time: formatTime(this.clock.now()),
+      notify_type: 'trade_status_sync',
+      notify_id: crypto.randomBytes(16).toString('hex'),
+      app_id: ALIPAY_APP_ID,
+      charset: 'utf-8',
+      version: '1.0',
+      sign_type: 'RSA2',
+      trade_no: trade.tradeNo,
+      out_trade_no: trade.outTradeNo,
+      seller_id: ALIPAY_SELLER_ID,
+      buyer_id: BUYER.id,
+      buyer_logon_id: BUYER.logon,
+      trade_status: TradeStatus.PAID,
+      total_amount: trade.totalAmount,
+      receipt_amount: trade.totalAmount,
+      buyer_pay_amount: trade.totalAmount,
+      subject: String(biz.subject ?? ''),
+      gmt_create: trade.time,
+      gmt_payment: trade.time,
+    }
+    n.sign = rsaSign(signContent(n, ['sign', 'sign_type']), this.keys.gateway().privateKey)
+    return n
+  }
+}
