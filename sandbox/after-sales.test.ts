@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
-import { testService, type TestService } from './test-helper'
+import { TEST_DRAFT, testService, type TestService } from './test-helper'
 import { md5 } from './core/secrets'
 import { toCents } from './domain/ledger'
 import { arrangeOrder } from './seed/arrange'
@@ -27,16 +27,7 @@ function order(s: TestService, status: number, opts: { booster?: string; poster?
     revocationBy: opts.revocationBy,
     split: { payCents: toCents('20.00'), compCents: toCents('4.00') },
     ageMinutes: 300,
-    draft: {
-      title: '售后测试单 黄金→铂金',
-      gamesId: 101,
-      gamesRegionId: 1011,
-      vicariousTypeId: 1101,
-      amount: '50.00',
-      safeCashDeposit: '10.00',
-      efficiencyCashDeposit: '5.00',
-      vicariousTime: 24,
-    },
+    draft: { ...TEST_DRAFT, title: '售后测试单 黄金→铂金' },
   })
 }
 
