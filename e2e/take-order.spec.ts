@@ -54,8 +54,8 @@ const passwordInput = (page: Page) => detail(page).getByTestId('pay-password-inp
 test.describe('taking an order', () => {
   test('too little balance: "取消" on the prompt, the wallet is topped up, and the same page takes the order', async ({ page, request }) => {
     await request.post('/sandbox/signin/today', { data: { phone: BOOSTER } })
-    // Freeze all but ¥5.00 of the booster's balance in a running order of theirs; releasing it
-    // later stands in for a recharge.
+    // Freeze all but ¥5.00 of the booster's balance in a running order of theirs, so the take's
+    // deposits of ¥15.00 are not covered.
     const start = await wallet(request, BOOSTER)
     const blocker = await arrangeOrder(request, {
       poster: POSTER,
@@ -85,10 +85,10 @@ test.describe('taking an order', () => {
     await expect(modal(page)).toHaveCount(0)
     expect((await serviceOrder(request, order.orderId)).status).toBe(2)
 
-    // the recharge: the running order is revoked by the platform and its deposits come back
-    const released = await request.post('/sandbox/orders/force-revoke', { data: { orderId: blocker.orderId, payVicarious: '0.00', compensation: '0.00' } })
-    expect(((await released.json()) as { code: number }).code).toBe(0)
-    expect((await wallet(request, BOOSTER)).available).toBe(start.available)
+    // the recharge, through a bill paid in Alipay and credited by the gateway's notification
+    const recharged = await request.post('/sandbox/wallet/recharge', { data: { phone: BOOSTER, amount: '20.00' } })
+    expect(((await recharged.json()) as { code: number }).code).toBe(0)
+    expect((await wallet(request, BOOSTER)).available).toBe(2500)
 
     // Still on the same page, the popup open with the digits kept: a tap on the cells, the last
     // digit taken back and typed again sends the take once more.
@@ -100,8 +100,10 @@ test.describe('taking an order', () => {
     await expect(page.getByText('抢单成功')).toBeVisible()
     await expect(detail(page).getByTestId('detail-status')).toContainText('代练中')
     expect(await serviceOrder(request, order.orderId)).toMatchObject({ status: 3, hatchetUserId: 10002 })
-    expect((await wallet(request, BOOSTER)).available).toBe(start.available - 1500)
+    expect((await wallet(request, BOOSTER)).available).toBe(1000)
     await ledgerBalances(request)
+    // the booster's other flows need their balance back: the platform revokes the blocking order
+    await request.post('/sandbox/orders/force-revoke', { data: { orderId: blocker.orderId, payVicarious: '0.00', compensation: '0.00' } })
   })
 
   test('an expired login: the take is refused with the login prompt, and after a fresh login the order is taken', async ({ page, request }) => {

@@ -5,12 +5,13 @@
 import type { FastifyInstance } from 'fastify'
 import type { Sandbox } from '../context'
 import type { Helpers } from '../core/helpers'
+import { originOf } from '../core/endpoint'
 import { fail } from '../core/errors'
-import { Flag, Int, OneOf, Optional, Phone, Text } from '../core/schema'
-import { ALIPAY_APP_ID, MERCHANT_NAME, type Notification } from '../domain/alipay'
+import { Flag, Int, OneOf, Optional, Phone, Text, Yuan } from '../core/schema'
+import { ALIPAY_APP_ID, MERCHANT_NAME, NOTIFY_PATH, type Notification } from '../domain/alipay'
 import { BAG_ITEMS, type ItemKey } from '../domain/bag'
 import { BillType } from '../domain/bills'
-import { toYuan } from '../domain/ledger'
+import { toCents, toYuan } from '../domain/ledger'
 
 /** The gateway posts a moment after the payment, as the real one does; then again after these pauses while unanswered. */
 export const NOTIFY_DELAY_MS = 150
@@ -47,6 +48,11 @@ class Notifier {
       void attempt.finally(() => this.inFlight.delete(attempt))
     }, delay)
     this.timers.add(timer)
+  }
+
+  /** Delivers at once and tells whether the service acknowledged it. */
+  deliverNow(delivery: Delivery): Promise<boolean> {
+    return this.post(delivery)
   }
 
   private async post(delivery: Delivery): Promise<boolean> {
@@ -101,6 +107,23 @@ export function sandboxWalletRoutes(helpers: Helpers, app: FastifyInstance, sb: 
     notifier.send(last, [], 0)
     return null
   })
+
+  helpers.post(
+    '/wallet/recharge',
+    {
+      does: "a phone's user recharges `amount` yuan the way the app does: a bill, signed, paid in Alipay, credited by the gateway's notification",
+      fields: { phone: Phone(), amount: Yuan() },
+    },
+    async ({ input, req }) => {
+      const user = userOf(input.phone)
+      const bill = sb.bills.createRecharge(user.id, toCents(input.amount))
+      const paid = sb.alipayGateway.pay(sb.bills.signRecharge(bill, `${originOf(req)}/prod-api${NOTIFY_PATH}`))
+      const delivery: Delivery = { billNo: bill.billNo, notification: paid.notification, path: paid.notifyPath, attempts: [] }
+      notifier.deliveries.push(delivery)
+      if (!(await notifier.deliverNow(delivery))) fail('支付通知未被受理')
+      return { billNo: bill.billNo, available: toYuan(sb.ledger.wallet(user.id).available) }
+    },
+  )
 
   helpers.get('/withdrawals', { does: 'withdrawals waiting for review, sped-up ones first', fields: {} }, () =>
     sb.bills.reviewQueue().map((b) => ({
