@@ -16,7 +16,7 @@ const api = vi.hoisted(() => ({
   raisePrice: vi.fn(),
   updateOrderStatus: vi.fn(),
 }))
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/api')>()), ...api }))
 const modal = vi.hoisted(() => ({ confirmModal: vi.fn(), toast: vi.fn() }))
 vi.mock('@/utils/modal', () => modal)
 
