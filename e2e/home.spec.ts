@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Request } from '@playwright/test'
-import { calmShot, openApp, signInAs } from './helpers'
+import { arrangeOrder, calmShot, openApp, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 
@@ -133,5 +133,45 @@ test.describe('home tab', () => {
     await banners.locator('.banners__strip').evaluate((el) => el.scrollTo({ left: el.clientWidth }))
     await banners.getByRole('button', { name: '横幅2' }).tap()
     await expect(page.locator('[data-page="pages_mine/vip_center/index"]')).toBeVisible()
+  })
+
+  test('a full first page leads to every order of the same game, page by page', async ({ page, request }) => {
+    // twelve open orders of a game no other test publishes in
+    const titles = Array.from({ length: 12 }, (_, i) => `永恒之刃陪练 第${i + 1}单`)
+    for (const title of titles) await arrangeOrder(request, { poster: POSTER, status: 2, gamesId: 107, title, amount: '1.00' })
+    await openApp(page)
+    await expect(cards(page).first()).toBeVisible()
+    await home(page).getByTestId('home-game').tap()
+    const byGame = takeList(page)
+    await picker(page).locator('.qmv-index__row', { hasText: '永恒之刃' }).tap()
+    const asked = (await byGame).postDataJSON() as Record<string, unknown>
+    await expect(cards(page)).toHaveCount(10)
+    const more = home(page).getByTestId('home-more')
+    await more.scrollIntoViewIfNeeded()
+    await expect(more).toHaveText('查看更多订单')
+    await calmShot(page, 'home-more')
+
+    const firstPage = takeList(page)
+    await more.tap()
+    expect((await firstPage).postDataJSON()).toEqual({
+      type: 1,
+      isLogin: 0,
+      orderType: 1,
+      gamesId: '107',
+      vicariousTypeId: String(asked.vicariousTypeId),
+      pageNo: 1,
+      pageSize: 10,
+    })
+    const list = page.locator('[data-page="pages_receive/orders_list/index"]')
+    await expect(list.locator('.app-titlebar__title')).toHaveText('订单列表')
+    await expect(list.getByTestId('order-card').first()).toBeVisible()
+    await calmShot(page, 'orders-list')
+    await list.getByTestId('order-card').nth(9).scrollIntoViewIfNeeded()
+    await expect(list.getByTestId('paging-end')).toBeVisible()
+    const shown = (await list.locator('.order-card__title').allInnerTexts()).map((t) => t.trim())
+    expect(shown.filter((t) => titles.includes(t)).sort()).toEqual([...titles].sort())
+
+    await list.getByTestId('order-card').last().tap()
+    await expect(page.locator('[data-page="pages_public/details/index"]').getByTestId('detail-take-bar')).toBeVisible()
   })
 })

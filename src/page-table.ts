@@ -44,7 +44,7 @@ export const pageTable: readonly PageSpec[] = [
   { path: 'pages_home/lucky_turntable/index', title: '幸运大转盘', bar: 'custom', query: [] },
   { path: 'pages_home/active/index', title: '限时活动', bar: 'custom', query: [] },
   { path: 'pages_home/invite_friends/index', title: '邀请好友', bar: 'custom', query: [] },
-  { path: 'pages_receive/orders_list/index', title: '订单列表', bar: 'system', query: [] },
+  { path: 'pages_receive/orders_list/index', title: '订单列表', bar: 'system', query: ['gamesId', 'vicariousTypeId', 'gamesRegionId', 'sort'] },
   { path: 'pages_receive/collect/index', title: '收藏', bar: 'system', query: [] },
   { path: 'pages_receive/footprint/index', title: '足迹', bar: 'system', query: [] },
   { path: 'pages_send/billing_group/index', title: '岚跃官方发单群', bar: 'custom', query: [] },

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { ENTRY_PAGE, pageTable } from './page-table'
 import { hasPageComponent } from './pages-registry'
 
-const NOT_YET_BUILT: readonly string[] = ['pages_receive/orders_list/index']
+const NOT_YET_BUILT: readonly string[] = []
 
 const pages = pageTable.map((p) => p.path).filter((path) => path !== ENTRY_PAGE)
 

@@ -50,3 +50,10 @@ export function ruleCenterUrl(code: number): string {
 export function resultPageUrl(type: 1 | 2): string {
   return buildUrl(RESULT_PAGE, { type })
 }
+
+export const ORDERS_LIST_PAGE = 'pages_receive/orders_list/index'
+
+/** The open orders of one game, kind of work, region and sort, as the home tab has chosen them. */
+export function ordersListUrl(choice: { gamesId?: QueryValue; vicariousTypeId?: QueryValue; gamesRegionId?: QueryValue; sort?: QueryValue }): string {
+  return buildUrl(ORDERS_LIST_PAGE, choice)
+}

@@ -223,6 +223,22 @@ describe('navigation', () => {
     expect(api.queryTakeList).toHaveBeenCalledTimes(2)
   })
 
+  it('"查看更多订单" shows under a full first page and opens every order of the same choices', async () => {
+    const home = await created()
+    expect(home.moreShown.value).toBe(false)
+    const ten = Array.from({ length: 10 }, (_, i) => ({ orderId: i + 1, orderNo: `LY${i + 1}`, status: 2 }))
+    vi.mocked(api.queryTakeList).mockImplementation(() => served(ten))
+    home.chooseRegion(REGIONS[0]!)
+    home.chooseSort(SORT_ENTRIES[1]!)
+    await flushPromises()
+    expect(home.moreShown.value).toBe(true)
+    home.openMore()
+    expect(topPage()).toMatchObject({
+      path: 'pages_receive/orders_list/index',
+      query: { gamesId: '101', vicariousTypeId: '1101', gamesRegionId: '1011', sort: '2' },
+    })
+  })
+
   it('the notice bar opens the announcements', async () => {
     const home = await created()
     home.openNotices()

@@ -8,7 +8,7 @@ import { getGamesCatalogue, getGamesDetail, queryAnnouncements, queryBanners, qu
 import type { Banner, GameDetail, GameLetterGroup, GameRecord, GameRegion, Id, TakeListQuery, WorkKind } from '@/utils/api'
 import { resolveFileUrl } from '@/utils/display'
 import { webAddress } from '@/components/web-view/address'
-import { visitorDetailUrl } from '@/utils/links'
+import { ordersListUrl, visitorDetailUrl } from '@/utils/links'
 import { loginGate } from '@/utils/gates'
 import { globalStore, LOGIN_URL } from '@/utils/store'
 import type { OrderSummary } from '@/utils/order'
@@ -46,6 +46,9 @@ export const ENTRIES = {
 export type EntryName = keyof typeof ENTRIES
 
 /** The home list's request: the first ten open orders of a game and kind of work. */
+/** How many orders the home tab shows: one request's worth. */
+const HOME_ORDERS = 10
+
 export interface HomeOrdersQuery extends TakeListQuery {
   type: 1
   orderType: 1
@@ -213,6 +216,13 @@ export function useHome() {
   const openEntry = (name: EntryName): void => go(ENTRIES[name].path, ENTRIES[name].login)
   const openNotices = (): void => go(NOTICE_LIST_URL, false)
   const openOrder = (order: OrderSummary): void => go(visitorDetailUrl(order), false)
+  /** A full first page may have more behind it: "查看更多" opens them all, page by page. */
+  const moreShown = computed(() => orders.value.length >= HOME_ORDERS)
+  function openMore(): void {
+    if (kindId.value === null || !game.value) return
+    const { gamesId, vicariousTypeId, gamesRegionId, sort: chosenSort } = ordersQuery(kindId.value, game.value.id)
+    go(ordersListUrl({ gamesId, vicariousTypeId, gamesRegionId, sort: chosenSort }), false)
+  }
 
   function tapBanner(banner: Banner): void {
     if (!store.isLoggedIn()) {
@@ -296,6 +306,8 @@ export function useHome() {
     openEntry,
     openNotices,
     openOrder,
+    moreShown,
+    openMore,
     tapBanner,
     closeWebPage,
     openPicker,
