@@ -19,6 +19,8 @@ test.describe('receive hall', () => {
   test('a booster filters by a game, sorts by price, narrows by price and opens an order', async ({ page, request }) => {
     const token = await signInBooster(page, request)
     const first = takeList(page)
+    const asked: string[] = []
+    page.on('request', (r) => void (r.url().includes('/prod-api/order/orderInfo/takeList') && asked.push(r.postData() ?? '')))
     await openApp(page, 'components/qmv-frame/index?type=1')
     expect((await first).postDataJSON()).toMatchObject({
       type: 1,
@@ -32,6 +34,8 @@ test.describe('receive hall', () => {
     })
     await expect(cards(page).first()).toBeVisible()
     await expect(cards(page)).toHaveCount(10)
+    // the first page went out with the start-up, and the hall took its reply rather than asking again
+    expect(asked).toHaveLength(1)
     await page.waitForTimeout(300)
     await shot(page, 'hall')
 

@@ -12,9 +12,17 @@ const takeList = (page: Page): Promise<Request> => page.waitForRequest((r) => r.
 test.describe('home tab', () => {
   test('a visitor lands on it, changes game, region and sort, and opens an order', async ({ page }) => {
     const first = takeList(page)
+    const startRequests: string[] = []
+    page.on('request', (r) => void (/ruleAnnouncement|ruleBanner|queryAllGamesInfo/.test(r.url()) && startRequests.push(new URL(r.url()).pathname)))
     await openApp(page)
     expect((await first).postDataJSON()).toEqual({ type: 1, vicariousTypeId: 1101, isLogin: 0, gamesId: 101, pageSize: 10, pageNo: 1, orderType: 1 })
     await expect(cards(page).first()).toBeVisible()
+    // the tab's first three requests went out with the start-up, once each
+    expect(startRequests.sort()).toEqual([
+      '/prod-api/system/gamesInfo/queryAllGamesInfo',
+      '/prod-api/system/ruleAnnouncement/pageQuery',
+      '/prod-api/system/ruleBanner/pageList',
+    ])
     expect(await cards(page).count()).toBeLessThanOrEqual(10)
     await expect(home(page).getByText('值得信赖的游戏代练平台')).toBeVisible()
     await expect(home(page).getByTestId('home-notices')).toBeVisible()

@@ -40,3 +40,25 @@ describe('an operator build', () => {
     60_000,
   )
 })
+
+describe('the first load', () => {
+  it('carries the endpoint operations of the first screen only, and no part of a page as a page', async () => {
+    const chunks = (await bundle({})).filter((f): f is Rolldown.OutputChunk => f.type === 'chunk')
+    const byName = new Map(chunks.map((c) => [c.fileName, c]))
+    const first = new Set<string>()
+    const visit = (name: string): void => {
+      if (first.has(name)) return
+      first.add(name)
+      for (const next of byName.get(name)?.imports ?? []) visit(next)
+    }
+    visit(chunks.find((c) => c.isEntry)!.fileName)
+    const rendered = [...first].flatMap((name) => Object.entries(byName.get(name)!.modules).flatMap(([id, m]) => (m.renderedLength > 0 ? [id] : [])))
+    // a module the first screen imports comes whole: the other operations wait for their pages
+    const api = rendered.filter((id) => id.includes(`${path.sep}src${path.sep}utils${path.sep}api${path.sep}`)).map((id) => path.basename(id))
+    expect(api.sort()).toEqual(['auth.ts', 'define.ts', 'first-screen.ts'])
+    // the page loaders name pages, not the components beside them
+    const entry = chunks.find((c) => c.isEntry)!
+    expect(entry.code).not.toMatch(/\/[A-Z][a-z]\w*\.vue"/)
+    expect(entry.code).toContain('./pages_home/active/index.vue')
+  }, 60_000)
+})

@@ -12,6 +12,7 @@ import { loadPageComponent, registerLoadedPage } from './pages-registry'
 import Frame from './components/qmv-frame/index.vue'
 import { tabAtPosition } from './components/qmv-frame/tabs'
 import { launch } from './utils/launch'
+import { sendFirstRequests } from './utils/first-requests'
 import { isShownFailure } from './utils/request'
 import { SANDBOX_MODE } from './utils/settings'
 import { installSandboxSimulations } from './platform/sandbox'
@@ -45,6 +46,9 @@ else {
 // loading now, with the launch steps, instead of once the app has mounted.
 const opening = wanted?.path === ENTRY_PAGE ? tabAtPosition(wanted.query.type)?.page : wanted && isOpenablePage(wanted.path) ? wanted.path : undefined
 if (opening) void loadPageComponent(opening)
+// So do the first requests of the tab the frame starts on (home, unless the address names another).
+const startTab = wanted?.path === ENTRY_PAGE ? (tabAtPosition(wanted.query.type)?.id ?? 1) : 1
+setTimeout(() => sendFirstRequests(startTab), 0)
 attachBrowserHistory()
 // Mounting runs in a task of its own as well, after the launch steps.
 setTimeout(() => app.mount('#app'), 0)

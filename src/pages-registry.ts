@@ -3,7 +3,6 @@
 // chunk per page group; a page of the table without a component yet shows the "coming soon"
 // placeholder.
 import { markRaw, type Component } from 'vue'
-import ComingSoon from './components/coming-soon/index.vue'
 import { trackLoad } from './platform/idle'
 
 type Loader = () => Promise<{ default: Component }>
@@ -18,6 +17,8 @@ const lazyPages = import.meta.glob<{ default: Component }>([
   './pages_orders/**/*.vue',
   './pages_mine/**/*.vue',
   './pages_public/**/*.vue',
+  // the parts of a page (PascalCase files beside it) load with their page, not as pages
+  '!./**/[A-Z][a-z]*.vue',
 ]) as Record<string, Loader>
 
 // The home tab is what the frame shows first: it comes with the entry, not as a later chunk.
@@ -41,13 +42,16 @@ export function loadedPageComponent(path: string): Component | undefined {
   return resolved.get(path)
 }
 
+/** The "coming soon" page, loaded only when a page without a component of its own is opened. */
+export const loadPlaceholder = (): Promise<Component> => import('./components/coming-soon/index.vue').then((m) => m.default)
+
 /** Loads the page's component (the placeholder when the page has none yet). */
 export async function loadPageComponent(path: string): Promise<Component> {
   const cached = resolved.get(path)
   if (cached) return cached
   const loader = lazyPages[`./${path}.vue`]
   // deferred work (see platform/idle) waits while a page's code is on its way
-  const component = markRaw(loader ? (await trackLoad(loader())).default : ComingSoon)
+  const component = markRaw(loader ? (await trackLoad(loader())).default : await loadPlaceholder())
   resolved.set(path, component)
   return component
 }

@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ getAppUpgradeByType: vi.fn() }))
 const prompt = vi.hoisted(() => ({ openUpdatePrompt: vi.fn() }))
-vi.mock('./api', () => api)
+vi.mock('./api/first-screen', () => api)
 vi.mock('@/platform/updater', () => prompt)
 
 import { checkForUpdate, compareVersion } from './update'

@@ -1,7 +1,8 @@
 // The version check, quiet at launch and with feedback from the settings page.
 import { getAppVersion, getSystemInfo } from '@/platform/system'
 import { openUpdatePrompt } from '@/platform/updater'
-import { getAppUpgradeByType, type VersionRecord } from './api'
+import { getAppUpgradeByType } from './api/first-screen'
+import type { VersionRecord } from './api'
 import { MAIN_COLOR } from './settings'
 
 export type { VersionRecord }

@@ -5,7 +5,7 @@ import { defineComponent, h, markRaw } from 'vue'
 const api = vi.hoisted(() => ({ querySignReminder: vi.fn() }))
 const modal = vi.hoisted(() => ({ confirmModal: vi.fn(), toast: vi.fn() }))
 const push = vi.hoisted(() => ({ jpush: { getRegistrationID: vi.fn() } }))
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/api/first-screen', () => api)
 vi.mock('@/utils/modal', () => modal)
 vi.mock('@/platform/plugins/jpush', () => push)
 
@@ -25,7 +25,12 @@ vi.mock('@/pages-registry', async () => {
   )
   const ComingSoon = (await import('@/components/coming-soon/index.vue')).default
   const pick = (page: string) => (page === 'pages/orders/index' ? Orders : ComingSoon)
-  return { loadedPageComponent: pick, loadPageComponent: async (page: string) => pick(page) }
+  return {
+    loadedPageComponent: pick,
+    loadPageComponent: async (page: string) => pick(page),
+    hasPageComponent: (page: string) => page === 'pages/orders/index',
+    loadPlaceholder: async () => ComingSoon,
+  }
 })
 
 import Frame from './index.vue'

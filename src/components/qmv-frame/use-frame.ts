@@ -6,7 +6,7 @@ import { navigateTo, onBackPress, onPageLoad, type Query } from '@/platform/navi
 import { onKeyboardHeightChange } from '@/platform/system'
 import { whenUiIdle } from '@/platform/ui'
 import { jpush } from '@/platform/plugins/jpush'
-import { querySignReminder } from '@/utils/api'
+import { querySignReminder } from '@/utils/api/first-screen'
 import { loginGate } from '@/utils/gates'
 import { getFirstOpen, globalStore, setFirstOpen } from '@/utils/store'
 import { FRAME_TABS, ORDERS_TAB_ID, tabAtPosition, type FrameTab } from './tabs'

@@ -2,9 +2,9 @@
 // order, ended by a short page. A reload starts again at page 1 and replaces the list when its
 // first page arrives; replies to requests that a later reload has overtaken are dropped.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import type { PageFields } from '@/utils/api/define'
+import { PAGE_SIZE, type PageFields } from '@/utils/api/define'
 
-export const PAGE_SIZE = 10
+export { PAGE_SIZE }
 
 /** What pages a list: an endpoint operation of the service (or anything that answers alike). */
 export type PageFetcher<Req extends PageFields, Item> = (data: Req) => PromiseLike<{ data: Item[] | null | undefined }>

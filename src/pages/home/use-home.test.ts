@@ -7,7 +7,7 @@ import { asCall, served } from '@/test-support'
 import { pickDefaultGame, useHome, DEFAULT_REGION, type EntryName } from './use-home'
 import { SORT_ENTRIES } from './picker-entries'
 
-vi.mock('@/utils/api', () => ({
+vi.mock('@/utils/api/first-screen', () => ({
   queryAnnouncements: vi.fn(),
   queryBanners: vi.fn(),
   getGamesCatalogue: vi.fn(),
@@ -15,7 +15,7 @@ vi.mock('@/utils/api', () => ({
   queryTakeList: vi.fn(),
 }))
 vi.mock('@/utils/gates', () => ({ loginGate: vi.fn(() => globalStore().isLoggedIn()) }))
-import * as api from '@/utils/api'
+import * as api from '@/utils/api/first-screen'
 import { loginGate } from '@/utils/gates'
 
 const game = (id: number, code: string, name = `游戏${id}`) => ({ id, code, name, iconUrl: `/g/${id}.svg` })

@@ -4,7 +4,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { buildUrl, navigateTo, parseUrl } from '@/platform/navigation'
 import { isOpenablePage } from '@/page-table'
-import { getGamesCatalogue, getGamesDetail, queryAnnouncements, queryBanners, queryTakeList } from '@/utils/api'
+import { getGamesCatalogue, getGamesDetail, queryAnnouncements, queryBanners, queryTakeList } from '@/utils/api/first-screen'
 import type { Banner, GameDetail, GameLetterGroup, GameRecord, GameRegion, Id, TakeListQuery, WorkKind } from '@/utils/api'
 import { resolveFileUrl } from '@/utils/display'
 import { webAddress } from '@/components/web-view/address'

@@ -11,6 +11,7 @@ import type { TakeListQuery } from '@/utils/api'
 import type { GamesSubmit } from '@/components/action-sheet/use-game-picker'
 import type { FilterRecord } from '@/components/pop/use-filter-panel'
 import { DEFAULT_SORT, type SortChoice } from '@/components/sort-popup/sort-entries'
+import { startingHallQuery, type HallQuery } from './hall-query'
 
 export const HALL_TAB_ID = 2
 export const RELOAD_PAUSE_MS = 500
@@ -28,32 +29,14 @@ export interface HallParts {
   clearList(): void
 }
 
-export interface HallQuery {
-  type: number
-  status: number
-  isLogin: 0 | 1
-  orderType: number
-  orderLevel: number
-  searchContent: string
-  gamesId?: number | string
-  gamesRegionId?: number | string
-  sort?: number
-  [field: string]: unknown
-}
+export type { HallQuery } from './hall-query'
 
 /** Failures of a service call have been shown already; the hall goes on without them. */
 const quietly = (p: Promise<unknown> | undefined): void => void p?.catch(() => {})
 
 export function useReceiveHall(parts: HallParts) {
   const store = globalStore()
-  const query = reactive<HallQuery>({
-    type: 1,
-    status: 1,
-    isLogin: store.isLoggedIn() ? 1 : 0,
-    orderType: 1,
-    orderLevel: 1,
-    searchContent: '',
-  })
+  const query = reactive<HallQuery>(startingHallQuery(store.isLoggedIn(), ''))
   const filterValues = ref<Record<string, unknown>>({})
   const chosenGame = ref<GamesSubmit | null>(null)
   const sortLabel = ref(DEFAULT_SORT_LABEL)

@@ -84,9 +84,6 @@ export const getDailyTasks = get<NoFields, DailyTasks | null>('/system/userLimit
 /** Turns the sign-in reminder on or off. */
 export const setSignReminder = get<{ enableReminder: 0 | 1 }, null>('/system/userLimitedTimeActivities/enableReminder', false)
 
-/** Whether the user should be reminded to sign in (a non-zero `data`). */
-export const querySignReminder = get<{ userId: Id | undefined }, number | string | null>('/system/userLimitedTimeActivities/signReminder', false)
-
 /** Claims a task's coins: `type` the task, `state` 0 daily, 1 novice. */
 export const claimTaskReward = get<{ type: number; state: 0 | 1 }, unknown>('/system/userLimitedTimeActivities/taskRewards', true)
 
@@ -98,3 +95,5 @@ export const drawLottery = get<NoFields, LotteryResult | null>('/system/userLuck
 
 /** The user's turntable wins. */
 export const queryLotteryWins = get<NoFields, LotteryWin[] | null>('/system/userLuckyTurntable/page', true)
+
+export { querySignReminder } from './first-screen'

@@ -2,6 +2,7 @@
 // and loading flag, and declares the request fields it takes and the payload it answers with.
 // Screens call the operation with the request record only.
 import type { Method } from '@/platform/http'
+import { currentToken } from '../session'
 import { apiRequest, asServiceCall, isWholeReply, type Envelope, type RequestFields, type ServiceCall, type ServiceReply } from '../request'
 
 /** The arguments of an operation: none when every request field is optional. */
@@ -27,6 +28,9 @@ export interface WholeReplyOperation<Req extends object, Res> extends OperationI
   (...args: Args<Req>): ServiceCall<ServiceReply<Res>>
 }
 
+/** How many items a page of a paged list asks for. */
+export const PAGE_SIZE = 10
+
 /** The request fields of a paged list. */
 export interface PageFields {
   pageNo: number
@@ -48,8 +52,42 @@ function register<F extends (...args: never[]) => unknown>(call: F, method: Meth
   return op
 }
 
-const send = <Res>(method: Method, path: string, showLoading: boolean, data: object | undefined): ServiceCall<ServiceReply<Res>> =>
-  apiRequest<Res>(path, method, (data ?? {}) as RequestFields, showLoading)
+/** How long a request sent ahead waits for the screen that makes it. */
+export const AHEAD_MS = 5000
+
+// Requests sent ahead of the screen that makes them (see `sendAhead`), by what they send.
+const ahead = new Map<string, { call: ServiceCall<ServiceReply<unknown>>; at: number }>()
+
+/** What a request sends: method, path, token and fields (in any order; undefined ones are not sent). */
+function requestKey(method: Method, path: string, data: object | undefined): string {
+  const fields = Object.entries(data ?? {})
+    .filter(([, v]) => v !== undefined)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return `${method} ${path} ${currentToken()} ${JSON.stringify(fields)}`
+}
+
+function send<Res>(method: Method, path: string, showLoading: boolean, data: object | undefined): ServiceCall<ServiceReply<Res>> {
+  if (ahead.size) {
+    const key = requestKey(method, path, data)
+    const early = ahead.get(key)
+    ahead.delete(key)
+    if (early && Date.now() - early.at <= AHEAD_MS) return early.call as ServiceCall<ServiceReply<Res>>
+  }
+  return apiRequest<Res>(path, method, (data ?? {}) as RequestFields, showLoading)
+}
+
+/**
+ * Sends now a request that a screen still on its way will make as soon as it is set up: the
+ * screen's identical call (same operation, fields and token), if it comes within `AHEAD_MS`, takes
+ * this reply instead of asking again. A reply nobody takes is dropped; its failure has been shown
+ * as any failure is.
+ */
+export function sendAhead<Req extends object, Res>(op: EndpointOperation<Req, Res>, ...args: Args<Req>): void {
+  const key = requestKey(op.method, op.path, args[0])
+  const call = apiRequest<Res>(op.path, op.method, (args[0] ?? {}) as RequestFields, op.showLoading)
+  call.catch(() => {})
+  ahead.set(key, { call: call as ServiceCall<ServiceReply<unknown>>, at: Date.now() })
+}
 
 function define<Req extends object, Res>(method: Method, path: string, showLoading: boolean): EndpointOperation<Req, Res> {
   const call = (...args: Args<Req>): ServiceCall<Envelope<Res>> => {

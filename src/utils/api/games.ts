@@ -303,9 +303,6 @@ export interface GameSearch {
 /** A featured game of the catalogue, as the home tab names it. */
 export type GameCustomization = FeaturedGame
 
-/** The games catalogue (`gamesInfoLetterVoList`, `gamesCustomizationList`). */
-export const getGamesCatalogue = get<NoFields, GamesCatalogue | null>('/system/gamesInfo/queryAllGamesInfo', false)
-
 /** The games of the game picker. */
 export const getPickerGames = get<NoFields, PickerGames>('/system/gamesInfo/queryAllGames', true)
 
@@ -324,9 +321,6 @@ export interface AbilityGame {
 
 /** The first `num` games offered for ability tags. */
 export const getAbilityGames = get<{ num: number }, AbilityGame[]>('/system/gamesInfo/queryInfoForSeven', true)
-
-/** A game's kinds of work, regions and coin figures. */
-export const getGamesDetail = get<{ gamesId: Id; type: number }, GameDetail | null>('/system/gamesInfo/getGamesDetailByGamesId', false)
 
 /** The package groups of the send tab. */
 export const queryPackageGroups = get<NoFields, PackageGroup[]>('/system/gamesPackage/queryAll', false)
@@ -381,3 +375,5 @@ export const queryOrderGroups = get<PageFields & { gamesId: Id }, OrderGroup[]>(
 
 /** The official boosters' cards. */
 export const queryBoosterCards = get<NoFields, BoosterCard[]>('/system/customerOrder/clientPageList', true)
+
+export { getGamesCatalogue, getGamesDetail } from './first-screen'

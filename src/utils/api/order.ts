@@ -48,9 +48,6 @@ export type MyOrder = OrderSummary &
 /** Order detail for a visitor, the booster or the poster. */
 export const getOrderDetail = get<{ orderId: Id; isLogin: 0 | 1 }, OrderInfo | null>('/order/orderInfo/detail', true)
 
-/** One page of open orders for the hall and home. */
-export const queryTakeList = post<TakeListQuery & PageFields, OrderSummary[]>('/order/orderInfo/takeList', false)
-
 /** One page of the user's own orders. */
 export const queryMyOrders = post<MyOrdersQuery & PageFields, MyOrder[]>('/order/orderInfo/pageList', false)
 
@@ -163,3 +160,5 @@ export const deleteOrderConcern = get<{ orderNo: string }, null>('/order/orderUs
 
 /** The user's collections (`type` 1) or footprints (`type` 2). */
 export const queryOrderConcerns = get<{ type: 1 | 2 }, OrderSummary[]>('/order/orderUserConcern/queryByType', true)
+
+export { queryTakeList } from './first-screen'

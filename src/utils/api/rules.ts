@@ -59,15 +59,6 @@ export type DictName = 'check_time' | 'intervention_rate' | 'revoke_cause' | 'un
 /** The answer of an unread check: anything but empty, 0 or false means there is something unread. */
 export type UnreadFlag = boolean | number | string | null
 
-/** The newest app version: `type` 1 Android, 2 iOS. */
-export const getAppUpgradeByType = get<{ type: 1 | 2 }, VersionRecord | null>('/system/ruleAppUpgrade/byType', false)
-
-/** The announcements of the home tab. */
-export const queryAnnouncements = get<NoFields, Announcement[]>('/system/ruleAnnouncement/pageQuery', false)
-
-/** The banners of the home tab. */
-export const queryBanners = get<NoFields, Banner[]>('/system/ruleBanner/pageList', false)
-
 /** The rule pages. */
 export const queryRuleCenter = get<{ isShow: 1 }, PlatformDocument[]>('/system/ruleCenter/pageQuery', false)
 
@@ -120,3 +111,5 @@ export const queryNoticesUnread = get<NoFields, UnreadFlag>('/system/noticeStati
 
 /** Marks all notices read. */
 export const markNoticesRead = get<NoFields, null>('/system/noticeStation/updateIsRead', false)
+
+export { getAppUpgradeByType, queryAnnouncements, queryBanners } from './first-screen'

@@ -1,0 +1,32 @@
+// The operations of the first screen: the launch's update check, the frame's sign-in reminder and
+// the home tab's requests. They live apart from the rest of their kind so that the first load
+// carries these alone: a module the first screen imports comes with it whole, and code that the
+// first screen reaches only through the other modules of this folder loads with the pages that
+// use it. Their own modules re-export them, so every other caller finds them where it expects.
+import type { OrderSummary } from '@/utils/order'
+import { get, post, type NoFields, type PageFields } from './define'
+import type { GameDetail, GamesCatalogue } from './games'
+import type { TakeListQuery } from './order'
+import type { Announcement, Banner, VersionRecord } from './rules'
+import type { Id } from './user'
+
+/** The newest app version: `type` 1 Android, 2 iOS. */
+export const getAppUpgradeByType = get<{ type: 1 | 2 }, VersionRecord | null>('/system/ruleAppUpgrade/byType', false)
+
+/** The announcements of the home tab. */
+export const queryAnnouncements = get<NoFields, Announcement[]>('/system/ruleAnnouncement/pageQuery', false)
+
+/** The banners of the home tab. */
+export const queryBanners = get<NoFields, Banner[]>('/system/ruleBanner/pageList', false)
+
+/** The games catalogue (`gamesInfoLetterVoList`, `gamesCustomizationList`). */
+export const getGamesCatalogue = get<NoFields, GamesCatalogue | null>('/system/gamesInfo/queryAllGamesInfo', false)
+
+/** A game's kinds of work, regions and coin figures. */
+export const getGamesDetail = get<{ gamesId: Id; type: number }, GameDetail | null>('/system/gamesInfo/getGamesDetailByGamesId', false)
+
+/** One page of open orders for the hall and home. */
+export const queryTakeList = post<TakeListQuery & PageFields, OrderSummary[]>('/order/orderInfo/takeList', false)
+
+/** Whether the user should be reminded to sign in (a non-zero `data`). */
+export const querySignReminder = get<{ userId: Id | undefined }, number | string | null>('/system/userLimitedTimeActivities/signReminder', false)
