@@ -3,8 +3,8 @@
 // answer as a phone without WeChat would. Other apps count as installed unless the tester lists
 // their Android package names under "__SANDBOX_MISSING_APPS" in storage; starting one shows a
 // sheet in its place.
-import { installShare, SHARE_CODE, type LinkCard, type ShareResult } from '../share'
-import { installApps, type AppRef } from '../apps'
+import { installShare, SHARE_CODE, type LinkCard, type SharePlatform, type ShareResult } from '../share'
+import { installApps, type AppRef, type AppsPlatform } from '../apps'
 import { storage } from '../storage'
 import { openSimulationSheet } from './sheet'
 
@@ -22,19 +22,25 @@ function missingApps(): string[] {
   return Array.isArray(list) ? list.map(String) : []
 }
 
+/** The WeChat share in a sheet. */
+export const shareSimulation: SharePlatform = {
+  async shareToWeChat(card: LinkCard) {
+    const choice = await openSimulationSheet<string>(() => import('./WeChatShareSheet.vue'), { card })
+    return resultOf(choice)
+  },
+}
+
+/** Other apps: installed unless listed as missing; starting one shows a sheet. */
+export const appsSimulation: AppsPlatform = {
+  isInstalled: async (app: AppRef) => !missingApps().includes(app.android),
+  async launch(app: AppRef) {
+    if (missingApps().includes(app.android)) return false
+    void openSimulationSheet<void>(() => import('./AppLaunchSheet.vue'), { app })
+    return true
+  },
+}
+
 export function installSandboxShare(): void {
-  installShare({
-    async shareToWeChat(card: LinkCard) {
-      const choice = await openSimulationSheet<string>(() => import('./WeChatShareSheet.vue'), { card })
-      return resultOf(choice)
-    },
-  })
-  installApps({
-    isInstalled: async (app: AppRef) => !missingApps().includes(app.android),
-    async launch(app: AppRef) {
-      if (missingApps().includes(app.android)) return false
-      void openSimulationSheet<void>(() => import('./AppLaunchSheet.vue'), { app })
-      return true
-    },
-  })
+  installShare(shareSimulation)
+  installApps(appsSimulation)
 }
