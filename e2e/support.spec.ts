@@ -1,12 +1,9 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import fs from 'node:fs'
 import { arrangeOrder, calmShot, openApp, shot, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 const BOOSTER = '13800000002'
 const FRESH = '13800000003'
-/** The send tab is built in its own issue; its custom-order banner is checked once it is here. */
-const SEND_TAB_BUILT = fs.existsSync('src/pages/send/index.vue')
 
 const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
@@ -275,7 +272,6 @@ test.describe('teaching, merchant, ability tags', () => {
   })
 
   test('once approved, a new merchant finds the custom-order banner on the send tab', async ({ page, request }) => {
-    test.skip(!SEND_TAB_BUILT, 'the send tab is not built in this branch yet')
     await signIn(page, request, FRESH)
     await openApp(page, 'components/qmv-frame/index?type=2')
     await expect(page.getByTestId('send-tab')).toBeVisible()

@@ -17,11 +17,11 @@ export function ordersListQuery(query: Query, signedIn: boolean): TakeListQuery 
   const gamesId = text(query.gamesId)
   const kind = text(query.vicariousTypeId)
   const region = text(query.gamesRegionId)
-  const sort = Number(text(query.sort))
+  const sort = text(query.sort)
   if (gamesId) request.gamesId = gamesId
   if (kind) request.vicariousTypeId = kind
   if (region) request.gamesRegionId = region
-  if (text(query.sort) && Number.isInteger(sort)) request.sort = sort
+  if (sort && Number.isInteger(Number(sort))) request.sort = Number(sort)
   return request
 }
 

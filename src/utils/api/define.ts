@@ -68,10 +68,12 @@ function requestKey(method: Method, path: string, data: object | undefined): str
 
 function send<Res>(method: Method, path: string, showLoading: boolean, data: object | undefined): ServiceCall<ServiceReply<Res>> {
   if (ahead.size) {
+    // replies nobody took in time are dropped, so later calls stop looking
+    for (const [key, early] of ahead) if (Date.now() - early.at > AHEAD_MS) ahead.delete(key)
     const key = requestKey(method, path, data)
     const early = ahead.get(key)
     ahead.delete(key)
-    if (early && Date.now() - early.at <= AHEAD_MS) return early.call as ServiceCall<ServiceReply<Res>>
+    if (early) return early.call as ServiceCall<ServiceReply<Res>>
   }
   return apiRequest<Res>(path, method, (data ?? {}) as RequestFields, showLoading)
 }
