@@ -110,6 +110,9 @@ export default defineConfig(({ mode }) => {
             // the shared components) stays where the other chunks can use it.
             includeDependenciesRecursively: false,
             groups: [
+              // Everything the entry loads at start, in one file: on a phone's network each further
+              // file of the first load costs a round trip before the first screen can run.
+              { name: 'first-load', tags: ['$initial'], priority: 10 },
               ...PAGE_GROUPS.map((group) => ({ name: group, test: new RegExp(`/src/${group}/`) })),
               { name: 'pages_account', test: TAB_AND_ACCOUNT_PAGES },
               ...SHARED_GROUPS,
