@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { preloadOpenedScreen } from './scripts/build/opened-screen.ts'
+import { TAB_PAGES } from './src/components/qmv-frame/tab-pages.ts'
 
 const DEV_SERVICE_PORT = Number(process.env.DEV_SERVICE_PORT) || 8081
 
@@ -18,11 +20,13 @@ const SHARED_GROUPS = [
     name: 'vant-base',
     test: /\/node_modules\/(vant\/es\/(utils\/(?!mount-component)|locale\/|style\/|loading\/|composables\/use-touch)|@vant\/use\/)/,
   },
-  // the order lists: the order model, formatting and the empty-list picture (the order card comes
-  // with the first load, where the home tab's list needs it)
+  // the order lists: the order model, formatting, the paging list with its pull-to-refresh, its
+  // visibility watch and empty-list picture, the search field and the sort entries (the order card
+  // comes with the first load, where the home tab's list needs it); small files each, which the
+  // hall needs all at once
   {
     name: 'order-lists',
-    test: /\/src\/(utils\/(order\/|format\.ts)|platform\/clipboard\.ts|static\/common\/empty\.svg$)/,
+    test: /\/src\/(utils\/(order\/|format\.ts)|platform\/(clipboard|viewport)\.ts|static\/(common\/empty|receive\/search)\.svg$|components\/(qmv-paging-down|search-field)\/|components\/sort-popup\/sort-entries\.ts)|\/node_modules\/vant\/es\/pull-refresh\//,
   },
 ]
 
@@ -81,7 +85,13 @@ export default defineConfig(({ mode }) => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    plugins: [vue(), iconFontEmbeddedOnly(), stylesheetAfterShell(), Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false })],
+    plugins: [
+      vue(),
+      iconFontEmbeddedOnly(),
+      stylesheetAfterShell(),
+      preloadOpenedScreen({ entryPage: 'components/qmv-frame/index', tabPages: TAB_PAGES }),
+      Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
+    ],
     resolve: {
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

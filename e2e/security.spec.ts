@@ -25,7 +25,8 @@ test.describe("the app's page", () => {
       expect(res.headers()['x-frame-options']).toBe('DENY')
       const policy = res.headers()['content-security-policy'] ?? ''
       expect(policy).toContain("frame-ancestors 'none'")
-      expect(policy).toMatch(/script-src 'self'(;|$)/)
+      // inline scripts run only by their hash (the one that fetches a linked tab's files early)
+      expect(policy).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*(;|$)/)
       expect(policy).toMatch(/style-src 'self' 'sha256-[A-Za-z0-9+/=]+'/)
       expect(policy).not.toMatch(/script-src[^;]*unsafe/)
     }
@@ -44,7 +45,11 @@ test.describe("the app's page", () => {
     const order = await arrangeOrder(request, { poster: POSTER, booster: BOOSTER, status: 3, title: '安全策略 页面巡检' })
     await signInAs(page, request, BOOSTER)
     await request.post('/sandbox/signin/today', { data: { phone: BOOSTER } })
-    await openApp(page)
+    // first a start on a tab named by the link: the page's inline script fetches its files ahead
+    await openApp(page, 'components/qmv-frame/index?type=1')
+    await expect(page.getByTestId('receive-hall')).toBeVisible()
+    expect(await page.evaluate(() => document.querySelectorAll('link[rel="modulepreload"][href*="/assets/receive-"]').length)).toBeGreaterThan(0)
+    await page.goto('/')
     await expect(page.getByTestId('frame-content')).toHaveAttribute('data-tab', '1')
     await page.getByTestId('tabbar').getByRole('button', { name: '接单' }).tap()
     await expect(page.getByTestId('frame-content')).toHaveAttribute('data-tab', '2')

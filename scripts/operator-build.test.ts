@@ -61,4 +61,13 @@ describe('the first load', () => {
     expect(entry.code).not.toMatch(/\/[A-Z][a-z]\w*\.vue"/)
     expect(entry.code).toContain('./pages_home/active/index.vue')
   }, 60_000)
+
+  it('is one file of code: every further file would cost the phone a round trip', async () => {
+    const chunks = (await bundle({})).filter((f): f is Rolldown.OutputChunk => f.type === 'chunk')
+    const entry = chunks.find((c) => c.isEntry)!
+    expect(entry.imports).toEqual([])
+    // and the app's own start-up code is in it, not only a facade
+    expect(entry.moduleIds.some((id) => id.endsWith(`${path.sep}src${path.sep}main.ts`))).toBe(true)
+    expect(entry.moduleIds.some((id) => id.includes(`${path.sep}@vue${path.sep}runtime-core${path.sep}`))).toBe(true)
+  }, 60_000)
 })

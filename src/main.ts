@@ -30,10 +30,6 @@ setPageFilter(isOpenablePage)
 registerLoadedPage(ENTRY_PAGE, Frame)
 if (SANDBOX_MODE) installSandboxSimulations()
 
-// The launch steps run in a task of their own, before the frame mounts (timers of the same delay
-// run in order), so that on a slow phone no single piece of start-up work holds the thread long.
-setTimeout(launch, 0)
-
 // The entry page opens first; an address that names another page (a shared order link, a reload)
 // opens that page above it.
 const wanted = initialLocation()
@@ -46,9 +42,14 @@ else {
 // loading now, with the launch steps, instead of once the app has mounted.
 const opening = wanted?.path === ENTRY_PAGE ? tabAtPosition(wanted.query.type)?.page : wanted && isOpenablePage(wanted.path) ? wanted.path : undefined
 if (opening) void loadPageComponent(opening)
-// So do the first requests of the tab the frame starts on (home, unless the address names another).
+// So do the first requests of the tab the frame starts on (home, unless the address names
+// another), ahead of the launch steps' own requests: on a phone's network they are what the
+// first screen waits for.
 const startTab = wanted?.path === ENTRY_PAGE ? (tabAtPosition(wanted.query.type)?.id ?? 1) : 1
-setTimeout(() => sendFirstRequests(startTab), 0)
+sendFirstRequests(startTab)
+// The launch steps run in a task of their own, before the frame mounts (timers of the same delay
+// run in order), so that on a slow phone no single piece of start-up work holds the thread long.
+setTimeout(launch, 0)
 attachBrowserHistory()
 // Mounting runs in a task of its own as well, after the launch steps.
 setTimeout(() => app.mount('#app'), 0)

@@ -9,6 +9,7 @@ import orderIcon from '@/static/tabbar/order.svg'
 import orderSelected from '@/static/tabbar/select_order.svg'
 import mineIcon from '@/static/tabbar/mine.svg'
 import mineSelected from '@/static/tabbar/select_mine.svg'
+import { TAB_PAGES } from './tab-pages'
 
 export interface FrameTab {
   id: 1 | 2 | 3 | 4 | 5
@@ -25,11 +26,11 @@ export interface FrameTab {
 export const ORDERS_TAB_ID = 4
 
 export const FRAME_TABS: readonly FrameTab[] = [
-  { id: 1, label: '首页', page: 'pages/home/index', icon: homeIcon, selectedIcon: homeSelected },
-  { id: 2, label: '接单', page: 'pages/receive/index', icon: receiveIcon, selectedIcon: receiveSelected },
-  { id: 3, label: '发单', page: 'pages/send/index', icon: sendIcon, selectedIcon: sendSelected, big: true },
-  { id: 4, label: '订单', page: 'pages/orders/index', icon: orderIcon, selectedIcon: orderSelected },
-  { id: 5, label: '我的', page: 'pages/mine/index', icon: mineIcon, selectedIcon: mineSelected },
+  { id: 1, label: '首页', page: TAB_PAGES[0], icon: homeIcon, selectedIcon: homeSelected },
+  { id: 2, label: '接单', page: TAB_PAGES[1], icon: receiveIcon, selectedIcon: receiveSelected },
+  { id: 3, label: '发单', page: TAB_PAGES[2], icon: sendIcon, selectedIcon: sendSelected, big: true },
+  { id: 4, label: '订单', page: TAB_PAGES[3], icon: orderIcon, selectedIcon: orderSelected },
+  { id: 5, label: '我的', page: TAB_PAGES[4], icon: mineIcon, selectedIcon: mineSelected },
 ]
 
 /** The tab at a query position (0 home … 4 mine); anything else keeps home. */

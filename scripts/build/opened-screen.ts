@@ -1,0 +1,77 @@
+// A build step: the tab an address opens (the frame's `type` names it; a start or a link on a tab
+// other than home) has its code and styles fetched with the first load rather than once the first
+// load has run. A small inline script at the end of index.html reads the address and adds preload
+// links for the files of that tab's chunk that the first load does not carry; the app's own import
+// of the tab then finds them on their way or already there.
+import type { Plugin, Rolldown } from 'vite'
+
+export interface OpenedScreenOptions {
+  /** The frame's page path (the address of a tab, with `type` naming the tab). */
+  entryPage: string
+  /** The page of each tab, by its position (the frame's `type`). */
+  tabPages: readonly string[]
+}
+
+/** The files of each tab beyond the first load, as positions in `files` (none for a tab in it). */
+export interface TabFiles {
+  files: string[]
+  tabs: number[][]
+}
+
+type Chunk = Rolldown.OutputChunk
+
+/** Which files each tab's chunk needs beyond the first load: its chunk, the chunks it imports, their styles. */
+export function tabFiles(bundle: Rolldown.OutputBundle, tabPages: readonly string[]): TabFiles {
+  const chunks = Object.values(bundle).filter((o): o is Chunk => o.type === 'chunk')
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const closure = (start: Chunk[]): Set<string> => {
+    const seen = new Set<string>()
+    const visit = (c: Chunk | undefined): void => {
+      if (!c || seen.has(c.fileName)) return
+      seen.add(c.fileName)
+      for (const next of c.imports) visit(byFile.get(next))
+    }
+    start.forEach(visit)
+    return seen
+  }
+  const firstLoad = closure(chunks.filter((c) => c.isEntry))
+  const files: string[] = []
+  const position = (f: string): number => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
+  const tabs = tabPages.map((page) => {
+    const chunk = chunks.find((c) => c.moduleIds.some((id) => id.split('?')[0]!.endsWith(`/src/${page}.vue`)))
+    if (!chunk) throw new Error(`no chunk holds the tab page ${page}`)
+    if (firstLoad.has(chunk.fileName)) return []
+    const js = [...closure([chunk])].filter((f) => !firstLoad.has(f))
+    const css = new Set(js.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))
+    return [...js, ...css].map(position)
+  })
+  return { files, tabs }
+}
+
+/**
+ * The inline script: from the address's hash, the tab it opens (the frame with `type` 1–4), then a
+ * link per file: `modulepreload` for code, `preload` for styles. The links carry absolute
+ * addresses, as the app's own loader writes them, so it sees they are there.
+ */
+export function openedScreenScript(map: TabFiles, entryPage: string): string {
+  const data = JSON.stringify({ f: map.files, t: map.tabs, e: entryPage })
+  return `(function(){try{var m=${data};var h=location.hash.replace(/^#/,'');var i=h.indexOf('?');if((i<0?h:h.slice(0,i)).replace(/^\\/+|\\/+$/g,'')!==m.e)return;var t=/(?:^|&)type=(\\d+)(?:&|$)/.exec(i<0?'':h.slice(i+1));var d=t&&Number(t[1])>0?m.t[Number(t[1])]:null;if(!d)return;for(var k=0;k<d.length;k++){var f=m.f[d[k]];var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=new URL(f,location.href).href;document.head.appendChild(l)}}catch(e){}})()`
+}
+
+export function preloadOpenedScreen(opts: OpenedScreenOptions): Plugin {
+  return {
+    name: 'preload-opened-screen',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const html = bundle['index.html']
+      if (!html || html.type !== 'asset') return
+      const script = `<script>${openedScreenScript(tabFiles(bundle, opts.tabPages), opts.entryPage)}</script>`
+      const source = typeof html.source === 'string' ? html.source : new TextDecoder().decode(html.source)
+      // after the first load's own tags, so its requests go out first, but before the stylesheet
+      // at the end of the body, which a script would wait for
+      const at = source.search(/<link rel="stylesheet"[^>]*>\s*<\/body>/)
+      html.source = at < 0 ? source.replace('</body>', `  ${script}\n  </body>`) : `${source.slice(0, at)}${script}\n    ${source.slice(at)}`
+    },
+  }
+}
