@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { offerUpgrade, openApp, calmShot } from './helpers'
+import { offerUpgrade, openApp, calmShot, shot } from './helpers'
 
 test.describe('launch', () => {
   test.afterEach(async ({ request }) => offerUpgrade(request, null))
@@ -13,6 +13,28 @@ test.describe('launch', () => {
     await page.waitForLoadState('networkidle')
     await expect(page.getByTestId('update-prompt')).toBeHidden()
     await calmShot(page, 'launch-frame')
+  })
+
+  test('before its code has come, the page shows the splash: the mark, then its words, and nothing moves', async ({ page }) => {
+    let release = (): void => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    // the page's load waits for the held code: take it from the first bytes
+    await page.goto('/', { waitUntil: 'commit' })
+    const splash = page.locator('.app-splash')
+    const mark = async () => splash.locator('svg').boundingBox()
+    await expect(splash.locator('svg')).toBeVisible()
+    const first = await mark()
+    await expect(splash.locator('b')).toHaveText('岚跃代练')
+    await expect(splash.locator('span')).toHaveText('选择岚跃代练，走向游戏之巅。')
+    expect(await mark()).toEqual(first)
+    await shot(page, 'launch-splash')
+    release()
+    await expect(page.getByTestId('tabbar')).toBeVisible()
+    await expect(splash).toHaveCount(0)
   })
 
   test('offers the update when the service has a newer version', async ({ page, request }) => {
