@@ -18,7 +18,7 @@ beforeAll(async () => {
   files = ((Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[]).flatMap((o) => o.output)
   const page = files.find((f): f is Rolldown.OutputAsset => f.fileName === 'index.html' && f.type === 'asset')
   html = page ? String(page.source) : ''
-  script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? ''
+  script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!).find((code) => code.includes('__preloadTabFiles')) ?? ''
 }, 60_000)
 
 interface Link {
@@ -28,16 +28,19 @@ interface Link {
   crossOrigin: string | null
 }
 
-/** The links the script adds when the app is opened at `hash`. */
-function linksFor(hash: string): Link[] {
+/** Runs the script in a page opened at `hash`: the links it adds, and what it leaves on `window`. */
+function openAt(hash: string): { added: Link[]; window: { __preloadTabFiles?: (position: number) => void } } {
   const added: Link[] = []
   const document = {
     createElement: () => ({ rel: '', href: '', crossOrigin: null }) as Link,
     head: { appendChild: (l: Link) => void added.push({ ...l }) },
   }
-  vm.runInNewContext(script, { location: { hash, href: ORIGIN + hash }, document, URL })
-  return added
+  const window = {}
+  vm.runInNewContext(script, { location: { hash, href: ORIGIN + hash }, document, URL, window })
+  return { added, window }
 }
+
+const linksFor = (hash: string): Link[] => openAt(hash).added
 
 const chunks = (): Rolldown.OutputChunk[] => files.filter((f): f is Rolldown.OutputChunk => f.type === 'chunk')
 const chunkOf = (page: string): Rolldown.OutputChunk => chunks().find((c) => c.moduleIds.some((id) => id.endsWith(`/src/${page}.vue`)))!
@@ -46,7 +49,7 @@ const address = (file: string): string => new URL(file, ORIGIN).href
 describe('the opened tab’s files', () => {
   it('sits in the page after the first load’s own tags and before the end-of-body stylesheet', () => {
     expect(script).not.toBe('')
-    const at = html.indexOf('<script>')
+    const at = html.indexOf(script)
     expect(html.indexOf('type="module"')).toBeLessThan(at)
     expect(html.indexOf('<link rel="stylesheet"')).toBeGreaterThan(at)
   })
@@ -71,6 +74,24 @@ describe('the opened tab’s files', () => {
     const built = new Set(files.map((f) => address(f.fileName)))
     expect(links.filter((l) => !built.has(l.href))).toEqual([])
     expect(links.every((l) => l.crossOrigin === '')).toBe(true)
+  })
+
+  it('stays callable for the app: a tab’s files by its position, each file once', () => {
+    const linked = openAt('#/components/qmv-frame/index?type=1')
+    const before = linked.added.length
+    linked.window.__preloadTabFiles!(1)
+    expect(linked.added.length).toBe(before)
+
+    const home = openAt('')
+    home.window.__preloadTabFiles!(1)
+    expect(home.added.map((l) => l.href).sort()).toEqual(
+      linksFor('#/components/qmv-frame/index?type=1')
+        .map((l) => l.href)
+        .sort(),
+    )
+    home.window.__preloadTabFiles!(0)
+    home.window.__preloadTabFiles!(7)
+    expect(home.added.length).toBe(linked.added.length)
   })
 
   it.each([

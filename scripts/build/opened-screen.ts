@@ -48,14 +48,27 @@ export function tabFiles(bundle: Rolldown.OutputBundle, tabPages: readonly strin
   return { files, tabs }
 }
 
+/** What the inline script leaves on `window` for the app: preloads a tab's files by its position. */
+export const PRELOAD_TAB_GLOBAL = '__preloadTabFiles'
+
 /**
  * The inline script: from the address's hash, the tab it opens (the frame with `type` 1–4), then a
  * link per file: `modulepreload` for code, `preload` for styles. The links carry absolute
- * addresses, as the app's own loader writes them, so it sees they are there.
+ * addresses, as the app's own loader writes them, so it sees they are there. The same preloading
+ * stays callable for the app (`window.__preloadTabFiles(position)`), once per file.
  */
 export function openedScreenScript(map: TabFiles, entryPage: string): string {
   const data = JSON.stringify({ f: map.files, t: map.tabs, e: entryPage })
-  return `(function(){try{var m=${data};var h=location.hash.replace(/^#/,'');var i=h.indexOf('?');if((i<0?h:h.slice(0,i)).replace(/^\\/+|\\/+$/g,'')!==m.e)return;var t=/(?:^|&)type=(\\d+)(?:&|$)/.exec(i<0?'':h.slice(i+1));var d=t&&Number(t[1])>0?m.t[Number(t[1])]:null;if(!d)return;for(var k=0;k<d.length;k++){var f=m.f[d[k]];var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=new URL(f,location.href).href;document.head.appendChild(l)}}catch(e){}})()`
+  return (
+    `(function(){var m=${data},done={};` +
+    `function tab(n){var d=m.t[n]||[];for(var k=0;k<d.length;k++){var f=m.f[d[k]];if(done[f])continue;done[f]=1;` +
+    `var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}` +
+    `l.crossOrigin='';l.href=new URL(f,location.href).href;document.head.appendChild(l)}}` +
+    `window.${PRELOAD_TAB_GLOBAL}=function(n){try{tab(n)}catch(e){}};` +
+    `try{var h=location.hash.replace(/^#/,''),i=h.indexOf('?');` +
+    `if((i<0?h:h.slice(0,i)).replace(/^\\/+|\\/+$/g,'')!==m.e)return;` +
+    `var t=/(?:^|&)type=(\\d+)(?:&|$)/.exec(i<0?'':h.slice(i+1));if(t&&Number(t[1])>0)tab(Number(t[1]))}catch(e){}})()`
+  )
 }
 
 export function preloadOpenedScreen(opts: OpenedScreenOptions): Plugin {
