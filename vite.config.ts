@@ -15,10 +15,11 @@ const TAB_AND_ACCOUNT_PAGES = /\/src\/pages\/(login|system)\//
 // Code that several lazy screens share, one chunk each instead of a file per module: on a phone's
 // network every further file of a screen costs a round trip. Neither is in the first load.
 const SHARED_GROUPS = [
-  // what every Vant component stands on, and the spinner most of them show
+  // what nearly every later screen stands on: the base of the Vant components with the spinner most
+  // of them show, and the service's operations beyond the first screen's
   {
-    name: 'vant-base',
-    test: /\/node_modules\/(vant\/es\/(utils\/(?!mount-component)|locale\/|style\/|loading\/|composables\/use-touch)|@vant\/use\/)/,
+    name: 'screen-base',
+    test: /\/node_modules\/(vant\/es\/(utils\/(?!mount-component)|locale\/|style\/|loading\/|composables\/use-touch)|@vant\/use\/)|\/src\/utils\/api\//,
   },
   // the order lists: the order model, formatting, the paging list with its pull-to-refresh, its
   // visibility watch and empty-list picture, the search field and the sort entries (the order card

@@ -1,5 +1,6 @@
-// The build's inline script that fetches the opened tab's files with the first load: run against
-// a real build, in a stand-in for the page (its address, and a document that records the links).
+// The build's inline script that fetches the opened tab's files early: run against a real build,
+// in a stand-in for the page (its address, its resource timing, and a document that records the
+// links).
 import path from 'node:path'
 import vm from 'node:vm'
 import { beforeAll, describe, expect, it } from 'vitest'
@@ -28,23 +29,69 @@ interface Link {
   crossOrigin: string | null
 }
 
-/** Runs the script in a page opened at `hash`: the links it adds, and what it leaves on `window`. */
-function openAt(hash: string): { added: Link[]; window: { __preloadTabFiles?: (position: number) => void } } {
-  const added: Link[] = []
+type Observed = (list: { getEntries(): Array<{ name: string }> }, observer: { disconnect(): void }) => void
+
+/**
+ * The script run in a page opened at `hash`. `loaded(...urls)` reports files as come (resource
+ * timing), `timers()` runs the pending timers; `links` are what it added so far.
+ */
+function openAt(hash: string, opts: { resourceTiming?: boolean } = {}) {
+  const links: Link[] = []
   const document = {
     createElement: () => ({ rel: '', href: '', crossOrigin: null }) as Link,
-    head: { appendChild: (l: Link) => void added.push({ ...l }) },
+    head: { appendChild: (l: Link) => void links.push({ ...l }) },
   }
-  const window = {}
-  vm.runInNewContext(script, { location: { hash, href: ORIGIN + hash }, document, URL, window })
-  return { added, window }
+  const observers: Array<{ callback: Observed; off: boolean }> = []
+  class PerformanceObserver {
+    private entry: { callback: Observed; off: boolean }
+    constructor(callback: Observed) {
+      this.entry = { callback, off: false }
+      observers.push(this.entry)
+    }
+    observe(): void {}
+    disconnect(): void {
+      this.entry.off = true
+    }
+  }
+  const pending: Array<() => void> = []
+  const window: { __preloadTabFiles?: (position: number) => void } = {}
+  const globals: Record<string, unknown> = { location: { hash, href: ORIGIN + hash }, document, URL, window, setTimeout: (fn: () => void) => pending.push(fn) }
+  if (opts.resourceTiming !== false) globals.PerformanceObserver = PerformanceObserver
+  vm.runInNewContext(script, globals)
+  return {
+    links,
+    window,
+    loaded: (...urls: string[]) => {
+      for (const o of observers.filter((x) => !x.off)) o.callback({ getEntries: () => urls.map((name) => ({ name })) }, { disconnect: () => (o.off = true) })
+    },
+    timers: () => pending.splice(0).forEach((fn) => fn()),
+  }
 }
 
-const linksFor = (hash: string): Link[] => openAt(hash).added
-
 const chunks = (): Rolldown.OutputChunk[] => files.filter((f): f is Rolldown.OutputChunk => f.type === 'chunk')
+const entry = (): Rolldown.OutputChunk => chunks().find((c) => c.isEntry)!
 const chunkOf = (page: string): Rolldown.OutputChunk => chunks().find((c) => c.moduleIds.some((id) => id.endsWith(`/src/${page}.vue`)))!
 const address = (file: string): string => new URL(file, ORIGIN).href
+const HALL = '#/components/qmv-frame/index?type=1'
+
+/** The tab's code and styles beyond the first load: its chunk, what that imports (through), their styles. */
+function tabNeeds(page: string): { code: string[]; styles: string[] } {
+  const byName = new Map(chunks().map((c) => [c.fileName, c]))
+  const seen = new Set<string>()
+  const visit = (name: string): void => {
+    if (seen.has(name) || name === entry().fileName) return
+    seen.add(name)
+    byName.get(name)!.imports.forEach(visit)
+  }
+  visit(chunkOf(page).fileName)
+  const styles = [...seen].flatMap((name) => [...(byName.get(name)!.viteMetadata?.importedCss ?? [])])
+  return { code: [...seen].map(address).sort(), styles: [...new Set(styles)].map(address).sort() }
+}
+const hrefs = (links: Link[], rel: string): string[] =>
+  links
+    .filter((l) => l.rel === rel)
+    .map((l) => l.href)
+    .sort()
 
 describe('the opened tab’s files', () => {
   it('sits in the page after the first load’s own tags and before the end-of-body stylesheet', () => {
@@ -55,43 +102,57 @@ describe('the opened tab’s files', () => {
   })
 
   it.each([
-    ['the hall', '#/components/qmv-frame/index?type=1', TAB_PAGES[1]],
+    ['the hall', HALL, TAB_PAGES[1]],
     ['the send tab, among other fields', '#/components/qmv-frame/index?active=1&type=2', TAB_PAGES[2]],
     ['the orders tab', '#/components/qmv-frame/index?type=3&status=2', TAB_PAGES[3]],
     ['the mine tab', '#components/qmv-frame/index/?type=4', TAB_PAGES[4]],
-  ])('%s: its chunk and what it imports as module preloads, their styles as style preloads', (_what, hash, page) => {
-    const links = linksFor(hash)
-    const chunk = chunkOf(page)
-    const entry = chunks().find((c) => c.isEntry)!
-    const code = links.filter((l) => l.rel === 'modulepreload').map((l) => l.href)
-    const styles = links.filter((l) => l.rel === 'preload' && l.as === 'style').map((l) => l.href)
-    expect(code).toContain(address(chunk.fileName))
-    for (const dep of chunk.imports.filter((f) => f !== entry.fileName)) expect(code).toContain(address(dep))
-    expect(code).not.toContain(address(entry.fileName))
-    for (const css of chunk.viteMetadata?.importedCss ?? []) expect(styles).toContain(address(css))
-    expect(code.length + styles.length).toBe(links.length)
-    // every address is a file of the build, and fetched as the app's loader fetches it
+  ])('%s: once the first load’s code has come, the tab’s code as module preloads', (_what, hash, page) => {
+    const opened = openAt(hash)
+    expect(opened.links).toEqual([])
+    // other files coming change nothing
+    opened.loaded(address('favicon.svg'), address('assets/index-elsewhere.js'))
+    expect(opened.links).toEqual([])
+    opened.loaded(address(entry().fileName))
+    expect(hrefs(opened.links, 'modulepreload')).toEqual(tabNeeds(page).code)
+    // its styles are left to the app's own import; every link is fetched as that import fetches
+    expect(opened.links.every((l) => l.rel === 'modulepreload' && l.crossOrigin === '')).toBe(true)
     const built = new Set(files.map((f) => address(f.fileName)))
-    expect(links.filter((l) => !built.has(l.href))).toEqual([])
-    expect(links.every((l) => l.crossOrigin === '')).toBe(true)
+    expect(opened.links.filter((l) => !built.has(l.href))).toEqual([])
+    // and once only, whatever else comes or fires
+    opened.loaded(address(entry().fileName))
+    opened.timers()
+    expect(opened.links).toHaveLength(tabNeeds(page).code.length)
   })
 
-  it('stays callable for the app: a tab’s files by its position, each file once', () => {
-    const linked = openAt('#/components/qmv-frame/index?type=1')
-    const before = linked.added.length
-    linked.window.__preloadTabFiles!(1)
-    expect(linked.added.length).toBe(before)
+  it('asks after a few seconds if the first load’s coming is never seen, and at once without resource timing', () => {
+    const unseen = openAt(HALL)
+    unseen.timers()
+    expect(hrefs(unseen.links, 'modulepreload')).toEqual(tabNeeds(TAB_PAGES[1]).code)
+    const without = openAt(HALL, { resourceTiming: false })
+    expect(hrefs(without.links, 'modulepreload')).toEqual(tabNeeds(TAB_PAGES[1]).code)
+  })
 
+  it('stays callable for the app: a tab’s code and styles by its position, each file once', () => {
+    const { code, styles } = tabNeeds(TAB_PAGES[1])
     const home = openAt('')
     home.window.__preloadTabFiles!(1)
-    expect(home.added.map((l) => l.href).sort()).toEqual(
-      linksFor('#/components/qmv-frame/index?type=1')
+    expect(hrefs(home.links, 'modulepreload')).toEqual(code)
+    expect(
+      home.links
+        .filter((l) => l.rel === 'preload' && l.as === 'style')
         .map((l) => l.href)
         .sort(),
-    )
+    ).toEqual(styles)
+    home.window.__preloadTabFiles!(1)
     home.window.__preloadTabFiles!(0)
     home.window.__preloadTabFiles!(7)
-    expect(home.added.length).toBe(linked.added.length)
+    expect(home.links).toHaveLength(code.length + styles.length)
+
+    // opened at the hall, a later call adds only what is not there yet: the styles
+    const linked = openAt(HALL)
+    linked.loaded(address(entry().fileName))
+    linked.window.__preloadTabFiles!(1)
+    expect(linked.links).toHaveLength(code.length + styles.length)
   })
 
   it.each([
@@ -103,6 +164,9 @@ describe('the opened tab’s files', () => {
     ['a tab that is not a number', '#/components/qmv-frame/index?type=1x'],
     ['a page above the frame', '#/pages_public/details/index?type=1&orderId=5'],
   ])('%s: nothing', (_what, hash) => {
-    expect(linksFor(hash)).toEqual([])
+    const opened = openAt(hash)
+    opened.loaded(address(entry().fileName))
+    opened.timers()
+    expect(opened.links).toEqual([])
   })
 })

@@ -16,6 +16,8 @@ export interface OpenedScreenOptions {
 export interface TabFiles {
   files: string[]
   tabs: number[][]
+  /** The first load's code files. */
+  firstLoad: string[]
 }
 
 type Chunk = Rolldown.OutputChunk
@@ -45,7 +47,7 @@ export function tabFiles(bundle: Rolldown.OutputBundle, tabPages: readonly strin
     const css = new Set(js.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))
     return [...js, ...css].map(position)
   })
-  return { files, tabs }
+  return { files, tabs, firstLoad: [...firstLoad] }
 }
 
 /** What the inline script leaves on `window` for the app: preloads a tab's files by its position. */
@@ -54,20 +56,34 @@ export const PRELOAD_TAB_GLOBAL = '__preloadTabFiles'
 /**
  * The inline script: from the address's hash, the tab it opens (the frame with `type` 1–4), then a
  * link per file: `modulepreload` for code, `preload` for styles. The links carry absolute
- * addresses, as the app's own loader writes them, so it sees they are there. The same preloading
- * stays callable for the app (`window.__preloadTabFiles(position)`), once per file.
+ * addresses, as the app's own loader writes them, so it sees they are there.
+ *
+ * The tab's code is asked for once the first load's code has come (seen in the resource timing),
+ * not beside it: on a phone's few connections and little bandwidth the first load would otherwise
+ * share both and run later, and the tab's code still arrives while the first load runs. Its
+ * styles are left to the app's own import, which asks for them after the tab's first requests,
+ * so those find a free connection.
+ *
+ * The same preloading, styles included, stays callable for the app
+ * (`window.__preloadTabFiles(position)`), once per file.
  */
 export function openedScreenScript(map: TabFiles, entryPage: string): string {
-  const data = JSON.stringify({ f: map.files, t: map.tabs, e: entryPage })
+  const data = JSON.stringify({ f: map.files, t: map.tabs, e: entryPage, x: map.firstLoad })
   return (
     `(function(){var m=${data},done={};` +
-    `function tab(n){var d=m.t[n]||[];for(var k=0;k<d.length;k++){var f=m.f[d[k]];if(done[f])continue;done[f]=1;` +
-    `var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}` +
+    `function tab(n,codeOnly){var d=m.t[n]||[];for(var k=0;k<d.length;k++){var f=m.f[d[k]],css=/\\.css$/.test(f);if(done[f]||(css&&codeOnly))continue;done[f]=1;` +
+    `var l=document.createElement('link');if(css){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}` +
     `l.crossOrigin='';l.href=new URL(f,location.href).href;document.head.appendChild(l)}}` +
-    `window.${PRELOAD_TAB_GLOBAL}=function(n){try{tab(n)}catch(e){}};` +
+    `window.${PRELOAD_TAB_GLOBAL}=function(n){try{tab(n,false)}catch(e){}};` +
     `try{var h=location.hash.replace(/^#/,''),i=h.indexOf('?');` +
     `if((i<0?h:h.slice(0,i)).replace(/^\\/+|\\/+$/g,'')!==m.e)return;` +
-    `var t=/(?:^|&)type=(\\d+)(?:&|$)/.exec(i<0?'':h.slice(i+1));if(t&&Number(t[1])>0)tab(Number(t[1]))}catch(e){}})()`
+    `var t=/(?:^|&)type=(\\d+)(?:&|$)/.exec(i<0?'':h.slice(i+1)),n=t?Number(t[1]):0;if(!(n>0&&m.t[n]&&m.t[n].length))return;` +
+    // once every file of the first load has come (or after 3 s, or at once without resource timing)
+    `var left={},count=0,go=function(){if(go){go=null;tab(n,true)}};` +
+    `for(var j=0;j<m.x.length;j++){left[new URL(m.x[j],location.href).href]=1;count++}` +
+    `if(typeof PerformanceObserver!=='function'){go();return}setTimeout(function(){go&&go()},3000);` +
+    `new PerformanceObserver(function(list,obs){list.getEntries().forEach(function(e){if(left[e.name]){delete left[e.name];count--}});` +
+    `if(count<=0){obs.disconnect();go&&go()}}).observe({type:'resource',buffered:true})}catch(e){}})()`
   )
 }
 
