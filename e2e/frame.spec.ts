@@ -9,21 +9,6 @@ const shownTab = (page: Page) => page.getByTestId('frame-content')
 const modal = (page: Page) => page.locator('.van-dialog')
 
 test.describe('tab frame', () => {
-  test('once a start on home is quiet, the hall’s code is there before the first tap on "接单"', async ({ page }) => {
-    await openApp(page)
-    await expect(page.getByTestId('home-list').or(page.getByTestId('home-empty'))).toBeVisible()
-    const hallCode = page.locator('link[rel="modulepreload"][href*="/assets/receive-"]')
-    await expect(hallCode).toHaveCount(1, { timeout: 15_000 })
-    const href = await hallCode.getAttribute('href')
-    await page.waitForLoadState('networkidle')
-    const fetched: string[] = []
-    page.on('request', (r) => void (r.url().includes('/assets/') && fetched.push(r.url())))
-    await tab(page, '接单').tap()
-    await expect(page.getByTestId('receive-hall')).toBeVisible()
-    // the hall's code came from the preload, not from a request of the tap
-    expect(fetched).not.toContain(href)
-  })
-
   test('switches between tabs; the orders tab asks a signed-out user to log in', async ({ page }) => {
     await openApp(page)
     await expect(shownTab(page)).toHaveAttribute('data-tab', '1')

@@ -7,11 +7,10 @@ import { attachBrowserHistory, initialLocation } from './platform/navigation/bro
 import { installRejectionFilter, afterFirstInteraction } from './platform/runtime'
 import { whenQuiet } from './platform/idle'
 import { preloadUi } from './platform/ui'
-import { preloadTabFiles } from './platform/tab-preload'
 import { ENTRY_PAGE, isOpenablePage } from './page-table'
 import { loadPageComponent, registerLoadedPage } from './pages-registry'
 import Frame from './components/qmv-frame/index.vue'
-import { HALL_TAB_ID, tabAtPosition } from './components/qmv-frame/tabs'
+import { tabAtPosition } from './components/qmv-frame/tabs'
 import { launch } from './utils/launch'
 import { sendFirstRequests } from './utils/first-requests'
 import { isShownFailure } from './utils/request'
@@ -70,9 +69,6 @@ const stopWatching = onStackChange(() => {
     stopWatching()
   }
 })
-// The hall is where most users go from a start on another tab: once the start-up is quiet, its
-// files come ahead, so its first tap waits for no download.
-if (startTab !== HALL_TAB_ID) whenQuiet(() => preloadTabFiles(HALL_TAB_ID - 1), { maxWaitMs: 10_000 })
 afterFirstInteraction(() =>
   whenQuiet(() => {
     preloadUi()

@@ -19,7 +19,7 @@ beforeAll(async () => {
   files = ((Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[]).flatMap((o) => o.output)
   const page = files.find((f): f is Rolldown.OutputAsset => f.fileName === 'index.html' && f.type === 'asset')
   html = page ? String(page.source) : ''
-  script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!).find((code) => code.includes('__preloadTabFiles')) ?? ''
+  script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!).find((code) => code.includes('modulepreload')) ?? ''
 }, 60_000)
 
 interface Link {
@@ -54,13 +54,11 @@ function openAt(hash: string, opts: { resourceTiming?: boolean } = {}) {
     }
   }
   const pending: Array<() => void> = []
-  const window: { __preloadTabFiles?: (position: number) => void } = {}
-  const globals: Record<string, unknown> = { location: { hash, href: ORIGIN + hash }, document, URL, window, setTimeout: (fn: () => void) => pending.push(fn) }
+  const globals: Record<string, unknown> = { location: { hash, href: ORIGIN + hash }, document, URL, setTimeout: (fn: () => void) => pending.push(fn) }
   if (opts.resourceTiming !== false) globals.PerformanceObserver = PerformanceObserver
   vm.runInNewContext(script, globals)
   return {
     links,
-    window,
     loaded: (...urls: string[]) => {
       for (const o of observers.filter((x) => !x.off)) o.callback({ getEntries: () => urls.map((name) => ({ name })) }, { disconnect: () => (o.off = true) })
     },
@@ -74,8 +72,8 @@ const chunkOf = (page: string): Rolldown.OutputChunk => chunks().find((c) => c.m
 const address = (file: string): string => new URL(file, ORIGIN).href
 const HALL = '#/components/qmv-frame/index?type=1'
 
-/** The tab's code and styles beyond the first load: its chunk, what that imports (through), their styles. */
-function tabNeeds(page: string): { code: string[]; styles: string[] } {
+/** The tab's code beyond the first load: its chunk and what that imports, through. */
+function tabCode(page: string): string[] {
   const byName = new Map(chunks().map((c) => [c.fileName, c]))
   const seen = new Set<string>()
   const visit = (name: string): void => {
@@ -84,8 +82,7 @@ function tabNeeds(page: string): { code: string[]; styles: string[] } {
     byName.get(name)!.imports.forEach(visit)
   }
   visit(chunkOf(page).fileName)
-  const styles = [...seen].flatMap((name) => [...(byName.get(name)!.viteMetadata?.importedCss ?? [])])
-  return { code: [...seen].map(address).sort(), styles: [...new Set(styles)].map(address).sort() }
+  return [...seen].map(address).sort()
 }
 const hrefs = (links: Link[], rel: string): string[] =>
   links
@@ -113,7 +110,7 @@ describe('the opened tab’s files', () => {
     opened.loaded(address('favicon.svg'), address('assets/index-elsewhere.js'))
     expect(opened.links).toEqual([])
     opened.loaded(address(entry().fileName))
-    expect(hrefs(opened.links, 'modulepreload')).toEqual(tabNeeds(page).code)
+    expect(hrefs(opened.links, 'modulepreload')).toEqual(tabCode(page))
     // its styles are left to the app's own import; every link is fetched as that import fetches
     expect(opened.links.every((l) => l.rel === 'modulepreload' && l.crossOrigin === '')).toBe(true)
     const built = new Set(files.map((f) => address(f.fileName)))
@@ -121,38 +118,15 @@ describe('the opened tab’s files', () => {
     // and once only, whatever else comes or fires
     opened.loaded(address(entry().fileName))
     opened.timers()
-    expect(opened.links).toHaveLength(tabNeeds(page).code.length)
+    expect(opened.links).toHaveLength(tabCode(page).length)
   })
 
   it('asks after a few seconds if the first load’s coming is never seen, and at once without resource timing', () => {
     const unseen = openAt(HALL)
     unseen.timers()
-    expect(hrefs(unseen.links, 'modulepreload')).toEqual(tabNeeds(TAB_PAGES[1]).code)
+    expect(hrefs(unseen.links, 'modulepreload')).toEqual(tabCode(TAB_PAGES[1]))
     const without = openAt(HALL, { resourceTiming: false })
-    expect(hrefs(without.links, 'modulepreload')).toEqual(tabNeeds(TAB_PAGES[1]).code)
-  })
-
-  it('stays callable for the app: a tab’s code and styles by its position, each file once', () => {
-    const { code, styles } = tabNeeds(TAB_PAGES[1])
-    const home = openAt('')
-    home.window.__preloadTabFiles!(1)
-    expect(hrefs(home.links, 'modulepreload')).toEqual(code)
-    expect(
-      home.links
-        .filter((l) => l.rel === 'preload' && l.as === 'style')
-        .map((l) => l.href)
-        .sort(),
-    ).toEqual(styles)
-    home.window.__preloadTabFiles!(1)
-    home.window.__preloadTabFiles!(0)
-    home.window.__preloadTabFiles!(7)
-    expect(home.links).toHaveLength(code.length + styles.length)
-
-    // opened at the hall, a later call adds only what is not there yet: the styles
-    const linked = openAt(HALL)
-    linked.loaded(address(entry().fileName))
-    linked.window.__preloadTabFiles!(1)
-    expect(linked.links).toHaveLength(code.length + styles.length)
+    expect(hrefs(without.links, 'modulepreload')).toEqual(tabCode(TAB_PAGES[1]))
   })
 
   it.each([

@@ -1,8 +1,8 @@
 // A build step: the tab an address opens (the frame's `type` names it; a start or a link on a tab
-// other than home) has its code and styles fetched with the first load rather than once the first
-// load has run. A small inline script at the end of index.html reads the address and adds preload
-// links for the files of that tab's chunk that the first load does not carry; the app's own import
-// of the tab then finds them on their way or already there.
+// other than home) has its code fetched as soon as the first load's code has come, rather than
+// once the first load has run. A small inline script at the end of index.html reads the address
+// and adds preload links for the code of that tab's chunk that the first load does not carry; the
+// app's own import of the tab then finds it on its way or already there.
 import type { Plugin, Rolldown } from 'vite'
 
 export interface OpenedScreenOptions {
@@ -22,7 +22,7 @@ export interface TabFiles {
 
 type Chunk = Rolldown.OutputChunk
 
-/** Which files each tab's chunk needs beyond the first load: its chunk, the chunks it imports, their styles. */
+/** Which code files each tab's chunk needs beyond the first load: its chunk and the chunks it imports. */
 export function tabFiles(bundle: Rolldown.OutputBundle, tabPages: readonly string[]): TabFiles {
   const chunks = Object.values(bundle).filter((o): o is Chunk => o.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
@@ -43,44 +43,32 @@ export function tabFiles(bundle: Rolldown.OutputBundle, tabPages: readonly strin
     const chunk = chunks.find((c) => c.moduleIds.some((id) => id.split('?')[0]!.endsWith(`/src/${page}.vue`)))
     if (!chunk) throw new Error(`no chunk holds the tab page ${page}`)
     if (firstLoad.has(chunk.fileName)) return []
-    const js = [...closure([chunk])].filter((f) => !firstLoad.has(f))
-    const css = new Set(js.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))
-    return [...js, ...css].map(position)
+    return [...closure([chunk])].filter((f) => !firstLoad.has(f)).map(position)
   })
   return { files, tabs, firstLoad: [...firstLoad] }
 }
 
-/** What the inline script leaves on `window` for the app: preloads a tab's files by its position. */
-export const PRELOAD_TAB_GLOBAL = '__preloadTabFiles'
-
 /**
  * The inline script: from the address's hash, the tab it opens (the frame with `type` 1–4), then a
- * link per file: `modulepreload` for code, `preload` for styles. The links carry absolute
- * addresses, as the app's own loader writes them, so it sees they are there.
+ * `modulepreload` link per code file of that tab. The links carry absolute addresses, as the app's
+ * own loader writes them, so it sees they are there.
  *
- * The tab's code is asked for once the first load's code has come (seen in the resource timing),
- * not beside it: on a phone's few connections and little bandwidth the first load would otherwise
- * share both and run later, and the tab's code still arrives while the first load runs. Its
- * styles are left to the app's own import, which asks for them after the tab's first requests,
- * so those find a free connection.
- *
- * The same preloading, styles included, stays callable for the app
- * (`window.__preloadTabFiles(position)`), once per file.
+ * The tab's code is asked for once the first load's code has come (seen in the resource timing;
+ * at most 3 s later, or at once without resource timing), not beside it: on a phone's few
+ * connections and little bandwidth the first load would otherwise share both and run later, and
+ * the tab's code still arrives while the first load runs. Its styles are left to the app's own
+ * import, which asks for them after the tab's first requests, so those find a free connection.
  */
 export function openedScreenScript(map: TabFiles, entryPage: string): string {
   const data = JSON.stringify({ f: map.files, t: map.tabs, e: entryPage, x: map.firstLoad })
   return (
-    `(function(){var m=${data},done={};` +
-    `function tab(n,codeOnly){var d=m.t[n]||[];for(var k=0;k<d.length;k++){var f=m.f[d[k]],css=/\\.css$/.test(f);if(done[f]||(css&&codeOnly))continue;done[f]=1;` +
-    `var l=document.createElement('link');if(css){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}` +
-    `l.crossOrigin='';l.href=new URL(f,location.href).href;document.head.appendChild(l)}}` +
-    `window.${PRELOAD_TAB_GLOBAL}=function(n){try{tab(n,false)}catch(e){}};` +
-    `try{var h=location.hash.replace(/^#/,''),i=h.indexOf('?');` +
+    `(function(){try{var m=${data};` +
+    `var h=location.hash.replace(/^#/,''),i=h.indexOf('?');` +
     `if((i<0?h:h.slice(0,i)).replace(/^\\/+|\\/+$/g,'')!==m.e)return;` +
-    `var t=/(?:^|&)type=(\\d+)(?:&|$)/.exec(i<0?'':h.slice(i+1)),n=t?Number(t[1]):0;if(!(n>0&&m.t[n]&&m.t[n].length))return;` +
-    // once every file of the first load has come (or after 3 s, or at once without resource timing)
-    `var left={},count=0,go=function(){if(go){go=null;tab(n,true)}};` +
-    `for(var j=0;j<m.x.length;j++){left[new URL(m.x[j],location.href).href]=1;count++}` +
+    `var t=/(?:^|&)type=(\\d+)(?:&|$)/.exec(i<0?'':h.slice(i+1)),d=t&&Number(t[1])>0?m.t[Number(t[1])]:null;if(!d||!d.length)return;` +
+    `var go=function(){go=null;for(var k=0;k<d.length;k++){var f=m.f[d[k]];` +
+    `var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=new URL(f,location.href).href;document.head.appendChild(l)}};` +
+    `var left={},count=0;for(var j=0;j<m.x.length;j++){left[new URL(m.x[j],location.href).href]=1;count++}` +
     `if(typeof PerformanceObserver!=='function'){go();return}setTimeout(function(){go&&go()},3000);` +
     `new PerformanceObserver(function(list,obs){list.getEntries().forEach(function(e){if(left[e.name]){delete left[e.name];count--}});` +
     `if(count<=0){obs.disconnect();go&&go()}}).observe({type:'resource',buffered:true})}catch(e){}})()`

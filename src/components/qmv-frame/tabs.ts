@@ -22,9 +22,6 @@ export interface FrameTab {
   big?: boolean
 }
 
-/** The hall of open orders, where most users go next from a start on home. */
-export const HALL_TAB_ID = 2
-
 /** The orders tab, the one tab that needs a login. */
 export const ORDERS_TAB_ID = 4
 

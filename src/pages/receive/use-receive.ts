@@ -11,10 +11,9 @@ import type { TakeListQuery } from '@/utils/api'
 import type { GamesSubmit } from '@/components/action-sheet/use-game-picker'
 import type { FilterRecord } from '@/components/pop/use-filter-panel'
 import { DEFAULT_SORT, type SortChoice } from '@/components/sort-popup/sort-entries'
-import { HALL_TAB_ID } from '@/components/qmv-frame/tabs'
 import { startingHallQuery, type HallQuery } from './hall-query'
 
-export { HALL_TAB_ID }
+export const HALL_TAB_ID = 2
 export const RELOAD_PAUSE_MS = 500
 export const DEFAULT_SORT_LABEL = '综合排序'
 export const COLLECT_URL = '/pages_receive/collect/index'
