@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { preloadOpenedScreen } from './scripts/build/opened-screen.ts'
 import { TAB_PAGES } from './src/components/qmv-frame/tab-pages.ts'
+import { ENTRY_PAGE } from './src/page-table.ts'
 
 const DEV_SERVICE_PORT = Number(process.env.DEV_SERVICE_PORT) || 8081
 
@@ -90,7 +91,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       iconFontEmbeddedOnly(),
       stylesheetAfterShell(),
-      preloadOpenedScreen({ entryPage: 'components/qmv-frame/index', tabPages: TAB_PAGES }),
+      preloadOpenedScreen({ entryPage: ENTRY_PAGE, tabPages: TAB_PAGES }),
       Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
     ],
     resolve: {

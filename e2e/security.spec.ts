@@ -25,7 +25,8 @@ test.describe("the app's page", () => {
       expect(res.headers()['x-frame-options']).toBe('DENY')
       const policy = res.headers()['content-security-policy'] ?? ''
       expect(policy).toContain("frame-ancestors 'none'")
-      // inline scripts run only by their hash (the one that fetches a linked tab's files early)
+      // inline scripts run only by their hash (the splash's words, and the one that fetches a
+      // linked tab's code early)
       expect(policy).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*(;|$)/)
       expect(policy).toMatch(/style-src 'self' 'sha256-[A-Za-z0-9+/=]+'/)
       expect(policy).not.toMatch(/script-src[^;]*unsafe/)

@@ -41,12 +41,12 @@ else {
 // The first requests of the tab the frame starts on (home, unless the address names another) go
 // out now, ahead of everything else the start asks for: on a phone's network they are what the
 // first screen waits for.
-const startTab = wanted?.path === ENTRY_PAGE ? (tabAtPosition(wanted.query.type)?.id ?? 1) : 1
-sendFirstRequests(startTab)
+const linkedTab = wanted?.path === ENTRY_PAGE ? tabAtPosition(wanted.query.type) : undefined
+sendFirstRequests(linkedTab?.id ?? 1)
 // The code of the screen the address opens (a tab of the frame, or a page above it) starts
 // loading now as well, instead of once the app has mounted (a tab's code may be on its way
 // already, see the page's inline script).
-const opening = wanted?.path === ENTRY_PAGE ? tabAtPosition(wanted.query.type)?.page : wanted && isOpenablePage(wanted.path) ? wanted.path : undefined
+const opening = linkedTab?.page ?? (wanted && wanted.path !== ENTRY_PAGE && isOpenablePage(wanted.path) ? wanted.path : undefined)
 if (opening) void loadPageComponent(opening)
 // The launch steps run in a task of their own, before the frame mounts (timers of the same delay
 // run in order), so that on a slow phone no single piece of start-up work holds the thread long.

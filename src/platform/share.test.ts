@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { browserShare, installShare, SHARE_CODE, type LinkCard } from './share'
-import { installSandboxShare, MISSING_APPS_KEY } from './sandbox/share'
+import { appsSimulation, MISSING_APPS_KEY } from './sandbox/share'
 import { isAppInstalled, KNOWN_APPS, installApps, browserApps } from './apps'
 import { storage } from './storage'
 
@@ -42,7 +42,7 @@ describe('other apps', () => {
   })
 
   it('count as installed under the stand-in unless the tester lists them as missing', async () => {
-    installSandboxShare()
+    installApps(appsSimulation)
     expect(await isAppInstalled(KNOWN_APPS.qq)).toBe(true)
     storage.set(MISSING_APPS_KEY, ['com.tencent.mobileqq'])
     expect(await isAppInstalled(KNOWN_APPS.qq)).toBe(false)

@@ -1,7 +1,7 @@
-// The first requests of the tab a start opens go out with the launch steps, ahead of the frame's
-// mount (and, for a tab other than home, ahead of the tab's code): the tab's own identical calls,
-// made as it is set up, take their replies (see `sendAhead`). On a slow phone this saves the
-// mount's time, and the tab's download, before the first answers.
+// The first requests of the tab a start opens go out as the entry runs, ahead of the launch steps
+// and the frame's mount (and, for a tab other than home, ahead of the tab's code): the tab's own
+// identical calls, made as it is set up, take their replies (see `sendAhead`). On a slow phone
+// this saves the mount's time, and the tab's download, before the first answers.
 import { getGamesCatalogue, queryAnnouncements, queryBanners, queryTakeList } from './api/first-screen'
 import { PAGE_SIZE, sendAhead } from './api/define'
 import { globalStore } from './store'

@@ -45,10 +45,10 @@ export const ENTRIES = {
 
 export type EntryName = keyof typeof ENTRIES
 
-/** The home list's request: the first ten open orders of a game and kind of work. */
 /** How many orders the home tab shows: one request's worth. */
 const HOME_ORDERS = 10
 
+/** The home list's request: the first ten open orders of a game and kind of work. */
 export interface HomeOrdersQuery extends TakeListQuery {
   type: 1
   orderType: 1
@@ -120,7 +120,7 @@ export function useHome() {
       vicariousTypeId: kind,
       isLogin: store.isLoggedIn() ? 1 : 0,
       gamesId,
-      pageSize: 10,
+      pageSize: HOME_ORDERS,
       pageNo: 1,
       orderType: 1,
     }
@@ -216,7 +216,7 @@ export function useHome() {
   const openEntry = (name: EntryName): void => go(ENTRIES[name].path, ENTRIES[name].login)
   const openNotices = (): void => go(NOTICE_LIST_URL, false)
   const openOrder = (order: OrderSummary): void => go(visitorDetailUrl(order), false)
-  /** A full first page may have more behind it: "查看更多" opens them all, page by page. */
+  /** A full first page may have more behind it: "查看更多订单" opens them all, page by page. */
   const moreShown = computed(() => orders.value.length >= HOME_ORDERS)
   function openMore(): void {
     if (kindId.value === null || !game.value) return

@@ -2,7 +2,7 @@
 // the service desk's greeting and a help link, drawn with the options the app set (the user's
 // avatar on the right, the desk's avatar without a name on the left). A tapped link goes to the
 // app's callback, as the chat client hands links over.
-import { installQiyuChat, type QiyuChat } from '../plugins/qiyu'
+import type { QiyuChat } from '../plugins/qiyu'
 import { getPageOrigin } from '../location'
 import { openSimulationSheet } from './sheet'
 
@@ -15,8 +15,4 @@ export const chatSimulation: QiyuChat = {
   open(service, ui, onUrl) {
     void openSimulationSheet<void>(() => import('./QiyuChatSheet.vue'), { service, ui, link: helpLink(), onUrl })
   },
-}
-
-export function installSandboxQiyu(): void {
-  installQiyuChat(chatSimulation)
 }

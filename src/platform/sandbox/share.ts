@@ -3,8 +3,8 @@
 // answer as a phone without WeChat would. Other apps count as installed unless the tester lists
 // their Android package names under "__SANDBOX_MISSING_APPS" in storage; starting one shows a
 // sheet in its place.
-import { installShare, SHARE_CODE, type LinkCard, type SharePlatform, type ShareResult } from '../share'
-import { installApps, type AppRef, type AppsPlatform } from '../apps'
+import { SHARE_CODE, type LinkCard, type SharePlatform, type ShareResult } from '../share'
+import type { AppRef, AppsPlatform } from '../apps'
 import { storage } from '../storage'
 import { openSimulationSheet } from './sheet'
 
@@ -38,9 +38,4 @@ export const appsSimulation: AppsPlatform = {
     void openSimulationSheet<void>(() => import('./AppLaunchSheet.vue'), { app })
     return true
   },
-}
-
-export function installSandboxShare(): void {
-  installShare(shareSimulation)
-  installApps(appsSimulation)
 }

@@ -2,7 +2,7 @@
 // WeChat app: the tester agrees as a WeChat identity already known to the service or as a new
 // one (the stand-in then issues the authorisation code), refuses, or answers as a phone without
 // WeChat would (-8).
-import { installWeChat, WECHAT_CODE, type WeChatAuthFailure, type WeChatAuthSuccess, type WeChatPlatform } from '../wechat'
+import { WECHAT_CODE, type WeChatAuthFailure, type WeChatAuthSuccess, type WeChatPlatform } from '../wechat'
 import { openSimulationSheet } from './sheet'
 import { sandboxHelper } from './service'
 
@@ -37,8 +37,4 @@ export const weChatSimulation: WeChatPlatform = {
     const choice = await openSimulationSheet<WeChatSheetChoice>(() => import('./WeChatAuthSheet.vue'), { listIdentities })
     return authorizeAs(choice)
   },
-}
-
-export function installSandboxWeChat(): void {
-  installWeChat(weChatSimulation)
 }
