@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { eagerCompile } from './scripts/build/eager-compile.ts'
 import { preloadOpenedScreen } from './scripts/build/opened-screen.ts'
 import { TAB_PAGES } from './src/components/qmv-frame/tab-pages.ts'
 import { ENTRY_PAGE } from './src/page-table.ts'
@@ -92,6 +93,7 @@ export default defineConfig(({ mode }) => {
       iconFontEmbeddedOnly(),
       stylesheetAfterShell(),
       preloadOpenedScreen({ entryPage: ENTRY_PAGE, tabPages: TAB_PAGES }),
+      eagerCompile({ tabPages: TAB_PAGES }),
       Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
     ],
     resolve: {

@@ -6,6 +6,7 @@ import vm from 'node:vm'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { build, type Rolldown } from 'vite'
 import { TAB_PAGES } from '../../src/components/qmv-frame/tab-pages'
+import { EAGER_HINT } from './eager-compile'
 
 const root = path.resolve(import.meta.dirname, '../..')
 const ORIGIN = 'https://app.example.com/app/'
@@ -84,6 +85,17 @@ function tabCode(page: string): string[] {
   visit(chunkOf(page).fileName)
   return [...seen].map(address).sort()
 }
+/** The stylesheets of that code, beyond the first load's. */
+function tabStyles(page: string): string[] {
+  const css = (c: Rolldown.OutputChunk): string[] => [...(c.viteMetadata?.importedCss ?? [])]
+  const first = new Set(css(entry()).map(address))
+  const code = new Set(tabCode(page))
+  const styles = chunks()
+    .filter((c) => code.has(address(c.fileName)))
+    .flatMap(css)
+    .map(address)
+  return [...new Set(styles)].filter((f) => !first.has(f)).sort()
+}
 const hrefs = (links: Link[], rel: string): string[] =>
   links
     .filter((l) => l.rel === rel)
@@ -103,7 +115,7 @@ describe('the opened tab’s files', () => {
     ['the send tab, among other fields', '#/components/qmv-frame/index?active=1&type=2', TAB_PAGES[2]],
     ['the orders tab', '#/components/qmv-frame/index?type=3&status=2', TAB_PAGES[3]],
     ['the mine tab', '#components/qmv-frame/index/?type=4', TAB_PAGES[4]],
-  ])('%s: once the first load’s code has come, the tab’s code as module preloads', (_what, hash, page) => {
+  ])('%s: once the first load’s code has come, the tab’s code as module preloads and its styles as style preloads', (_what, hash, page) => {
     const opened = openAt(hash)
     expect(opened.links).toEqual([])
     // other files coming change nothing
@@ -111,20 +123,24 @@ describe('the opened tab’s files', () => {
     expect(opened.links).toEqual([])
     opened.loaded(address(entry().fileName))
     expect(hrefs(opened.links, 'modulepreload')).toEqual(tabCode(page))
-    // its styles are left to the app's own import; every link is fetched as that import fetches
-    expect(opened.links.every((l) => l.rel === 'modulepreload' && l.crossOrigin === '')).toBe(true)
+    expect(hrefs(opened.links, 'preload')).toEqual(tabStyles(page))
+    expect(opened.links.filter((l) => l.rel === 'preload').every((l) => l.as === 'style')).toBe(true)
+    // every link is fetched as the app's own import fetches (CORS mode included), so that import
+    // reuses what came
+    expect(opened.links.every((l) => l.crossOrigin === '')).toBe(true)
     const built = new Set(files.map((f) => address(f.fileName)))
     expect(opened.links.filter((l) => !built.has(l.href))).toEqual([])
     // and once only, whatever else comes or fires
     opened.loaded(address(entry().fileName))
     opened.timers()
-    expect(opened.links).toHaveLength(tabCode(page).length)
+    expect(opened.links).toHaveLength(tabCode(page).length + tabStyles(page).length)
   })
 
   it('asks after a few seconds if the first load’s coming is never seen, and at once without resource timing', () => {
     const unseen = openAt(HALL)
     unseen.timers()
     expect(hrefs(unseen.links, 'modulepreload')).toEqual(tabCode(TAB_PAGES[1]))
+    expect(hrefs(unseen.links, 'preload')).toEqual(tabStyles(TAB_PAGES[1]))
     const without = openAt(HALL, { resourceTiming: false })
     expect(hrefs(without.links, 'modulepreload')).toEqual(tabCode(TAB_PAGES[1]))
   })
@@ -142,5 +158,26 @@ describe('the opened tab’s files', () => {
     opened.loaded(address(entry().fileName))
     opened.timers()
     expect(opened.links).toEqual([])
+  })
+})
+
+describe('the code a screen runs as it first shows', () => {
+  const hinted = (c: Rolldown.OutputChunk): boolean => c.code.startsWith(EAGER_HINT)
+
+  it('tells the engine to compile all of it as it streams in: the first load and every tab beyond it', () => {
+    expect(hinted(entry())).toBe(true)
+    for (const page of TAB_PAGES.slice(1)) {
+      const code = new Set(tabCode(page))
+      expect(chunks().filter((c) => code.has(address(c.fileName)) && !hinted(c))).toEqual([])
+    }
+    // once, at the very top
+    expect(entry().code.split(EAGER_HINT.trim()).length).toBe(2)
+  })
+
+  it('leaves the code of pages above the frame to compile as it runs', () => {
+    const tabs = new Set(TAB_PAGES.slice(1).flatMap(tabCode))
+    const later = chunks().filter((c) => !c.isEntry && !tabs.has(address(c.fileName)))
+    expect(later.length).toBeGreaterThan(0)
+    expect(later.filter(hinted)).toEqual([])
   })
 })
