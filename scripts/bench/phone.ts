@@ -171,19 +171,36 @@ export async function watchFor(page: Page, ...selectors: string[]): Promise<void
 }
 
 /** Waits until one of the selectors has been timed; null after `timeoutMs`. */
-export async function seenTime(page: Page, selectors: string[], timeoutMs: number): Promise<{ selector: string; at: number } | null> {
-  const found = await page
-    .waitForFunction(
-      (sels) => {
-        const seen = (window as unknown as { __bench: { seen: Record<string, number> } }).__bench.seen
-        const hit = sels.find((s) => seen[s] !== undefined)
-        return hit ? { selector: hit, at: seen[hit]! } : false
-      },
-      selectors,
-      { timeout: timeoutMs, polling: 100 },
-    )
-    .catch(() => null)
-  return found ? ((await found.jsonValue()) as { selector: string; at: number }) : null
+/**
+ * A value the page's own world works out from `expression`, asked through the protocol. The test
+ * tool's evaluation helpers are scripts of their own, compiled and run in the page on first use: on
+ * a slowed CPU that is a long task, which the start's figures would count as the app's.
+ */
+export async function pageValue<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const reply = await cdp.send('Runtime.evaluate', { expression, returnByValue: true })
+  if (reply.exceptionDetails) throw new Error(`in the page: ${reply.exceptionDetails.exception?.description ?? reply.exceptionDetails.text}`)
+  return reply.result.value as T
+}
+
+/** When the first of `selectors` showed (see `__bench.watch`), polled from outside the page. */
+export async function seenTime(cdp: CDPSession, selectors: string[], timeoutMs: number): Promise<{ selector: string; at: number } | null> {
+  const ask = `(() => { const seen = window.__bench.seen; const hit = ${JSON.stringify(selectors)}.find((s) => seen[s] !== undefined); return hit ? { selector: hit, at: seen[hit] } : null })()`
+  const end = Date.now() + timeoutMs
+  while (Date.now() < end) {
+    const found = await pageValue<{ selector: string; at: number } | null>(cdp, ask)
+    if (found) return found
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  return null
+}
+
+/** Waits until the page's clock has passed `t` (ms since its navigation), asking it as `seenTime` does. */
+export async function untilPageTime(cdp: CDPSession, t: number): Promise<void> {
+  for (;;) {
+    const now = await pageValue<number>(cdp, 'performance.now()')
+    if (now > t) return
+    await new Promise((resolve) => setTimeout(resolve, Math.min(250, t - now + 5)))
+  }
 }
 
 /** Total blocking time and count of the long tasks that started in [from, to). */

@@ -1,8 +1,8 @@
 // What the benchmark does in each fresh phone browser. Every scenario opens the app cold and
 // answers a few figures in ms, bytes or counts (null where the measure does not apply).
-import type { Page } from '@playwright/test'
+import type { CDPSession, Page } from '@playwright/test'
 import { touchDrag, touchTap } from '../../e2e/touch'
-import { blocking, openPhone, readFigures, recordTransfers, seenTime, watchFor, type PhoneSession, type Throttle } from './phone'
+import { blocking, openPhone, pageValue, readFigures, recordTransfers, seenTime, untilPageTime, watchFor, type PhoneSession, type Throttle } from './phone'
 
 export type Figures = Record<string, number | null>
 
@@ -32,9 +32,8 @@ async function withPhone(target: Target, watch: string[], run: (s: PhoneSession)
   }
 }
 
-async function loadEnd(page: Page): Promise<number> {
-  return page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd)
-}
+// Until a start has settled, the page is asked only through the protocol (see `pageValue`).
+const loadEnd = (cdp: CDPSession): Promise<number> => pageValue<number>(cdp, "performance.getEntriesByType('navigation')[0].loadEventEnd")
 
 /** The bare comparison page: its first paint is the yardstick of the app's. */
 export function baseline(target: Target): Promise<Figures> {
@@ -48,12 +47,12 @@ export function baseline(target: Target): Promise<Figures> {
 /** A cold start on the home tab: bytes of the first load, paints, blocking, home content. */
 export function home(target: Target): Promise<Figures> {
   return withPhone(target, HOME_CONTENT, async (session) => {
-    const { page } = session
+    const { page, cdp } = session
     const transfers = recordTransfers(session)
     await page.goto(target.app + '/', { waitUntil: 'load' })
-    const content = await seenTime(page, HOME_CONTENT, 8000)
-    const end = Math.max(await loadEnd(page), content?.at ?? 0) + SETTLE_MS
-    await page.waitForFunction((t) => performance.now() > t, end)
+    const content = await seenTime(cdp, HOME_CONTENT, 8000)
+    const end = Math.max(await loadEnd(cdp), content?.at ?? 0) + SETTLE_MS
+    await untilPageTime(cdp, end)
     const f = await readFigures(page)
     const bytes = { js: 0, css: 0, requests: 0 }
     for (const t of transfers()) {
@@ -79,12 +78,12 @@ export function home(target: Target): Promise<Figures> {
 
 /** The hall opened by a link: its first card, and what blocked the thread on the way. */
 export function hallByLink(target: Target): Promise<Figures> {
-  return withPhone(target, [HALL_CARD], async ({ page }) => {
+  return withPhone(target, [HALL_CARD], async ({ page, cdp }) => {
     await page.goto(target.app + HALL_LINK, { waitUntil: 'load' })
-    const card = await seenTime(page, [HALL_CARD], 20_000)
+    const card = await seenTime(cdp, [HALL_CARD], 20_000)
     if (!card) throw new Error('the hall showed no card')
-    const end = Math.max(await loadEnd(page), card.at) + SETTLE_MS
-    await page.waitForFunction((t) => performance.now() > t, end)
+    const end = Math.max(await loadEnd(cdp), card.at) + SETTLE_MS
+    await untilPageTime(cdp, end)
     const f = await readFigures(page)
     const b = blocking(f.longtasks, 0, end)
     const app = f.firstScript === null ? null : blocking(f.longtasks, f.firstScript, end).tbt
@@ -116,7 +115,7 @@ export function tapToHall(target: Target, earlierTouch: boolean): Promise<Figure
     const at = await centre(page, TAB(2))
     await watchFor(page, HALL_CARD)
     await touchTap(cdp, at)
-    const card = await seenTime(page, [HALL_CARD], 20_000)
+    const card = await seenTime(cdp, [HALL_CARD], 20_000)
     if (!card) throw new Error('the hall showed no card after the tap')
     const f = await readFigures(page)
     const touched = f.touches[f.touches.length - 1]!
@@ -155,7 +154,7 @@ const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance
 export function scrollHall(target: Target, orders: number): Promise<Figures> {
   return withPhone(target, [HALL_CARD], async ({ page, cdp }) => {
     await page.goto(target.app + HALL_LINK, { waitUntil: 'load' })
-    if (!(await seenTime(page, [HALL_CARD], 20_000))) throw new Error('the hall showed no card')
+    if (!(await seenTime(cdp, [HALL_CARD], 20_000))) throw new Error('the hall showed no card')
     await wait(1000)
     const box = await page.locator(SCROLLER).boundingBox()
     if (!box) throw new Error('no hall list')
