@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { eagerCompile } from './scripts/build/eager-compile.ts'
+import { inlineSvg } from './scripts/build/inline-svg.ts'
 import { preloadOpenedScreen } from './scripts/build/opened-screen.ts'
 import { TAB_PAGES } from './src/components/qmv-frame/tab-pages.ts'
 import { ENTRY_PAGE } from './src/page-table.ts'
@@ -29,7 +30,7 @@ const SHARED_GROUPS = [
   // hall needs all at once
   {
     name: 'order-lists',
-    test: /\/src\/(utils\/(order\/|format\.ts)|platform\/(clipboard|viewport)\.ts|static\/(common\/empty|receive\/search)\.svg$|components\/(qmv-paging-down|search-field)\/|components\/sort-popup\/sort-entries\.ts)|\/node_modules\/vant\/es\/pull-refresh\//,
+    test: /\/src\/(utils\/(order\/|format\.ts)|platform\/(clipboard|viewport)\.ts|static\/(common\/empty\.svg|receive\/search\.svg\?inline-svg)$|components\/(qmv-paging-down|search-field)\/|components\/sort-popup\/sort-entries\.ts)|\/node_modules\/vant\/es\/pull-refresh\//,
   },
 ]
 
@@ -89,6 +90,7 @@ export default defineConfig(({ mode }) => {
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     plugins: [
+      inlineSvg(),
       vue(),
       iconFontEmbeddedOnly(),
       stylesheetAfterShell(),

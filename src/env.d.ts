@@ -11,6 +11,13 @@ interface ImportMetaEnv {
   readonly VITE_OPERATOR_NOTICE_2?: string
 }
 
+/** A picture drawn inline as an `<svg>` element (see scripts/build/inline-svg.ts). */
+declare module '*.svg?inline-svg' {
+  import type { Component } from 'vue'
+  const component: Component
+  export default component
+}
+
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
   const component: DefineComponent

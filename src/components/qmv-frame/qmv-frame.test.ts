@@ -143,6 +143,21 @@ describe('tabs', () => {
     expect(tab(w, 3).find('.frame__label').exists()).toBe(false)
     expect(w.findAll('.frame__label').map((l) => l.text())).toEqual(['首页', '接单', '订单', '我的'])
   })
+
+  it('draws each icon in the page, the shown tab’s in its selected form', async () => {
+    const w = await openFrame()
+    const icon = (id: number) => tab(w, id).find('svg.frame__icon')
+    expect([1, 2, 3, 4, 5].every((id) => icon(id).exists())).toBe(true)
+    expect(w.find('img').exists()).toBe(false)
+    const hallIcon = icon(2).html()
+    await tab(w, 2).trigger('click')
+    expect(icon(2).html()).not.toBe(hallIcon)
+    expect(icon(2).attributes('aria-hidden')).toBe('true')
+    // the send tab's two forms carry gradients of their own ids, found in the page
+    const gradient = icon(3).find('linearGradient').attributes('id')!
+    expect(icon(3).find(`[fill="url(#${gradient})"]`).exists()).toBe(true)
+    expect(document.querySelectorAll(`[id="${gradient}"]`)).toHaveLength(1)
+  })
 })
 
 describe('on load', () => {

@@ -1,14 +1,15 @@
 // The five tabs of the frame, in the order of the bar.
-import homeIcon from '@/static/tabbar/home.svg'
-import homeSelected from '@/static/tabbar/select_home.svg'
-import receiveIcon from '@/static/tabbar/receive.svg'
-import receiveSelected from '@/static/tabbar/select_receive.svg'
-import sendIcon from '@/static/tabbar/unsend.svg'
-import sendSelected from '@/static/tabbar/send.svg'
-import orderIcon from '@/static/tabbar/order.svg'
-import orderSelected from '@/static/tabbar/select_order.svg'
-import mineIcon from '@/static/tabbar/mine.svg'
-import mineSelected from '@/static/tabbar/select_mine.svg'
+import type { Component } from 'vue'
+import homeIcon from '@/static/tabbar/home.svg?inline-svg'
+import homeSelected from '@/static/tabbar/select_home.svg?inline-svg'
+import receiveIcon from '@/static/tabbar/receive.svg?inline-svg'
+import receiveSelected from '@/static/tabbar/select_receive.svg?inline-svg'
+import sendIcon from '@/static/tabbar/unsend.svg?inline-svg'
+import sendSelected from '@/static/tabbar/send.svg?inline-svg'
+import orderIcon from '@/static/tabbar/order.svg?inline-svg'
+import orderSelected from '@/static/tabbar/select_order.svg?inline-svg'
+import mineIcon from '@/static/tabbar/mine.svg?inline-svg'
+import mineSelected from '@/static/tabbar/select_mine.svg?inline-svg'
 import { TAB_PAGES } from './tab-pages'
 
 export interface FrameTab {
@@ -16,8 +17,9 @@ export interface FrameTab {
   label: string
   /** The page whose component is the tab's content. */
   page: string
-  icon: string
-  selectedIcon: string
+  /** Drawn inline: the bar is on every first screen, and an image document per icon is not cheap. */
+  icon: Component
+  selectedIcon: Component
   /** The send tab shows one larger image and no label. */
   big?: boolean
 }
