@@ -1,6 +1,7 @@
 // Builds the stand-in service: the API under /prod-api, the object store under /oss, the sandbox
 // helpers, and the built app.
 import path from 'node:path'
+import zlib from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { newServer, type ServerOptions } from './core/server'
 import { State } from './core/state'
@@ -61,6 +62,9 @@ export interface SandboxApp {
   endpoints: EndpointInfo[]
 }
 
+/** The size of a JSON answer (characters) from which it is sent compressed. */
+const COMPRESS_FROM = 1024
+
 export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   const app = newServer({ logger: opts.logger })
   const state = new State(opts.dataFile ?? null)
@@ -113,6 +117,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
       reply.code(500).type('application/json; charset=utf-8')
       return JSON.stringify({ code: FAIL, msg: GENERIC_FAILURE, data: null })
     }
+  })
+  // JSON answers of some size go out compressed to a client that accepts it, as a service behind
+  // a usual gateway answers: a page of orders is a few kilobytes of repetitive text.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string' || payload.length < COMPRESS_FROM || reply.hasHeader('content-encoding')) return payload
+    if (!/json/.test(String(reply.getHeader('content-type') ?? '')) || !/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return payload
+    reply.header('Content-Encoding', 'gzip').header('Vary', 'Accept-Encoding').removeHeader('content-length')
+    return zlib.gzipSync(payload)
   })
   app.addHook('onClose', async () => state.close())
 

@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import { testService } from './test-helper'
 import { md5 } from './core/secrets'
 import { SMS_INTERVAL_MS, SMS_TTL_MS } from './domain/sms'
@@ -232,5 +233,33 @@ describe('money and state', () => {
     a.flush()
     expect(fs.readdirSync(dir)).toEqual(['state.json'])
     expect(new State(file).slice('things', () => ({ n: 0 })).n).toBe(2)
+  })
+})
+
+describe('compressed answers', () => {
+  const ask = async (encoding?: string) =>
+    (await testService()).app.inject({
+      method: 'POST',
+      url: '/prod-api/order/orderInfo/takeList',
+      payload: { type: 1, status: 1, pageNo: 1, pageSize: 10 },
+      headers: encoding ? { 'accept-encoding': encoding } : {},
+    })
+
+  it('sends a JSON answer of some size gzipped to a client that accepts it, and the same answer plain to one that does not', async () => {
+    const plain = await ask()
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body.length).toBeGreaterThan(1024)
+    const packed = await ask('gzip, deflate, br')
+    expect(packed.headers['content-encoding']).toBe('gzip')
+    expect(packed.headers.vary).toContain('Accept-Encoding')
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length)
+    expect(zlib.gunzipSync(packed.rawPayload).toString('utf8')).toBe(plain.body)
+  })
+
+  it('leaves a short answer plain', async () => {
+    const { app } = await testService()
+    const res = await app.inject({ method: 'GET', url: '/prod-api/system/ruleAppUpgrade/byType?type=1', headers: { 'accept-encoding': 'gzip' } })
+    expect(res.body.length).toBeLessThan(1024)
+    expect(res.headers['content-encoding']).toBeUndefined()
   })
 })
