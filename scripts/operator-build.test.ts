@@ -62,20 +62,6 @@ describe('the first load', () => {
     expect(entry.code).toContain('./pages_home/active/index.vue')
   }, 60_000)
 
-  it('has Vant’s base styles in its stylesheet, ahead of the app’s theme, and later screens no file of them', async () => {
-    const files = await bundle({})
-    const chunks = files.filter((f): f is Rolldown.OutputChunk => f.type === 'chunk')
-    const css = [...(chunks.find((c) => c.isEntry)!.viteMetadata?.importedCss ?? [])]
-    expect(css).toHaveLength(1)
-    const sheet = String((files.find((f) => f.fileName === css[0]) as Rolldown.OutputAsset).source)
-    // the app's colour overrides Vant's own only if it comes later
-    const vant = sheet.indexOf('--van-primary-color:var(--van-blue)')
-    expect(vant).toBeGreaterThanOrEqual(0)
-    expect(sheet.indexOf('--van-primary-color:var(--app-main)')).toBeGreaterThan(vant)
-    const base = chunks.find((c) => c.name === 'screen-base')!
-    expect([...(base.viteMetadata?.importedCss ?? [])]).toEqual([])
-  }, 60_000)
-
   it('is one file of code: every further file would cost the phone a round trip', async () => {
     const chunks = (await bundle({})).filter((f): f is Rolldown.OutputChunk => f.type === 'chunk')
     const entry = chunks.find((c) => c.isEntry)!

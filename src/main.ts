@@ -1,7 +1,3 @@
-// Vant's base styles (its variables, the reset and the spinner most screens show) come with the
-// first load's stylesheet, ahead of the app's own: every later screen stands on them, and as a
-// file of their own they were one more request before the first of those screens could show.
-import 'vant/es/loading/style/index'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import App from './App.vue'
