@@ -62,6 +62,14 @@ describe('the first load', () => {
     expect(entry.code).toContain('./pages_home/active/index.vue')
   }, 60_000)
 
+  it('has a stylesheet that draws no picture: each would be a document of its own to make as the first screen renders', async () => {
+    const files = await bundle({})
+    const entry = files.find((f): f is Rolldown.OutputChunk => f.type === 'chunk' && f.isEntry)!
+    const sheets = [...(entry.viteMetadata?.importedCss ?? [])].map((name) => String((files.find((f) => f.fileName === name) as Rolldown.OutputAsset).source))
+    expect(sheets.join('').length).toBeGreaterThan(1000)
+    expect(sheets.flatMap((css) => css.match(/url\([^)]*\)/g) ?? [])).toEqual([])
+  }, 60_000)
+
   it('is one file of code: every further file would cost the phone a round trip', async () => {
     const chunks = (await bundle({})).filter((f): f is Rolldown.OutputChunk => f.type === 'chunk')
     const entry = chunks.find((c) => c.isEntry)!
