@@ -2,7 +2,8 @@
 // an `<svg>` element in the page, compiled like a template. A picture shown by `<img>` or as a
 // CSS background is a document of its own that the browser creates, parses and paints apart;
 // on a cheap phone the first such picture costs tens of milliseconds and each further one a few,
-// so the pictures of the first screens (the tab bar, the hall's tools) are drawn inline.
+// so the pictures of the first screens (the tab bar, home, the hall's tools) are drawn inline.
+// Only the app's own pictures come this way: the file is compiled as a template.
 import fs from 'node:fs'
 import path from 'node:path'
 import { compileTemplate } from 'vue/compiler-sfc'
