@@ -237,15 +237,20 @@ describe('money and state', () => {
 })
 
 describe('compressed answers', () => {
-  const ask = async (encoding?: string) =>
-    (await testService()).app.inject({
-      method: 'POST',
-      url: '/prod-api/order/orderInfo/takeList',
-      payload: { type: 1, status: 1, pageNo: 1, pageSize: 10 },
-      headers: encoding ? { 'accept-encoding': encoding } : {},
-    })
+  const asker = async () => {
+    const { app } = await testService()
+    return (encoding?: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/prod-api/order/orderInfo/takeList',
+        payload: { type: 1, status: 1, pageNo: 1, pageSize: 10 },
+        headers: encoding ? { 'accept-encoding': encoding } : {},
+      })
+  }
 
   it('sends a JSON answer of some size gzipped to a client that accepts it, and the same answer plain to one that does not', async () => {
+    // one service for both, so both answers are of the same data
+    const ask = await asker()
     const plain = await ask()
     expect(plain.headers['content-encoding']).toBeUndefined()
     expect(plain.body.length).toBeGreaterThan(1024)
