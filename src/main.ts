@@ -17,61 +17,71 @@ import { isShownFailure } from './utils/request'
 import { SANDBOX_MODE } from './utils/settings'
 import { installSandboxSimulations } from './platform/sandbox'
 
-const pinia = createPinia()
-setActivePinia(pinia)
+// The start runs from a microtask, right after the modules have been evaluated and in the same
+// task, rather than at the module's top level. A browser under inspection (remote debugging, the
+// bench) records a stack for every request and history step, and a stack that holds the module's
+// top level makes it re-parse the whole first load for the positions, about 60 ms at 4× CPU in
+// the middle of the start. From a microtask only the start's own small functions are on it.
+function start(): void {
+  const pinia = createPinia()
+  setActivePinia(pinia)
 
-const app = createApp(App)
-app.use(pinia)
-app.config.errorHandler = (err) => {
-  if (!isShownFailure(err)) console.error(err)
-}
-installRejectionFilter(isShownFailure)
-setPageFilter(isOpenablePage)
-registerLoadedPage(ENTRY_PAGE, Frame)
-if (SANDBOX_MODE) installSandboxSimulations()
-
-// The entry page opens first; an address that names another page (a shared order link, a reload)
-// opens that page above it.
-const wanted = initialLocation()
-if (wanted?.path === ENTRY_PAGE) void reLaunch(buildUrl(ENTRY_PAGE, wanted.query))
-else {
-  void reLaunch(buildUrl(ENTRY_PAGE))
-  if (wanted && isOpenablePage(wanted.path)) void navigateTo(buildUrl(wanted.path, wanted.query))
-}
-// The first requests of the tab the frame starts on (home, unless the address names another) go
-// out now, ahead of everything else the start asks for: on a phone's network they are what the
-// first screen waits for.
-const linkedTab = wanted?.path === ENTRY_PAGE ? tabAtPosition(wanted.query.type) : undefined
-sendFirstRequests(linkedTab?.id ?? 1)
-// The code of the screen the address opens (a tab of the frame, or a page above it) starts
-// loading now as well, instead of once the app has mounted (a tab's code may be on its way
-// already, see the page's inline script).
-const opening = linkedTab?.page ?? (wanted && wanted.path !== ENTRY_PAGE && isOpenablePage(wanted.path) ? wanted.path : undefined)
-if (opening) void loadPageComponent(opening)
-// The launch steps run in a task of their own, before the frame mounts (timers of the same delay
-// run in order), so that on a slow phone no single piece of start-up work holds the thread long.
-setTimeout(launch, 0)
-attachBrowserHistory()
-// Mounting runs in a task of its own as well, after the launch steps.
-setTimeout(() => app.mount('#app'), 0)
-
-// Code and styles the first screen does not need arrive later, once the screen the user is opening
-// has its code and data and the thread is idle (`whenQuiet`), so they never delay it: the modal
-// and toast code after the user's first touch (so it is there by the time an action answers), and
-// Vant's icon font (large; the frame and home draw their own icons) once a page opens above the
-// frame, or after the first touch.
-let iconFont: Promise<unknown> | null = null
-const loadIconFont = (): void => void (iconFont ??= import('vant/es/icon/index.css'))
-if (pageStack.length > 1) whenQuiet(loadIconFont)
-const stopWatching = onStackChange(() => {
-  if (pageStack.length > 1 || pageStack[0]?.path !== ENTRY_PAGE) {
-    whenQuiet(loadIconFont)
-    stopWatching()
+  const app = createApp(App)
+  app.use(pinia)
+  app.config.errorHandler = (err) => {
+    if (!isShownFailure(err)) console.error(err)
   }
-})
-afterFirstInteraction(() =>
-  whenQuiet(() => {
-    preloadUi()
-    loadIconFont()
-  }),
-)
+  installRejectionFilter(isShownFailure)
+  setPageFilter(isOpenablePage)
+  registerLoadedPage(ENTRY_PAGE, Frame)
+
+  // The entry page opens first; an address that names another page (a shared order link, a reload)
+  // opens that page above it.
+  const wanted = initialLocation()
+  if (wanted?.path === ENTRY_PAGE) void reLaunch(buildUrl(ENTRY_PAGE, wanted.query))
+  else {
+    void reLaunch(buildUrl(ENTRY_PAGE))
+    if (wanted && isOpenablePage(wanted.path)) void navigateTo(buildUrl(wanted.path, wanted.query))
+  }
+  // The first requests of the tab the frame starts on (home, unless the address names another) go
+  // out now, ahead of everything else the start asks for: on a phone's network they are what the
+  // first screen waits for.
+  const linkedTab = wanted?.path === ENTRY_PAGE ? tabAtPosition(wanted.query.type) : undefined
+  sendFirstRequests(linkedTab?.id ?? 1)
+  // The code of the screen the address opens (a tab of the frame, or a page above it) starts
+  // loading now as well, instead of once the app has mounted (a tab's code may be on its way
+  // already, see the page's inline script).
+  const opening = linkedTab?.page ?? (wanted && wanted.path !== ENTRY_PAGE && isOpenablePage(wanted.path) ? wanted.path : undefined)
+  if (opening) void loadPageComponent(opening)
+  // The launch steps run in a task of their own, before the frame mounts (timers of the same delay
+  // run in order), so that on a slow phone no single piece of start-up work holds the thread long.
+  setTimeout(launch, 0)
+  attachBrowserHistory()
+  // Mounting runs in a task of its own as well, after the launch steps.
+  setTimeout(() => app.mount('#app'), 0)
+
+  // Code and styles the first screen does not need arrive later, once the screen the user is opening
+  // has its code and data and the thread is idle (`whenQuiet`), so they never delay it: the modal
+  // and toast code after the user's first touch (so it is there by the time an action answers), and
+  // Vant's icon font (large; the frame and home draw their own icons) once a page opens above the
+  // frame, or after the first touch.
+  let iconFont: Promise<unknown> | null = null
+  const loadIconFont = (): void => void (iconFont ??= import('vant/es/icon/index.css'))
+  if (pageStack.length > 1) whenQuiet(loadIconFont)
+  const stopWatching = onStackChange(() => {
+    if (pageStack.length > 1 || pageStack[0]?.path !== ENTRY_PAGE) {
+      whenQuiet(loadIconFont)
+      stopWatching()
+    }
+  })
+  afterFirstInteraction(() =>
+    whenQuiet(() => {
+      preloadUi()
+      loadIconFont()
+    }),
+  )
+}
+// The simulations install at the top level, where the build drops them from an operator's bundle;
+// they only set the answers of later calls.
+if (SANDBOX_MODE) installSandboxSimulations()
+queueMicrotask(start)
