@@ -225,7 +225,8 @@ test.describe('paging list in the hall', () => {
     for (let dy = 10; dy <= 160; dy += 10) {
       await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + dy }] })
     }
-    await expect(hall(page).locator('.van-pull-refresh__head')).toContainText('释放即可刷新')
+    await expect(hall(page).getByTestId('pull-head')).toContainText('释放即可刷新')
+    await shot(page, 'hall-pull')
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     expect((await reload).postDataJSON()).toMatchObject({ pageNo: 1, pageSize: 10 })
     await expect(cards(page)).toHaveCount(10)
