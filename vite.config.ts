@@ -6,9 +6,12 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { eagerCompile } from './scripts/build/eager-compile.ts'
 import { inlineSvg } from './scripts/build/inline-svg.ts'
-import { preloadOpenedScreen } from './scripts/build/opened-screen.ts'
+import { fromStore, preloadOpenedScreen } from './scripts/build/opened-screen.ts'
 import { TAB_PAGES } from './src/components/qmv-frame/tab-pages.ts'
 import { ENTRY_PAGE } from './src/page-table.ts'
+import { firstHallPage } from './src/pages/receive/hall-query.ts'
+import { API_PATH, TAKE_LIST_PATH } from './src/utils/api/paths.ts'
+import { STORE_KEY } from './src/utils/store-key.ts'
 
 const DEV_SERVICE_PORT = Number(process.env.DEV_SERVICE_PORT) || 8081
 
@@ -94,7 +97,14 @@ export default defineConfig(({ mode }) => {
       vue(),
       iconFontEmbeddedOnly(),
       stylesheetAfterShell(),
-      preloadOpenedScreen({ entryPage: ENTRY_PAGE, tabPages: TAB_PAGES }),
+      // a start on the hall asks for its first page from the page itself, with the search text the
+      // store keeps
+      preloadOpenedScreen({
+        entryPage: ENTRY_PAGE,
+        tabPages: TAB_PAGES,
+        requests: [{ tab: TAB_PAGES.indexOf('pages/receive/index'), path: API_PATH + TAKE_LIST_PATH, body: (signedIn) => firstHallPage(signedIn, fromStore('receiveSearchVal')) }],
+        session: { storeKey: STORE_KEY, serviceOrigin: origin },
+      }),
       eagerCompile({ tabPages: TAB_PAGES }),
       Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
     ],

@@ -32,9 +32,10 @@ test.describe('receive hall', () => {
       pageNo: 1,
       pageSize: 10,
     })
+    expect((await first).headers()['authorization']).toBe(`Bearer ${token}`)
     await expect(cards(page).first()).toBeVisible()
     await expect(cards(page)).toHaveCount(10)
-    // the first page went out with the start-up, and the hall took its reply rather than asking again
+    // the page asked for the first page as it opened, and the hall took its reply rather than asking again
     expect(asked).toHaveLength(1)
     await page.waitForTimeout(300)
     await shot(page, 'hall')

@@ -55,7 +55,7 @@ describe('the first load', () => {
     const rendered = [...first].flatMap((name) => Object.entries(byName.get(name)!.modules).flatMap(([id, m]) => (m.renderedLength > 0 ? [id] : [])))
     // a module the first screen imports comes whole: the other operations wait for their pages
     const api = rendered.filter((id) => id.includes(`${path.sep}src${path.sep}utils${path.sep}api${path.sep}`)).map((id) => path.basename(id))
-    expect(api.sort()).toEqual(['auth.ts', 'define.ts', 'first-screen.ts'])
+    expect(api.sort()).toEqual(['auth.ts', 'define.ts', 'first-screen.ts', 'paths.ts'])
     // the page loaders name pages, not the components beside them
     const entry = chunks.find((c) => c.isEntry)!
     expect(entry.code).not.toMatch(/\/[A-Z][a-z]\w*\.vue"/)

@@ -7,6 +7,9 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { build, type Rolldown } from 'vite'
 import { TAB_PAGES } from '../../src/components/qmv-frame/tab-pages'
 import { EAGER_HINT } from './eager-compile'
+import { SENT_EARLY } from './opened-screen'
+import { firstHallPage } from '../../src/pages/receive/hall-query'
+import { STORE_KEY } from '../../src/utils/store-key'
 
 const root = path.resolve(import.meta.dirname, '../..')
 const ORIGIN = 'https://app.example.com/app/'
@@ -36,7 +39,7 @@ type Observed = (list: { getEntries(): Array<{ name: string }> }, observer: { di
  * The script run in a page opened at `hash`. `loaded(...urls)` reports files as come (resource
  * timing), `timers()` runs the pending timers; `links` are what it added so far.
  */
-function openAt(hash: string, opts: { resourceTiming?: boolean } = {}) {
+function openAt(hash: string, opts: { resourceTiming?: boolean; stored?: string | null; storage?: 'none' } = {}) {
   const links: Link[] = []
   const document = {
     createElement: () => ({ rel: '', href: '', crossOrigin: null }) as Link,
@@ -55,11 +58,34 @@ function openAt(hash: string, opts: { resourceTiming?: boolean } = {}) {
     }
   }
   const pending: Array<() => void> = []
-  const globals: Record<string, unknown> = { location: { hash, href: ORIGIN + hash }, document, URL, setTimeout: (fn: () => void) => pending.push(fn) }
+  const fetched: Array<{ url: string; init: { method: string; body: string; headers: Record<string, string> } }> = []
+  const localStorage = {
+    getItem: (key: string) => {
+      if (opts.storage === 'none') throw new Error('SecurityError')
+      return key === STORE_KEY ? (opts.stored ?? null) : null
+    },
+  }
+  const fetch = (url: string, init: { method: string; body: string; headers: Record<string, string> }) => {
+    fetched.push({ url, init })
+    return Promise.resolve({ ok: true })
+  }
+  const globals: Record<string, unknown> = {
+    location: { hash, href: ORIGIN + hash, origin: new URL(ORIGIN).origin },
+    document,
+    URL,
+    setTimeout: (fn: () => void) => pending.push(fn),
+    localStorage,
+    fetch,
+    Date,
+    JSON,
+  }
+  globals.window = globals
   if (opts.resourceTiming !== false) globals.PerformanceObserver = PerformanceObserver
   vm.runInNewContext(script, globals)
   return {
     links,
+    fetched,
+    sent: () => (globals[SENT_EARLY] ?? []) as Array<{ url: string; method: string; body: string; auth: string; at: number; reply: Promise<unknown> }>,
     loaded: (...urls: string[]) => {
       for (const o of observers.filter((x) => !x.off)) o.callback({ getEntries: () => urls.map((name) => ({ name })) }, { disconnect: () => (o.off = true) })
     },
@@ -158,6 +184,44 @@ describe('the opened tab’s files', () => {
     opened.loaded(address(entry().fileName))
     opened.timers()
     expect(opened.links).toEqual([])
+  })
+})
+
+describe('the opened tab’s first request', () => {
+  // the stored state as the app writes it: a JSON text inside the stored JSON
+  const stored = (state: Record<string, unknown>): string => JSON.stringify(JSON.stringify(state))
+  const SERVICE = `${new URL(ORIGIN).origin}/prod-api/order/orderInfo/takeList`
+
+  it.each([
+    ['signed in, with a kept search', stored({ token: 'tk1', receiveSearchVal: '铂金' }), 'Bearer tk1', firstHallPage(true, '铂金')],
+    ['signed out', stored({ token: '', receiveSearchVal: '' }), '', firstHallPage(false, '')],
+    ['nothing stored', null, '', firstHallPage(false, '')],
+    ['a state the app cannot read', '{"token":"tk1"}', '', firstHallPage(false, '')],
+    ['fields of the wrong kind', stored({ token: 5, receiveSearchVal: ['x'] }), '', firstHallPage(false, '')],
+  ])('the hall, %s: its first page, at once, as the app would ask for it', (_what, state, auth, body) => {
+    const opened = openAt(HALL, { stored: state })
+    expect(opened.fetched).toEqual([
+      { url: SERVICE, init: { method: 'POST', body: JSON.stringify(body), headers: { Authorization: auth, 'Content-Type': 'application/json' } } },
+    ])
+    const [sent] = opened.sent()
+    expect(sent).toMatchObject({ url: SERVICE, method: 'POST', body: JSON.stringify(body), auth })
+    expect(Math.abs(sent!.at - Date.now())).toBeLessThan(1000)
+  })
+
+  it('still goes out, signed out, when storage cannot be read', () => {
+    const opened = openAt(HALL, { storage: 'none' })
+    expect(opened.fetched.map((f) => f.init.body)).toEqual([JSON.stringify(firstHallPage(false, ''))])
+  })
+
+  it.each([
+    ['home', '#/components/qmv-frame/index?type=0'],
+    ['the send tab', '#/components/qmv-frame/index?type=2'],
+    ['the bare start', '#/'],
+    ['a page above the frame', '#/pages_public/details/index?type=1&orderId=5'],
+  ])('%s: none', (_what, hash) => {
+    const opened = openAt(hash, { stored: stored({ token: 'tk1' }) })
+    expect(opened.fetched).toEqual([])
+    expect(opened.sent()).toEqual([])
   })
 })
 

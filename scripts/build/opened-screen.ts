@@ -2,7 +2,9 @@
 // other than home) has its files fetched as soon as the first load's code has come, rather than
 // once the first load has run. A small inline script at the end of index.html reads the address
 // and adds preload links for the code and styles of that tab's chunk that the first load does not
-// carry; the app's own import of the tab then finds them on their way or already there.
+// carry; the app's own import of the tab then finds them on their way or already there. It also
+// sends the tab's first request, if it has one the build knows (`requests`), at once: the app's
+// request layer hands that reply to the app's identical request instead of asking again.
 import type { Plugin, Rolldown } from 'vite'
 
 export interface OpenedScreenOptions {
@@ -10,7 +12,37 @@ export interface OpenedScreenOptions {
   entryPage: string
   /** The page of each tab, by its position (the frame's `type`). */
   tabPages: readonly string[]
+  /** Requests the page sends itself as it opens a tab, before the app's code has come. */
+  requests?: readonly PageRequest[]
+  /** Where they go and what they carry of the stored session. */
+  session?: PageSession
 }
+
+/**
+ * A first request of a tab, sent by the page: a POST with a JSON body and the stored session's
+ * token, as the app's own request layer sends it, so the app's identical request takes its reply.
+ */
+export interface PageRequest {
+  /** The tab, by its position. */
+  tab: number
+  /** Its address below the service's origin. */
+  path: string
+  /** Its body for a user signed in or out; a field given as `fromStore(name)` takes the stored field. */
+  body: (signedIn: boolean) => Record<string, unknown>
+}
+
+export interface PageSession {
+  /** The storage key of the app's state: JSON text of a JSON text, with `token` among its fields. */
+  storeKey: string
+  /** The service's origin; empty for the page's own. */
+  serviceOrigin: string
+}
+
+/** In a `PageRequest`'s body: the stored state's text field `name` (empty when it is not a text). */
+export const fromStore = (name: string): string => `\u0000${name}`
+
+/** Where the page leaves what it sent, for the app's request layer (see src/platform/http.ts). */
+export const SENT_EARLY = '__sentEarly'
 
 /** The files of each tab beyond the first load, as positions in `files` (none for a tab in it). */
 export interface TabFiles {
@@ -67,13 +99,32 @@ export function tabFiles(bundle: Rolldown.OutputBundle, tabPages: readonly strin
  * the tab's files still arrive while the first load runs. The styles come with the code: the app's
  * import of the tab waits for its stylesheets, and asked for only by that import they came last.
  */
-export function openedScreenScript(map: TabFiles, entryPage: string): string {
-  const data = JSON.stringify({ f: map.files, t: map.tabs, e: entryPage, x: map.firstLoad })
+export function openedScreenScript(map: TabFiles, entryPage: string, requests: readonly PageRequest[] = [], session?: PageSession): string {
+  const q: Record<number, { p: string; b: [Record<string, unknown>, Record<string, unknown>] }> = {}
+  if (session) for (const r of requests) q[r.tab] = { p: r.path, b: [r.body(true), r.body(false)] }
+  const data = JSON.stringify({
+    f: map.files,
+    t: map.tabs,
+    e: entryPage,
+    x: map.firstLoad,
+    q,
+    k: session?.storeKey ?? '',
+    o: session?.serviceOrigin.replace(/\/+$/, '') ?? '',
+  })
   return (
     `(function(){try{var m=${data};` +
     `var h=location.hash.replace(/^#/,''),i=h.indexOf('?');` +
     `if((i<0?h:h.slice(0,i)).replace(/^\\/+|\\/+$/g,'')!==m.e)return;` +
-    `var t=/(?:^|&)type=(\\d+)(?:&|$)/.exec(i<0?'':h.slice(i+1)),d=t&&Number(t[1])>0?m.t[Number(t[1])]:null;if(!d||!d.length)return;` +
+    `var t=/(?:^|&)type=(\\d+)(?:&|$)/.exec(i<0?'':h.slice(i+1)),n=t?Number(t[1]):0,d=n>0?m.t[n]:null;` +
+    // the tab's first request: the stored state read as the app reads it (a JSON text inside the
+    // stored JSON; anything else counts as signed out)
+    `var r=m.q[n];if(r&&typeof fetch==='function')try{var s=null;try{s=JSON.parse(localStorage.getItem(m.k)||'null');s=typeof s==='string'?JSON.parse(s):null}catch(e){s=null}` +
+    `if(!s||typeof s!=='object'||Array.isArray(s))s={};var k=typeof s.token==='string'?s.token:'',b=r.b[k?0:1],o={};` +
+    `for(var f in b){var v=b[f];o[f]=typeof v==='string'&&v.charAt(0)==='\\u0000'?(typeof s[v.slice(1)]==='string'?s[v.slice(1)]:''):v}` +
+    `var u=(m.o||location.origin)+r.p,a=k?'Bearer '+k:'',x=JSON.stringify(o);` +
+    `var p=fetch(u,{method:'POST',body:x,headers:{Authorization:a,'Content-Type':'application/json'}});p.catch(function(){});` +
+    `(window.${SENT_EARLY}=window.${SENT_EARLY}||[]).push({url:u,method:'POST',body:x,auth:a,at:Date.now(),reply:p})}catch(e){}` +
+    `if(!d||!d.length)return;` +
     `var go=function(){go=null;for(var k=0;k<d.length;k++){var f=m.f[d[k]];` +
     `var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
     `l.crossOrigin='';l.href=new URL(f,location.href).href;document.head.appendChild(l)}};` +
@@ -92,7 +143,7 @@ export function preloadOpenedScreen(opts: OpenedScreenOptions): Plugin {
     generateBundle(_options, bundle) {
       const html = bundle['index.html']
       if (!html || html.type !== 'asset') return
-      const script = `<script>${openedScreenScript(tabFiles(bundle, opts.tabPages), opts.entryPage)}</script>`
+      const script = `<script>${openedScreenScript(tabFiles(bundle, opts.tabPages), opts.entryPage, opts.requests, opts.session)}</script>`
       const source = typeof html.source === 'string' ? html.source : new TextDecoder().decode(html.source)
       // after the first load's own tags, so its requests go out first, but before the stylesheet
       // at the end of the body, which a script would wait for

@@ -83,6 +83,49 @@ async function readBody(res: Response): Promise<unknown> {
   }
 }
 
+/**
+ * A request that the page sent itself before the app's code had come (the build writes the page's
+ * script that does it, for the first page of the tab a start opens).
+ */
+interface SentEarly {
+  url: string
+  method: string
+  body: string
+  /** Its Authorization header. */
+  auth: string
+  /** When it was sent (ms since the epoch). */
+  at: number
+  reply: Promise<Response>
+}
+
+declare global {
+  interface Window {
+    __sentEarly?: SentEarly[]
+  }
+}
+
+/** How long a reply the page asked for waits for the app's identical request. */
+export const EARLY_MS = 10000
+
+// The app's request identical to one the page sent (address, method, body and token, and no other
+// header) takes that reply, once, instead of asking again.
+function takeSentEarly(url: string, init: RequestInit, header: Record<string, string>): Promise<Response> | undefined {
+  const sent = typeof window === 'undefined' ? undefined : window.__sentEarly
+  if (!sent?.length || Object.keys(header).some((k) => k !== 'Authorization')) return undefined
+  const now = Date.now()
+  for (let i = sent.length - 1; i >= 0; i--) if (now - sent[i]!.at > EARLY_MS) sent.splice(i, 1)
+  const at = sent.findIndex((e) => e.url === url && e.method === init.method && e.body === init.body && e.auth === (header.Authorization ?? ''))
+  return at < 0 ? undefined : sent.splice(at, 1)[0]!.reply
+}
+
+/** The reply, unless the signal aborts first (the time-out of a request the page sent). */
+function untilAborted(reply: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })
+    reply.then(resolve, reject)
+  })
+}
+
 export function request<T = unknown>(opts: RequestOptions): Promise<HttpReply<T>> {
   const { method, data = {}, header = {}, timeout = NETWORK_TIMEOUT_MS } = opts
   let url = opts.url
@@ -94,8 +137,9 @@ export function request<T = unknown>(opts: RequestOptions): Promise<HttpReply<T>
     init.body = JSON.stringify(data)
     ;(init.headers as Record<string, string>)['Content-Type'] = 'application/json'
   }
+  const early = takeSentEarly(url, init, header)
   return withTimeout(url, timeout, async (signal) => {
-    const res = await fetch(url, { ...init, signal })
+    const res = await (early ? untilAborted(early, signal) : fetch(url, { ...init, signal }))
     return { data: (await readBody(res)) as T, statusCode: res.status, header: headersOf(res) }
   })
 }

@@ -2,6 +2,7 @@
 // origin the app itself was loaded from, which is the stand-in service under `npm start`).
 import { getPageOrigin } from '@/platform/location'
 import { SERVICE_ORIGIN } from './settings'
+import { API_PATH } from './api/paths'
 
 export interface ServiceConfig {
   BASE_URL: string
@@ -15,7 +16,7 @@ export interface ServiceConfig {
 export function buildServiceConfig(origin: string): ServiceConfig {
   const base = origin.replace(/\/+$/, '')
   return {
-    BASE_URL: `${base}/prod-api`,
+    BASE_URL: `${base}${API_PATH}`,
     SHARE_URL: `${base}/share/index.html#/`,
     H5_URL: `${base}/h5/index.html#/`,
     STATIC_URL: `${base}/static/image/`,

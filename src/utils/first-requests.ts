@@ -1,11 +1,13 @@
 // The first requests of the tab a start opens go out as the entry runs, ahead of the launch steps
 // and the frame's mount (and, for a tab other than home, ahead of the tab's code): the tab's own
 // identical calls, made as it is set up, take their replies (see `sendAhead`). On a slow phone
-// this saves the mount's time, and the tab's download, before the first answers.
+// this saves the mount's time, and the tab's download, before the first answers. The hall's
+// first page has been asked for by the page itself before (see scripts/build/opened-screen.ts):
+// the request layer hands that reply on.
 import { getGamesCatalogue, queryAnnouncements, queryBanners, queryTakeList } from './api/first-screen'
-import { PAGE_SIZE, sendAhead } from './api/define'
+import { sendAhead } from './api/define'
 import { globalStore } from './store'
-import { startingHallQuery } from '@/pages/receive/hall-query'
+import { firstHallPage } from '@/pages/receive/hall-query'
 
 export function sendFirstRequests(tabId: number): void {
   const store = globalStore()
@@ -14,6 +16,6 @@ export function sendFirstRequests(tabId: number): void {
     sendAhead(queryBanners)
     sendAhead(getGamesCatalogue)
   } else if (tabId === 2) {
-    sendAhead(queryTakeList, { ...startingHallQuery(store.isLoggedIn(), store.receiveSearchVal), pageNo: 1, pageSize: PAGE_SIZE })
+    sendAhead(queryTakeList, firstHallPage(store.isLoggedIn(), store.receiveSearchVal))
   }
 }

@@ -10,8 +10,9 @@ import { reLaunch } from '@/platform/navigation'
 import { saveUserInfo, updateUserPushUnit, logoutSession, type LoginPayload } from './api/auth'
 import type { Flag, UserInfo } from './api/user'
 import { provideSession } from './session'
+import { STORE_KEY } from './store-key'
 
-export const STORE_KEY = '__GLOBAL_STORE'
+export { STORE_KEY }
 export const FIRST_OPEN_KEY = '__FIRST_OPEN'
 export const PAY_RESULT_KEY = '__PAY_RESULT'
 

@@ -3,6 +3,7 @@
 // Screens call the operation with the request record only.
 import type { Method } from '@/platform/http'
 import { currentToken } from '../session'
+import { PAGE_SIZE } from './paths'
 import { apiRequest, asServiceCall, isWholeReply, type Envelope, type RequestFields, type ServiceCall, type ServiceReply } from '../request'
 
 /** The arguments of an operation: none when every request field is optional. */
@@ -28,8 +29,7 @@ export interface WholeReplyOperation<Req extends object, Res> extends OperationI
   (...args: Args<Req>): ServiceCall<ServiceReply<Res>>
 }
 
-/** How many items a page of a paged list asks for. */
-export const PAGE_SIZE = 10
+export { PAGE_SIZE }
 
 /** The request fields of a paged list. */
 export interface PageFields {

@@ -5,6 +5,7 @@
 // use it. Their own modules re-export them, so every other caller finds them where it expects.
 import type { OrderSummary } from '@/utils/order'
 import { get, post, type NoFields, type PageFields } from './define'
+import { TAKE_LIST_PATH } from './paths'
 import type { GameDetail, GamesCatalogue } from './games'
 import type { TakeListQuery } from './order'
 import type { Announcement, Banner, VersionRecord } from './rules'
@@ -26,7 +27,7 @@ export const getGamesCatalogue = get<NoFields, GamesCatalogue | null>('/system/g
 export const getGamesDetail = get<{ gamesId: Id; type: number }, GameDetail | null>('/system/gamesInfo/getGamesDetailByGamesId', false)
 
 /** One page of open orders for the hall and home. */
-export const queryTakeList = post<TakeListQuery & PageFields, OrderSummary[]>('/order/orderInfo/takeList', false)
+export const queryTakeList = post<TakeListQuery & PageFields, OrderSummary[]>(TAKE_LIST_PATH, false)
 
 /** Whether the user should be reminded to sign in (a non-zero `data`). */
 export const querySignReminder = get<{ userId: Id | undefined }, number | string | null>('/system/userLimitedTimeActivities/signReminder', false)

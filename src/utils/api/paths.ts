@@ -1,0 +1,10 @@
+// Addresses and sizes that the build reads as well as the app (so this file imports nothing).
+
+/** Where the service's operations sit below its origin. */
+export const API_PATH = '/prod-api'
+
+/** How many items a page of a paged list asks for. */
+export const PAGE_SIZE = 10
+
+/** The hall's list of open orders. */
+export const TAKE_LIST_PATH = '/order/orderInfo/takeList'
