@@ -1,6 +1,6 @@
-// The build's inline script that fetches the opened tab's files early: run against a real build,
-// in a stand-in for the page (its address, its resource timing, and a document that records the
-// links).
+// The build's inline script that fetches the opened tab's files and first page early: run against
+// a real build, in a stand-in for the page (its address, its storage, and a document and fetch
+// that record what it asks for).
 import path from 'node:path'
 import vm from 'node:vm'
 import { beforeAll, describe, expect, it } from 'vitest'
@@ -33,31 +33,16 @@ interface Link {
   crossOrigin: string | null
 }
 
-type Observed = (list: { getEntries(): Array<{ name: string }> }, observer: { disconnect(): void }) => void
-
 /**
- * The script run in a page opened at `hash`. `loaded(...urls)` reports files as come (resource
- * timing), `timers()` runs the pending timers; `links` are what it added so far.
+ * The script run in a page opened at `hash`, with `stored` as the stored state's raw text: `links`
+ * are the links it added, `fetched` the requests it made and `sent()` what it left for the app.
  */
-function openAt(hash: string, opts: { resourceTiming?: boolean; stored?: string | null; storage?: 'none' } = {}) {
+function openAt(hash: string, opts: { stored?: string | null; storage?: 'none' } = {}) {
   const links: Link[] = []
   const document = {
     createElement: () => ({ rel: '', href: '', crossOrigin: null }) as Link,
     head: { appendChild: (l: Link) => void links.push({ ...l }) },
   }
-  const observers: Array<{ callback: Observed; off: boolean }> = []
-  class PerformanceObserver {
-    private entry: { callback: Observed; off: boolean }
-    constructor(callback: Observed) {
-      this.entry = { callback, off: false }
-      observers.push(this.entry)
-    }
-    observe(): void {}
-    disconnect(): void {
-      this.entry.off = true
-    }
-  }
-  const pending: Array<() => void> = []
   const fetched: Array<{ url: string; init: { method: string; body: string; headers: Record<string, string> } }> = []
   const localStorage = {
     getItem: (key: string) => {
@@ -73,23 +58,17 @@ function openAt(hash: string, opts: { resourceTiming?: boolean; stored?: string 
     location: { hash, href: ORIGIN + hash, origin: new URL(ORIGIN).origin },
     document,
     URL,
-    setTimeout: (fn: () => void) => pending.push(fn),
     localStorage,
     fetch,
     Date,
     JSON,
   }
   globals.window = globals
-  if (opts.resourceTiming !== false) globals.PerformanceObserver = PerformanceObserver
   vm.runInNewContext(script, globals)
   return {
     links,
     fetched,
     sent: () => (globals[SENT_EARLY] ?? []) as Array<{ url: string; method: string; body: string; auth: string; at: number; reply: Promise<unknown> }>,
-    loaded: (...urls: string[]) => {
-      for (const o of observers.filter((x) => !x.off)) o.callback({ getEntries: () => urls.map((name) => ({ name })) }, { disconnect: () => (o.off = true) })
-    },
-    timers: () => pending.splice(0).forEach((fn) => fn()),
   }
 }
 
@@ -141,13 +120,8 @@ describe('the opened tab’s files', () => {
     ['the send tab, among other fields', '#/components/qmv-frame/index?active=1&type=2', TAB_PAGES[2]],
     ['the orders tab', '#/components/qmv-frame/index?type=3&status=2', TAB_PAGES[3]],
     ['the mine tab', '#components/qmv-frame/index/?type=4', TAB_PAGES[4]],
-  ])('%s: once the first load’s code has come, the tab’s code as module preloads and its styles as style preloads', (_what, hash, page) => {
+  ])('%s: at once, the tab’s code as module preloads and its styles as style preloads', (_what, hash, page) => {
     const opened = openAt(hash)
-    expect(opened.links).toEqual([])
-    // other files coming change nothing
-    opened.loaded(address('favicon.svg'), address('assets/index-elsewhere.js'))
-    expect(opened.links).toEqual([])
-    opened.loaded(address(entry().fileName))
     expect(hrefs(opened.links, 'modulepreload')).toEqual(tabCode(page))
     expect(hrefs(opened.links, 'preload')).toEqual(tabStyles(page))
     expect(opened.links.filter((l) => l.rel === 'preload').every((l) => l.as === 'style')).toBe(true)
@@ -156,19 +130,7 @@ describe('the opened tab’s files', () => {
     expect(opened.links.every((l) => l.crossOrigin === '')).toBe(true)
     const built = new Set(files.map((f) => address(f.fileName)))
     expect(opened.links.filter((l) => !built.has(l.href))).toEqual([])
-    // and once only, whatever else comes or fires
-    opened.loaded(address(entry().fileName))
-    opened.timers()
     expect(opened.links).toHaveLength(tabCode(page).length + tabStyles(page).length)
-  })
-
-  it('asks after a few seconds if the first load’s coming is never seen, and at once without resource timing', () => {
-    const unseen = openAt(HALL)
-    unseen.timers()
-    expect(hrefs(unseen.links, 'modulepreload')).toEqual(tabCode(TAB_PAGES[1]))
-    expect(hrefs(unseen.links, 'preload')).toEqual(tabStyles(TAB_PAGES[1]))
-    const without = openAt(HALL, { resourceTiming: false })
-    expect(hrefs(without.links, 'modulepreload')).toEqual(tabCode(TAB_PAGES[1]))
   })
 
   it.each([
@@ -181,8 +143,6 @@ describe('the opened tab’s files', () => {
     ['a page above the frame', '#/pages_public/details/index?type=1&orderId=5'],
   ])('%s: nothing', (_what, hash) => {
     const opened = openAt(hash)
-    opened.loaded(address(entry().fileName))
-    opened.timers()
     expect(opened.links).toEqual([])
   })
 })

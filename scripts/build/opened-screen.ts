@@ -1,6 +1,6 @@
 // A build step: the tab an address opens (the frame's `type` names it; a start or a link on a tab
-// other than home) has its files fetched as soon as the first load's code has come, rather than
-// once the first load has run. A small inline script at the end of index.html reads the address
+// other than home) has its files fetched beside the first load, rather than once the first load
+// has run. A small inline script at the end of index.html reads the address
 // and adds preload links for the code and styles of that tab's chunk that the first load does not
 // carry; the app's own import of the tab then finds them on their way or already there. It also
 // sends the tab's first request, if it has one the build knows (`requests`), at once: the app's
@@ -93,11 +93,11 @@ export function tabFiles(bundle: Rolldown.OutputBundle, tabPages: readonly strin
  * carry absolute addresses and the loader's CORS mode, as the app's own loader writes them, so it
  * sees the code is there and its stylesheets reuse the fetched styles.
  *
- * The tab's files are asked for once the first load's code has come (seen in the resource timing;
- * at most 3 s later, or at once without resource timing), not beside it: on a phone's few
- * connections and little bandwidth the first load would otherwise share both and run later, and
- * the tab's files still arrive while the first load runs. The styles come with the code: the app's
- * import of the tab waits for its stylesheets, and asked for only by that import they came last.
+ * The tab's files are asked for at once, beside the first load: the first load then comes a little
+ * later, but it is not what the tab waits for. Asked for once the first load had come, the tab's
+ * files started a round trip late and came last, while the first load's run left the line idle.
+ * The styles come with the code: the app's import of the tab waits for its stylesheets, and asked
+ * for only by that import they came last. The tab's first request goes out before them all.
  */
 export function openedScreenScript(map: TabFiles, entryPage: string, requests: readonly PageRequest[] = [], session?: PageSession): string {
   const q: Record<number, { p: string; b: [Record<string, unknown>, Record<string, unknown>] }> = {}
@@ -106,7 +106,6 @@ export function openedScreenScript(map: TabFiles, entryPage: string, requests: r
     f: map.files,
     t: map.tabs,
     e: entryPage,
-    x: map.firstLoad,
     q,
     k: session?.storeKey ?? '',
     o: session?.serviceOrigin.replace(/\/+$/, '') ?? '',
@@ -124,14 +123,9 @@ export function openedScreenScript(map: TabFiles, entryPage: string, requests: r
     `var u=(m.o||location.origin)+r.p,a=k?'Bearer '+k:'',x=JSON.stringify(o);` +
     `var p=fetch(u,{method:'POST',body:x,headers:{Authorization:a,'Content-Type':'application/json'}});p.catch(function(){});` +
     `(window.${SENT_EARLY}=window.${SENT_EARLY}||[]).push({url:u,method:'POST',body:x,auth:a,at:Date.now(),reply:p})}catch(e){}` +
-    `if(!d||!d.length)return;` +
-    `var go=function(){go=null;for(var k=0;k<d.length;k++){var f=m.f[d[k]];` +
-    `var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
-    `l.crossOrigin='';l.href=new URL(f,location.href).href;document.head.appendChild(l)}};` +
-    `var left={},count=0;for(var j=0;j<m.x.length;j++){left[new URL(m.x[j],location.href).href]=1;count++}` +
-    `if(typeof PerformanceObserver!=='function'){go();return}setTimeout(function(){go&&go()},3000);` +
-    `new PerformanceObserver(function(list,obs){list.getEntries().forEach(function(e){if(left[e.name]){delete left[e.name];count--}});` +
-    `if(count<=0){obs.disconnect();go&&go()}}).observe({type:'resource',buffered:true})}catch(e){}})()`
+    `if(!d)return;for(var j=0;j<d.length;j++){var g=m.f[d[j]];` +
+    `var l=document.createElement('link');if(/\\.css$/.test(g)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
+    `l.crossOrigin='';l.href=new URL(g,location.href).href;document.head.appendChild(l)}}catch(e){}})()`
   )
 }
 
