@@ -10,7 +10,7 @@ import { fromStore, preloadOpenedScreen } from './scripts/build/opened-screen.ts
 import { TAB_PAGES } from './src/components/qmv-frame/tab-pages.ts'
 import { ENTRY_PAGE } from './src/page-table.ts'
 import { firstHallPage } from './src/pages/receive/hall-query.ts'
-import { API_PATH, TAKE_LIST_PATH } from './src/utils/api/paths.ts'
+import { ANNOUNCEMENTS_PATH, API_PATH, BANNERS_PATH, GAMES_CATALOGUE_PATH, PAGE_SIZE, TAKE_LIST_PATH } from './src/utils/api/paths.ts'
 import { STORE_KEY } from './src/utils/store-key.ts'
 
 const DEV_SERVICE_PORT = Number(process.env.DEV_SERVICE_PORT) || 8081
@@ -97,12 +97,21 @@ export default defineConfig(({ mode }) => {
       vue(),
       iconFontEmbeddedOnly(),
       stylesheetAfterShell(),
-      // a start on the hall asks for its first page from the page itself, with the search text the
-      // store keeps
+      // the page itself asks for the first requests of the tab a start opens (those of
+      // src/utils/first-requests.ts): on the hall its first page, with the search text the store
+      // keeps; on home the games first, which its orders wait for
       preloadOpenedScreen({
         entryPage: ENTRY_PAGE,
         tabPages: TAB_PAGES,
-        requests: [{ tab: TAB_PAGES.indexOf('pages/receive/index'), path: API_PATH + TAKE_LIST_PATH, body: (signedIn) => firstHallPage(signedIn, fromStore('receiveSearchVal')) }],
+        requests: [
+          {
+            tab: TAB_PAGES.indexOf('pages/receive/index'),
+            method: 'POST',
+            path: API_PATH + TAKE_LIST_PATH,
+            body: (signedIn) => firstHallPage(signedIn, fromStore('receiveSearchVal'), PAGE_SIZE),
+          },
+          ...[GAMES_CATALOGUE_PATH, ANNOUNCEMENTS_PATH, BANNERS_PATH].map((path) => ({ tab: 0, method: 'GET' as const, path: API_PATH + path })),
+        ],
         session: { storeKey: STORE_KEY, serviceOrigin: origin },
       }),
       eagerCompile({ tabPages: TAB_PAGES }),

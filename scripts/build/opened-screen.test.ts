@@ -10,6 +10,7 @@ import { EAGER_HINT } from './eager-compile'
 import { SENT_EARLY } from './opened-screen'
 import { firstHallPage } from '../../src/pages/receive/hall-query'
 import { STORE_KEY } from '../../src/utils/store-key'
+import { PAGE_SIZE } from '../../src/utils/api/paths'
 
 const root = path.resolve(import.meta.dirname, '../..')
 const ORIGIN = 'https://app.example.com/app/'
@@ -153,11 +154,11 @@ describe('the opened tab’s first request', () => {
   const SERVICE = `${new URL(ORIGIN).origin}/prod-api/order/orderInfo/takeList`
 
   it.each([
-    ['signed in, with a kept search', stored({ token: 'tk1', receiveSearchVal: '铂金' }), 'Bearer tk1', firstHallPage(true, '铂金')],
-    ['signed out', stored({ token: '', receiveSearchVal: '' }), '', firstHallPage(false, '')],
-    ['nothing stored', null, '', firstHallPage(false, '')],
-    ['a state the app cannot read', '{"token":"tk1"}', '', firstHallPage(false, '')],
-    ['fields of the wrong kind', stored({ token: 5, receiveSearchVal: ['x'] }), '', firstHallPage(false, '')],
+    ['signed in, with a kept search', stored({ token: 'tk1', receiveSearchVal: '铂金' }), 'Bearer tk1', firstHallPage(true, '铂金', PAGE_SIZE)],
+    ['signed out', stored({ token: '', receiveSearchVal: '' }), '', firstHallPage(false, '', PAGE_SIZE)],
+    ['nothing stored', null, '', firstHallPage(false, '', PAGE_SIZE)],
+    ['a state the app cannot read', '{"token":"tk1"}', '', firstHallPage(false, '', PAGE_SIZE)],
+    ['fields of the wrong kind', stored({ token: 5, receiveSearchVal: ['x'] }), '', firstHallPage(false, '', PAGE_SIZE)],
   ])('the hall, %s: its first page, at once, as the app would ask for it', (_what, state, auth, body) => {
     const opened = openAt(HALL, { stored: state })
     expect(opened.fetched).toEqual([
@@ -170,16 +171,26 @@ describe('the opened tab’s first request', () => {
 
   it('still goes out, signed out, when storage cannot be read', () => {
     const opened = openAt(HALL, { storage: 'none' })
-    expect(opened.fetched.map((f) => f.init.body)).toEqual([JSON.stringify(firstHallPage(false, ''))])
+    expect(opened.fetched.map((f) => f.init.body)).toEqual([JSON.stringify(firstHallPage(false, '', PAGE_SIZE))])
   })
 
+  const HOME = ['queryAllGamesInfo', 'ruleAnnouncement/pageQuery', 'ruleBanner/pageList']
   it.each([
-    ['home', '#/components/qmv-frame/index?type=0'],
-    ['the send tab', '#/components/qmv-frame/index?type=2'],
+    ['no address', ''],
     ['the bare start', '#/'],
+    ['home', '#/components/qmv-frame/index?type=0'],
+    ['the frame without a tab', '#/components/qmv-frame/index'],
+    ['a tab past the bar', '#/components/qmv-frame/index?type=5'],
     ['a page above the frame', '#/pages_public/details/index?type=1&orderId=5'],
-  ])('%s: none', (_what, hash) => {
+  ])('%s: home’s, the games first, as GETs with the token alone', (_what, hash) => {
     const opened = openAt(hash, { stored: stored({ token: 'tk1' }) })
+    expect(opened.fetched.map((f) => f.url.replace(/^.*\/system\/(gamesInfo\/)?/, ''))).toEqual(HOME)
+    for (const f of opened.fetched) expect(f.init).toEqual({ method: 'GET', body: undefined, headers: { Authorization: 'Bearer tk1' } })
+    expect(opened.sent().map((e) => [e.method, e.body, e.auth])).toEqual(HOME.map(() => ['GET', undefined, 'Bearer tk1']))
+  })
+
+  it('the send tab: none, as the app sends none', () => {
+    const opened = openAt('#/components/qmv-frame/index?type=2', { stored: stored({ token: 'tk1' }) })
     expect(opened.fetched).toEqual([])
     expect(opened.sent()).toEqual([])
   })

@@ -3,8 +3,9 @@
 // has run. A small inline script at the end of index.html reads the address
 // and adds preload links for the code and styles of that tab's chunk that the first load does not
 // carry; the app's own import of the tab then finds them on their way or already there. It also
-// sends the tab's first request, if it has one the build knows (`requests`), at once: the app's
-// request layer hands that reply to the app's identical request instead of asking again.
+// sends the first requests the build knows for that tab (`requests`; home's on a start that
+// opens no other tab), at once: the app's request layer hands their replies to the app's
+// identical requests instead of asking again.
 import type { Plugin, Rolldown } from 'vite'
 
 export interface OpenedScreenOptions {
@@ -19,16 +20,19 @@ export interface OpenedScreenOptions {
 }
 
 /**
- * A first request of a tab, sent by the page: a POST with a JSON body and the stored session's
- * token, as the app's own request layer sends it, so the app's identical request takes its reply.
+ * A first request of a tab, sent by the page with the stored session's token as the app's own
+ * request layer sends it, so that the app's identical request takes its reply. Home's (tab 0) go
+ * out on every start that opens no other tab, as the app's do.
  */
 export interface PageRequest {
   /** The tab, by its position. */
   tab: number
+  /** A GET carries no fields; a POST a JSON body. */
+  method: 'GET' | 'POST'
   /** Its address below the service's origin. */
   path: string
-  /** Its body for a user signed in or out; a field given as `fromStore(name)` takes the stored field. */
-  body: (signedIn: boolean) => Record<string, unknown>
+  /** A POST's body for a user signed in or out; a field given as `fromStore(name)` takes the stored field. */
+  body?: (signedIn: boolean) => Record<string, unknown>
 }
 
 export interface PageSession {
@@ -93,15 +97,20 @@ export function tabFiles(bundle: Rolldown.OutputBundle, tabPages: readonly strin
  * carry absolute addresses and the loader's CORS mode, as the app's own loader writes them, so it
  * sees the code is there and its stylesheets reuse the fetched styles.
  *
+ * The tab's first requests go out first, then its files.
+ *
  * The tab's files are asked for at once, beside the first load: the first load then comes a little
  * later, but it is not what the tab waits for. Asked for once the first load had come, the tab's
  * files started a round trip late and came last, while the first load's run left the line idle.
  * The styles come with the code: the app's import of the tab waits for its stylesheets, and asked
- * for only by that import they came last. The tab's first request goes out before them all.
+ * for only by that import they came last.
  */
 export function openedScreenScript(map: TabFiles, entryPage: string, requests: readonly PageRequest[] = [], session?: PageSession): string {
-  const q: Record<number, { p: string; b: [Record<string, unknown>, Record<string, unknown>] }> = {}
-  if (session) for (const r of requests) q[r.tab] = { p: r.path, b: [r.body(true), r.body(false)] }
+  const q: Record<number, Array<{ m: string; p: string; b?: [Record<string, unknown>, Record<string, unknown>] }>> = {}
+  for (const r of session ? requests : []) {
+    if ((r.method === 'GET') !== !r.body) throw new Error(`${r.path}: a GET carries no fields and a POST a body`)
+    ;(q[r.tab] ??= []).push({ m: r.method, p: r.path, ...(r.body ? { b: [r.body(true), r.body(false)] } : {}) })
+  }
   const data = JSON.stringify({
     f: map.files,
     t: map.tabs,
@@ -113,16 +122,18 @@ export function openedScreenScript(map: TabFiles, entryPage: string, requests: r
   return (
     `(function(){try{var m=${data};` +
     `var h=location.hash.replace(/^#/,''),i=h.indexOf('?');` +
-    `if((i<0?h:h.slice(0,i)).replace(/^\\/+|\\/+$/g,'')!==m.e)return;` +
-    `var t=/(?:^|&)type=(\\d+)(?:&|$)/.exec(i<0?'':h.slice(i+1)),n=t?Number(t[1]):0,d=n>0?m.t[n]:null;` +
-    // the tab's first request: the stored state read as the app reads it (a JSON text inside the
-    // stored JSON; anything else counts as signed out)
-    `var r=m.q[n];if(r&&typeof fetch==='function')try{var s=null;try{s=JSON.parse(localStorage.getItem(m.k)||'null');s=typeof s==='string'?JSON.parse(s):null}catch(e){s=null}` +
-    `if(!s||typeof s!=='object'||Array.isArray(s))s={};var k=typeof s.token==='string'?s.token:'',b=r.b[k?0:1],o={};` +
-    `for(var f in b){var v=b[f];o[f]=typeof v==='string'&&v.charAt(0)==='\\u0000'?(typeof s[v.slice(1)]==='string'?s[v.slice(1)]:''):v}` +
-    `var u=(m.o||location.origin)+r.p,a=k?'Bearer '+k:'',x=JSON.stringify(o);` +
-    `var p=fetch(u,{method:'POST',body:x,headers:{Authorization:a,'Content-Type':'application/json'}});p.catch(function(){});` +
-    `(window.${SENT_EARLY}=window.${SENT_EARLY}||[]).push({url:u,method:'POST',body:x,auth:a,at:Date.now(),reply:p})}catch(e){}` +
+    // the tab the start opens: the frame's `type` 1–4, else home
+    `var t=(i<0?h:h.slice(0,i)).replace(/^\\/+|\\/+$/g,'')===m.e?/(?:^|&)type=(\\d+)(?:&|$)/.exec(i<0?'':h.slice(i+1)):null;` +
+    `var n=t&&Number(t[1])>0&&Number(t[1])<m.t.length?Number(t[1]):0,d=n>0?m.t[n]:null;` +
+    // the tab's first requests, with the stored state read as the app reads it (a JSON text inside
+    // the stored JSON; anything else counts as signed out)
+    `var rs=m.q[n];if(rs&&typeof fetch==='function')try{var s=null;try{s=JSON.parse(localStorage.getItem(m.k)||'null');s=typeof s==='string'?JSON.parse(s):null}catch(e){s=null}` +
+    `if(!s||typeof s!=='object'||Array.isArray(s))s={};var k=typeof s.token==='string'?s.token:'',a=k?'Bearer '+k:'';` +
+    `for(var y=0;y<rs.length;y++){var r=rs[y],x=undefined,w={Authorization:a};` +
+    `if(r.b){var b=r.b[k?0:1],o={};for(var f in b){var v=b[f];o[f]=typeof v==='string'&&v.charAt(0)==='\\u0000'?(typeof s[v.slice(1)]==='string'?s[v.slice(1)]:''):v}` +
+    `x=JSON.stringify(o);w['Content-Type']='application/json'}` +
+    `var u=(m.o||location.origin)+r.p,p=fetch(u,{method:r.m,body:x,headers:w});p.catch(function(){});` +
+    `(window.${SENT_EARLY}=window.${SENT_EARLY}||[]).push({url:u,method:r.m,body:x,auth:a,at:Date.now(),reply:p})}}catch(e){}` +
     `if(!d)return;for(var j=0;j<d.length;j++){var g=m.f[d[j]];` +
     `var l=document.createElement('link');if(/\\.css$/.test(g)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
     `l.crossOrigin='';l.href=new URL(g,location.href).href;document.head.appendChild(l)}}catch(e){}})()`

@@ -4,7 +4,7 @@ import { EARLY_MS, request, TransportError } from './http'
 const URL_ = 'https://svc.example.com/prod-api/order/orderInfo/takeList'
 const BODY = { type: 1, pageNo: 1, pageSize: 10 }
 
-function sentByPage(overrides: Partial<{ url: string; body: string; auth: string; at: number; reply: Promise<Response> }> = {}) {
+function sentByPage(overrides: Partial<{ url: string; method: string; body: string | undefined; auth: string; at: number; reply: Promise<Response> }> = {}) {
   const entry = {
     url: URL_,
     method: 'POST',
@@ -54,6 +54,15 @@ describe('a request the page sent before the app came', () => {
     expect((await ask(header, data)).data.data).toEqual(['fetched'])
     expect(fetch).toHaveBeenCalledTimes(1)
     expect(window.__sentEarly).toHaveLength(1)
+  })
+
+  it('answers a GET, which carries no body, by its address and token', async () => {
+    const fetch = fetched()
+    const address = 'https://svc.example.com/prod-api/system/ruleBanner/pageList'
+    sentByPage({ url: address, method: 'GET', body: undefined })
+    const get = () => request<{ data: string[] }>({ url: address, method: 'GET', header: { Authorization: 'Bearer t1' } })
+    expect((await get()).data.data).toEqual(['early'])
+    expect(fetch).not.toHaveBeenCalled()
   })
 
   it('is dropped once older than its wait', async () => {

@@ -90,7 +90,8 @@ async function readBody(res: Response): Promise<unknown> {
 interface SentEarly {
   url: string
   method: string
-  body: string
+  /** Its JSON body (none for a GET). */
+  body: string | undefined
   /** Its Authorization header. */
   auth: string
   /** When it was sent (ms since the epoch). */

@@ -5,7 +5,7 @@
 // first page has been asked for by the page itself before (see scripts/build/opened-screen.ts):
 // the request layer hands that reply on.
 import { getGamesCatalogue, queryAnnouncements, queryBanners, queryTakeList } from './api/first-screen'
-import { sendAhead } from './api/define'
+import { PAGE_SIZE, sendAhead } from './api/define'
 import { globalStore } from './store'
 import { firstHallPage } from '@/pages/receive/hall-query'
 
@@ -16,6 +16,6 @@ export function sendFirstRequests(tabId: number): void {
     sendAhead(queryBanners)
     sendAhead(getGamesCatalogue)
   } else if (tabId === 2) {
-    sendAhead(queryTakeList, firstHallPage(store.isLoggedIn(), store.receiveSearchVal))
+    sendAhead(queryTakeList, firstHallPage(store.isLoggedIn(), store.receiveSearchVal, PAGE_SIZE))
   }
 }

@@ -1,8 +1,6 @@
 // The hall's list query as the hall starts with it: every open order of every game, the first
 // type and grade, and the search text the store keeps. The start-up requests build the hall's
 // first page from it too, so both ask for the same thing.
-import { PAGE_SIZE } from '../../utils/api/paths'
-
 export interface HallQuery {
   type: number
   status: number
@@ -21,6 +19,6 @@ export function startingHallQuery(signedIn: boolean, searchContent: string): Hal
 }
 
 /** The hall's first page as the start asks for it (the page's own script sends it too, see the build). */
-export function firstHallPage(signedIn: boolean, searchContent: string): HallQuery & { pageNo: number; pageSize: number } {
-  return { ...startingHallQuery(signedIn, searchContent), pageNo: 1, pageSize: PAGE_SIZE }
+export function firstHallPage(signedIn: boolean, searchContent: string, pageSize: number): HallQuery & { pageNo: number; pageSize: number } {
+  return { ...startingHallQuery(signedIn, searchContent), pageNo: 1, pageSize }
 }

@@ -5,7 +5,7 @@
 // use it. Their own modules re-export them, so every other caller finds them where it expects.
 import type { OrderSummary } from '@/utils/order'
 import { get, post, type NoFields, type PageFields } from './define'
-import { TAKE_LIST_PATH } from './paths'
+import { ANNOUNCEMENTS_PATH, BANNERS_PATH, GAMES_CATALOGUE_PATH, TAKE_LIST_PATH } from './paths'
 import type { GameDetail, GamesCatalogue } from './games'
 import type { TakeListQuery } from './order'
 import type { Announcement, Banner, VersionRecord } from './rules'
@@ -15,13 +15,13 @@ import type { Id } from './user'
 export const getAppUpgradeByType = get<{ type: 1 | 2 }, VersionRecord | null>('/system/ruleAppUpgrade/byType', false)
 
 /** The announcements of the home tab. */
-export const queryAnnouncements = get<NoFields, Announcement[]>('/system/ruleAnnouncement/pageQuery', false)
+export const queryAnnouncements = get<NoFields, Announcement[]>(ANNOUNCEMENTS_PATH, false)
 
 /** The banners of the home tab. */
-export const queryBanners = get<NoFields, Banner[]>('/system/ruleBanner/pageList', false)
+export const queryBanners = get<NoFields, Banner[]>(BANNERS_PATH, false)
 
 /** The games catalogue (`gamesInfoLetterVoList`, `gamesCustomizationList`). */
-export const getGamesCatalogue = get<NoFields, GamesCatalogue | null>('/system/gamesInfo/queryAllGamesInfo', false)
+export const getGamesCatalogue = get<NoFields, GamesCatalogue | null>(GAMES_CATALOGUE_PATH, false)
 
 /** A game's kinds of work, regions and coin figures. */
 export const getGamesDetail = get<{ gamesId: Id; type: number }, GameDetail | null>('/system/gamesInfo/getGamesDetailByGamesId', false)

@@ -8,3 +8,8 @@ export const PAGE_SIZE = 10
 
 /** The hall's list of open orders. */
 export const TAKE_LIST_PATH = '/order/orderInfo/takeList'
+
+/** Home's first requests: the games with their regions, the announcements and the banners. */
+export const GAMES_CATALOGUE_PATH = '/system/gamesInfo/queryAllGamesInfo'
+export const ANNOUNCEMENTS_PATH = '/system/ruleAnnouncement/pageQuery'
+export const BANNERS_PATH = '/system/ruleBanner/pageList'
