@@ -59,7 +59,29 @@ async function scrollToEnd(): Promise<void> {
 
 const rows = (w: VueWrapper<any>) => w.findAll('.row').map((r) => Number(r.text()))
 
+/** The replies so far, and the frame after the first page, in which the rest of it shows. */
+async function shown(): Promise<void> {
+  await flushPromises()
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+  await flushPromises()
+}
+
 describe('qmv-paging-down', () => {
+  it('shows the first few items of its first page at once and the rest a frame later, asking for more only then', async () => {
+    const api = fakeApi([items(1, 10), items(11, 10)])
+    const w = mountList(api)
+    await flushPromises()
+    expect(rows(w)).toEqual([1, 2, 3, 4])
+    // an end in view now does not ask for the next page yet
+    await scrollToEnd()
+    expect(api).toHaveBeenCalledTimes(1)
+    await shown()
+    expect(rows(w)).toEqual(items(1, 10).map((i) => i.id))
+    await scrollToEnd()
+    expect(api).toHaveBeenCalledTimes(2)
+    expect(rows(w)).toHaveLength(20)
+  })
+
   it('an empty first page shows the empty state and nothing more', async () => {
     const api = fakeApi([[]])
     const w = mountList(api)
@@ -74,11 +96,11 @@ describe('qmv-paging-down', () => {
   it('a full page lets the next load; a page of 9 ends the list with the end line', async () => {
     const api = fakeApi([items(1, 10), items(11, 9)])
     const w = mountList(api, { params: { type: 2 } })
-    await flushPromises()
+    await shown()
     expect(rows(w)).toHaveLength(10)
     expect(w.text()).not.toContain('我也是有底线的')
-    // the first page may leave the end in view: the list asks again
-    expect(endWatch().rechecks).toBe(1)
+    // the first page may leave the end in view: the list asks again, and once more when all of it shows
+    expect(endWatch().rechecks).toBe(2)
     await scrollToEnd()
     expect(api.mock.calls.map((c) => c[0])).toEqual([
       { pageNo: 1, pageSize: 10, type: 2 },
@@ -95,7 +117,7 @@ describe('qmv-paging-down', () => {
     let release!: (v: unknown) => void
     const api = fakeApi([items(1, 10)])
     const w = mountList(api)
-    await flushPromises()
+    await shown()
     api.mockImplementationOnce(() => new Promise((r) => (release = r)) as never)
     endWatch().cb(true)
     endWatch().cb(true)
@@ -111,7 +133,7 @@ describe('qmv-paging-down', () => {
   it('reloadData starts at page 1 with its extra fields, which replace fixed ones and stay for later pages', async () => {
     const api = fakeApi([items(1, 10), items(100, 10), items(200, 2)])
     const w = mountList(api, { params: { type: 1, sort: 'a' } })
-    await flushPromises()
+    await shown()
     await w.vm.reloadData({ sort: 'b', gameId: 5 })
     await flushPromises()
     expect(rows(w)[0]).toBe(100)
@@ -129,7 +151,7 @@ describe('qmv-paging-down', () => {
     let late!: (v: unknown) => void
     const api = fakeApi([items(1, 10)])
     const w = mountList(api)
-    await flushPromises()
+    await shown()
     api.mockImplementationOnce(() => new Promise((r) => (late = r)) as never)
     endWatch().cb(true)
     api.mockImplementationOnce(async () => ({ code: 0, data: items(500, 4) }) as never)
@@ -143,7 +165,7 @@ describe('qmv-paging-down', () => {
   it('a failed page leaves the loading state; tapping the retry line asks for the same page again', async () => {
     const api = fakeApi([items(1, 10), new Error('shown'), items(11, 5)])
     const w = mountList(api)
-    await flushPromises()
+    await shown()
     await scrollToEnd()
     expect(w.find('[data-testid="paging-loading"]').exists()).toBe(false)
     const retry = w.find('[data-testid="paging-retry"]')
@@ -171,7 +193,7 @@ describe('qmv-paging-down', () => {
   it('a failed reload keeps the list it had', async () => {
     const api = fakeApi([items(1, 10), new Error('shown')])
     const w = mountList(api)
-    await flushPromises()
+    await shown()
     await w.vm.reloadData()
     await flushPromises()
     expect(rows(w)).toHaveLength(10)
