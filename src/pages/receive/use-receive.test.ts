@@ -3,9 +3,9 @@ import { useReceiveHall, type HallParts } from './use-receive'
 import { globalStore } from '@/utils/store'
 import { getCurrentPages } from '@/platform/navigation'
 
-vi.mock('@/utils/api', () => ({ saveOrderConcern: vi.fn(() => Promise.resolve({ code: 0 })) }))
+vi.mock('@/utils/api/order', () => ({ saveOrderConcern: vi.fn(() => Promise.resolve({ code: 0 })) }))
 vi.mock('@/utils/gates', () => ({ loginGate: vi.fn(() => false) }))
-import { saveOrderConcern } from '@/utils/api'
+import { saveOrderConcern } from '@/utils/api/order'
 import { loginGate } from '@/utils/gates'
 
 function setup(opts: { signedIn?: boolean; tab?: number } = {}) {
@@ -31,7 +31,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('receive hall', () => {
-  it('starts with the initial query and reloads once per showing with the stored search text', () => {
+  it('starts with the initial query and reloads once per showing with the stored search text', async () => {
     const { hall, store, reloads } = setup({ signedIn: true })
     store.setReceiveSearchVal('鲸落游戏')
     hall.show()
@@ -43,6 +43,7 @@ describe('receive hall', () => {
     expect(reloads).toHaveLength(2)
     expect(getCurrentPages().at(-1)?.path).toBe('pages_public/details/index')
     expect(getCurrentPages().at(-1)?.query).toEqual({ type: '1', status: '2', orderId: '7' })
+    await vi.dynamicImportSettled()
     expect(saveOrderConcern).toHaveBeenCalledWith({ type: 2, orderNo: 'LY7' })
   })
 
@@ -55,11 +56,14 @@ describe('receive hall', () => {
   it('a visitor’s tap records no footprint, and a failed footprint does not stop the navigation', async () => {
     const { hall } = setup()
     hall.openOrder({ orderId: 1, orderNo: 'LY1', status: 2 })
+    await vi.dynamicImportSettled()
     expect(saveOrderConcern).not.toHaveBeenCalled()
     const signed = setup({ signedIn: true })
     vi.mocked(saveOrderConcern).mockRejectedValueOnce({ code: 500 })
     signed.hall.openOrder({ orderId: 2, orderNo: 'LY2', status: 2 })
     expect(getCurrentPages().at(-1)?.query.orderId).toBe('2')
+    await vi.dynamicImportSettled()
+    expect(saveOrderConcern).toHaveBeenCalledWith({ type: 2, orderNo: 'LY2' })
   })
 
   it('type and grade reload after 500 ms, a newer request replacing the pending one', () => {

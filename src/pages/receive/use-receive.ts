@@ -3,7 +3,6 @@
 // replaces), the show guard that makes a showing reload once, and the navigations from the hall.
 import { computed, reactive, ref } from 'vue'
 import { navigateTo } from '@/platform/navigation'
-import { saveOrderConcern } from '@/utils/api'
 import { globalStore } from '@/utils/store'
 import { loginGate } from '@/utils/gates'
 import { PRIVATE_ORDER_TYPE, type OrderSummary } from '@/utils/order'
@@ -161,7 +160,8 @@ export function useReceiveHall(parts: HallParts) {
   }
 
   function openOrder(order: OrderSummary): void {
-    if (store.isLoggedIn()) quietly(saveOrderConcern({ type: 2, orderNo: order.orderNo }))
+    // the footprint's operation comes with the details page's code, which is on its way now
+    if (store.isLoggedIn()) void import('@/utils/api/order').then((api) => quietly(api.saveOrderConcern({ type: 2, orderNo: order.orderNo })))
     leave()
     void navigateTo(`/pages_public/details/index?type=1&status=${order.status}&orderId=${order.orderId}`)
   }
