@@ -109,8 +109,12 @@ test.describe('receive hall', () => {
     expect((await footprint).postDataJSON()).toMatchObject({ type: 2 })
     await expect(page.locator('[data-page="pages_public/details/index"]')).toBeVisible()
     expect(page.url()).toContain(`pages_public/details/index?type=1&status=2&orderId=${orderId}`)
-    const footprints = await request.get('/prod-api/order/orderUserConcern/queryByType?type=2', { headers: { authorization: `Bearer ${token}` } })
-    expect(((await footprints.json()) as { data: Array<{ orderId: number }> }).data[0]!.orderId).toBe(Number(orderId))
+    // the footprint goes out with the details page's code
+    const lastFootprint = async (): Promise<number | undefined> => {
+      const footprints = await request.get('/prod-api/order/orderUserConcern/queryByType?type=2', { headers: { authorization: `Bearer ${token}` } })
+      return ((await footprints.json()) as { data: Array<{ orderId: number }> }).data[0]?.orderId
+    }
+    await expect.poll(lastFootprint).toBe(Number(orderId))
 
     // back in the hall the list reloads with the same query
     const again = takeList(page)
