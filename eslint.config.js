@@ -4,6 +4,39 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import importX from 'eslint-plugin-import-x'
+import { createNodeResolver } from 'eslint-plugin-import-x/node-resolver'
+import fs from 'node:fs'
+import path from 'node:path'
+
+const ROOT = import.meta.dirname
+const SRC = path.join(ROOT, 'src')
+// The page groups (`pages`, `pages_home`, …): every folder of src/ whose name starts so.
+const PAGES = fs
+  .readdirSync(SRC, { withFileTypes: true })
+  .filter((e) => e.isDirectory() && /^pages(_|$)/.test(e.name))
+  .map((e) => `./src/${e.name}`)
+// The top of the app: the entry, the page-stack outlet and the registry that finds a page's
+// component by its path (it reaches every page).
+const SHELL = ['./src/main.ts', './src/App.vue', './src/pages-registry.ts']
+// What lives beside the app in this repository, each on its own.
+const NOT_THE_APP = ['./sandbox', './scripts', './e2e']
+
+// The layers of the app, each importing only those below it: platform (the app kit) → utils →
+// components → pages → the shell. Beside the app: the stand-in service, which never imports the
+// app nor the app it; the contract, which both may read and which imports nothing; the browser
+// tests, which drive the app through the browser and the stand-in through HTTP.
+const ZONES = [
+  { target: './src/platform', from: './src', except: ['./platform'], message: 'src/platform is the app kit: it imports nothing else of the app.' },
+  { target: './src/utils', from: ['./src/components', ...PAGES, ...SHELL], message: 'src/utils imports only src/platform.' },
+  { target: './src/components', from: [...PAGES, ...SHELL], message: 'A component imports only src/utils and src/platform (and other components).' },
+  { target: PAGES, from: SHELL, message: 'A page imports components, utils and platform, never the app shell.' },
+  { target: './src', from: NOT_THE_APP, message: 'The app never imports the stand-in service, the scripts or the browser tests.' },
+  { target: './sandbox', from: ['./src', './scripts', './e2e'], message: 'The stand-in service never imports the app (what both share lives in contract/).' },
+  { target: './contract', from: ['./src', ...NOT_THE_APP], message: 'contract/ imports nothing of the app or the stand-in.' },
+  { target: './e2e', from: ['./src', './sandbox', './scripts'], message: 'Browser tests drive the app through the browser and the stand-in through HTTP.' },
+  { target: './scripts', from: './sandbox', message: 'Scripts start the stand-in as a process; they do not import it.' },
+]
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'e2e/screenshots/', '.data/', 'bench-results/'] },
@@ -20,6 +53,17 @@ export default tseslint.config(
         tsconfigRootDir: import.meta.dirname,
         extraFileExtensions: ['.vue'],
       },
+    },
+  },
+  {
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs', '.json'], alias: { '@': [SRC] } })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: ZONES }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -2,7 +2,7 @@
 // listed below, which are still to come. The list may only shrink: an endpoint that gets served
 // must leave it (the second test fails otherwise).
 import { describe, expect, it } from 'vitest'
-import { CONTRACT } from '../src/utils/api/contract'
+import { CONTRACT } from '../contract/endpoints'
 import { testService } from './test-helper'
 
 const NOT_YET_SERVED: readonly string[] = []

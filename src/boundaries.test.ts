@@ -1,5 +1,6 @@
 // Only the platform layer may touch the browser; pages reach the service only through the named
-// endpoint operations.
+// endpoint operations. These look at what the code does, not at what it imports: which layer may
+// import which, and import cycles, are lint rules (eslint.config.js).
 import { describe, it, expect } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'

@@ -2,19 +2,19 @@ import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import App from './App.vue'
 import './styles/app.css'
-import { buildUrl, navigateTo, onStackChange, pageStack, reLaunch, setPageFilter } from './platform/navigation'
+import { buildUrl, navigateTo, onStackChange, pageStack, reLaunch, setPageComponents, setPageFilter } from './platform/navigation'
 import { attachBrowserHistory, initialLocation } from './platform/navigation/browser-history'
 import { installRejectionFilter, afterFirstInteraction } from './platform/runtime'
 import { whenQuiet } from './platform/idle'
 import { preloadUi } from './platform/ui'
-import { ENTRY_PAGE, isOpenablePage } from './page-table'
-import { loadPageComponent, registerLoadedPage } from './pages-registry'
+import { ENTRY_PAGE, isOpenablePage } from './utils/page-table'
+import { pagesRegistry, registerLoadedPage } from './pages-registry'
 import Frame from './components/qmv-frame/index.vue'
 import { tabAtPosition } from './components/qmv-frame/tabs'
 import { launch } from './utils/launch'
 import { sendFirstRequests } from './utils/first-requests'
 import { isShownFailure } from './utils/request'
-import { SANDBOX_MODE } from './utils/settings'
+import { SANDBOX_MODE, SERVICE_ORIGIN } from './utils/settings'
 import { installSandboxSimulations } from './platform/sandbox'
 
 // The start runs from a microtask, right after the modules have been evaluated and in the same
@@ -33,6 +33,7 @@ function start(): void {
   }
   installRejectionFilter(isShownFailure)
   setPageFilter(isOpenablePage)
+  setPageComponents(pagesRegistry)
   registerLoadedPage(ENTRY_PAGE, Frame)
 
   // The entry page opens first; an address that names another page (a shared order link, a reload)
@@ -52,7 +53,7 @@ function start(): void {
   // loading now as well, instead of once the app has mounted (a tab's code may be on its way
   // already, see the page's inline script).
   const opening = linkedTab?.page ?? (wanted && wanted.path !== ENTRY_PAGE && isOpenablePage(wanted.path) ? wanted.path : undefined)
-  if (opening) void loadPageComponent(opening)
+  if (opening) void pagesRegistry.load(opening)
   // The launch steps run in a task of their own, before the frame mounts (timers of the same delay
   // run in order), so that on a slow phone no single piece of start-up work holds the thread long.
   setTimeout(launch, 0)
@@ -83,5 +84,5 @@ function start(): void {
 }
 // The simulations install at the top level, where the build drops them from an operator's bundle;
 // they only set the answers of later calls.
-if (SANDBOX_MODE) installSandboxSimulations()
+if (SANDBOX_MODE) installSandboxSimulations(SERVICE_ORIGIN)
 queueMicrotask(start)

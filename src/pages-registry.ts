@@ -4,6 +4,7 @@
 // placeholder.
 import { markRaw, type Component } from 'vue'
 import { trackLoad } from './platform/idle'
+import type { PageComponents } from './platform/navigation'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -32,26 +33,21 @@ export function registerLoadedPage(path: string, component: Component): void {
   resolved.set(path, markRaw(component))
 }
 
-/** Whether the page has a component of its own (else it shows the placeholder). */
-export function hasPageComponent(path: string): boolean {
-  return resolved.has(path) || `./${path}.vue` in lazyPages
-}
-
-/** The component at once when it is loaded already, else undefined. */
-export function loadedPageComponent(path: string): Component | undefined {
-  return resolved.get(path)
-}
-
 /** The "coming soon" page, loaded only when a page without a component of its own is opened. */
-export const loadPlaceholder = (): Promise<Component> => import('./components/coming-soon/index.vue').then((m) => m.default)
+const loadPlaceholder = (): Promise<Component> => import('./components/coming-soon/index.vue').then((m) => m.default)
 
-/** Loads the page's component (the placeholder when the page has none yet). */
-export async function loadPageComponent(path: string): Promise<Component> {
-  const cached = resolved.get(path)
-  if (cached) return cached
-  const loader = lazyPages[`./${path}.vue`]
-  // deferred work (see platform/idle) waits while a page's code is on its way
-  const component = markRaw(loader ? (await trackLoad(loader())).default : await loadPlaceholder())
-  resolved.set(path, component)
-  return component
+/** Finds a page's component by its path; the page stack draws pages with it (handed over at start). */
+export const pagesRegistry: PageComponents = {
+  has: (path) => resolved.has(path) || `./${path}.vue` in lazyPages,
+  loaded: (path) => resolved.get(path),
+  async load(path) {
+    const cached = resolved.get(path)
+    if (cached) return cached
+    const loader = lazyPages[`./${path}.vue`]
+    // deferred work (see platform/idle) waits while a page's code is on its way
+    const component = markRaw(loader ? (await trackLoad(loader())).default : await loadPlaceholder())
+    resolved.set(path, component)
+    return component
+  },
+  placeholder: loadPlaceholder,
 }

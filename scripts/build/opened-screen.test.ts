@@ -8,7 +8,7 @@ import { build, type Rolldown } from 'vite'
 import { TAB_PAGES } from '../../src/components/qmv-frame/tab-pages'
 import { EAGER_HINT } from './eager-compile'
 import { SENT_EARLY } from './opened-screen'
-import { firstHallPage } from '../../src/pages/receive/hall-query'
+import { firstHallPage } from '../../src/utils/hall-query'
 import { STORE_KEY } from '../../src/utils/store-key'
 import { PAGE_SIZE } from '../../src/utils/api/paths'
 

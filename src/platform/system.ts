@@ -1,6 +1,9 @@
 // System information of the app kit: platform name, window size, keyboard height, app version.
 import { ref, readonly } from 'vue'
-import { APP_VERSION } from '@/utils/settings'
+
+/** The installed app's version and version code, as a native shell's manifest gives them. */
+export const APP_VERSION = '1.1.0'
+export const APP_VERSION_CODE = 10
 
 export type PlatformName = 'android' | 'ios' | 'web'
 

@@ -7,7 +7,7 @@
 import { getGamesCatalogue, queryAnnouncements, queryBanners, queryTakeList } from './api/first-screen'
 import { PAGE_SIZE, sendAhead } from './api/define'
 import { globalStore } from './store'
-import { firstHallPage } from '@/pages/receive/hall-query'
+import { firstHallPage } from './hall-query'
 
 export function sendFirstRequests(tabId: number): void {
   const store = globalStore()

@@ -1,8 +1,6 @@
 // Build settings: fixed when the app is built (Vite environment variables), never read at run time.
 
 export const APP_NAME = '岚跃代练'
-export const APP_VERSION = '1.1.0'
-export const APP_VERSION_CODE = 10
 export const APP_DESCRIPTION = '选择岚跃代练，走向游戏之巅。'
 /** Main colour as six hexadecimal digits without a sign, as the update prompt takes it. */
 export const MAIN_COLOR = '6F69E9'

@@ -9,34 +9,27 @@ vi.mock('@/utils/api/first-screen', () => api)
 vi.mock('@/utils/modal', () => modal)
 vi.mock('@/platform/plugins/jpush', () => push)
 
-// The orders tab content of this test reads what the frame hands it and reports the keyboard.
-const seen = vi.hoisted(() => ({ query: undefined as unknown, report: undefined as undefined | ((closed: boolean) => void) }))
-vi.mock('@/pages-registry', async () => {
-  const { useFrameOrdersQuery, useFrameKeyboard, followKeyboardInFrame } = await import('./use-frame')
-  const Orders = markRaw(
-    defineComponent({
-      setup() {
-        seen.query = useFrameOrdersQuery()
-        seen.report = useFrameKeyboard()
-        followKeyboardInFrame()
-        return () => h('div', { class: 'orders-content' }, 'orders')
-      },
-    }),
-  )
-  const ComingSoon = (await import('@/components/coming-soon/index.vue')).default
-  const pick = (page: string) => (page === 'pages/orders/index' ? Orders : ComingSoon)
-  return {
-    loadedPageComponent: pick,
-    loadPageComponent: async (page: string) => pick(page),
-    hasPageComponent: (page: string) => page === 'pages/orders/index',
-    loadPlaceholder: async () => ComingSoon,
-  }
-})
-
 import Frame from './index.vue'
-import { pageStack, pressBack, providePage, reLaunch, pageMounted, type PageEntry } from '@/platform/navigation'
+import { pageStack, pressBack, providePage, reLaunch, pageMounted, setPageComponents, type PageEntry } from '@/platform/navigation'
 import { emitKeyboardHeight } from '@/platform/system'
 import { globalStore, getFirstOpen, setFirstOpen } from '@/utils/store'
+import ComingSoon from '@/components/coming-soon/index.vue'
+import { useFrameOrdersQuery, useFrameKeyboard, followKeyboardInFrame } from './use-frame'
+
+// The orders tab content of this test reads what the frame hands it and reports the keyboard.
+const seen = { query: undefined as unknown, report: undefined as undefined | ((closed: boolean) => void) }
+const Orders = markRaw(
+  defineComponent({
+    setup() {
+      seen.query = useFrameOrdersQuery()
+      seen.report = useFrameKeyboard()
+      followKeyboardInFrame()
+      return () => h('div', { class: 'orders-content' }, 'orders')
+    },
+  }),
+)
+const pick = (page: string) => (page === 'pages/orders/index' ? Orders : ComingSoon)
+setPageComponents({ loaded: pick, load: async (page) => pick(page), has: (page) => page === 'pages/orders/index', placeholder: async () => ComingSoon })
 
 let wrapper: VueWrapper | undefined
 let confirm: (() => void) | undefined

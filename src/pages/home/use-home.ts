@@ -3,7 +3,7 @@
 // the embedded web page of a banner; the show guard; and every navigation from the tab.
 import { computed, ref, shallowRef } from 'vue'
 import { buildUrl, navigateTo, parseUrl } from '@/platform/navigation'
-import { isOpenablePage } from '@/page-table'
+import { isOpenablePage } from '@/utils/page-table'
 import { getGamesCatalogue, getGamesDetail, queryAnnouncements, queryBanners, queryTakeList } from '@/utils/api/first-screen'
 import type { Banner, GameDetail, GameLetterGroup, GameRecord, GameRegion, Id, TakeListQuery, WorkKind } from '@/utils/api'
 import { resolveFileUrl } from '@/utils/display'

@@ -10,7 +10,7 @@ import type { TakeListQuery } from '@/utils/api'
 import type { GamesSubmit } from '@/components/action-sheet/use-game-picker'
 import type { FilterRecord } from '@/components/pop/use-filter-panel'
 import { DEFAULT_SORT, type SortChoice } from '@/components/sort-popup/sort-entries'
-import { startingHallQuery, type HallQuery } from './hall-query'
+import { startingHallQuery, type HallQuery } from '@/utils/hall-query'
 
 export const HALL_TAB_ID = 2
 export const RELOAD_PAUSE_MS = 500
@@ -28,7 +28,7 @@ export interface HallParts {
   clearList(): void
 }
 
-export type { HallQuery } from './hall-query'
+export type { HallQuery } from '@/utils/hall-query'
 
 /** Failures of a service call have been shown already; the hall goes on without them. */
 const quietly = (p: Promise<unknown> | undefined): void => void p?.catch(() => {})

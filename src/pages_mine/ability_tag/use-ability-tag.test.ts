@@ -11,6 +11,8 @@ vi.mock('@/utils/modal', () => ({ toast: vi.fn() }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
   navigateBack: vi.fn(),
+  // the tests show the page themselves
+  onPageShow: vi.fn(),
 }))
 
 const GAMES = [

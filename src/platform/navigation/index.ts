@@ -20,3 +20,4 @@ export {
 } from './stack'
 export { EventChannel } from './event-channel'
 export { onPageLoad, onPageShow, onPageHide, onPageUnload, onBackPress, useOpenerEventChannel, usePageEntry, providePage } from './hooks'
+export { setPageComponents, pageComponents, type PageComponents } from './page-components'

@@ -7,8 +7,11 @@ import { installWeChat } from '../wechat'
 import { installQiyuChat } from '../plugins/qiyu'
 import { installSandboxOneClick } from './one-click'
 import { installSandboxAlipay } from './alipay'
+import { setSandboxOrigin } from './service'
 
-export function installSandboxSimulations(): void {
+/** Installs the simulations; they reach the stand-in's helpers at `serviceOrigin` (the app's service origin, empty for the page's own). */
+export function installSandboxSimulations(serviceOrigin: string): void {
+  setSandboxOrigin(serviceOrigin)
   installSandboxOneClick()
   installSandboxAlipay()
   const share = () => import('./share')

@@ -2,7 +2,6 @@
 // WeChat's and the carrier's parts.
 import { request } from '../http'
 import { getPageOrigin } from '../location'
-import { SERVICE_ORIGIN } from '@/utils/settings'
 
 interface HelperReply<T> {
   code: number
@@ -12,8 +11,15 @@ interface HelperReply<T> {
 
 export class SandboxHelperError extends Error {}
 
+// The app's service origin, handed over at install; empty means the page's own origin.
+let serviceOrigin = ''
+
+export function setSandboxOrigin(origin: string): void {
+  serviceOrigin = origin
+}
+
 export async function sandboxHelper<T>(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}): Promise<T> {
-  const origin = (SERVICE_ORIGIN || getPageOrigin()).replace(/\/+$/, '')
+  const origin = (serviceOrigin || getPageOrigin()).replace(/\/+$/, '')
   const reply = await request<HelperReply<T>>({ url: origin + path, method, data })
   const body = reply.data
   if (!body || typeof body !== 'object' || Number(body.code) !== 0) {

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import * as api from './index'
 import { definedEndpoints, type OperationInfo } from './define'
-import { CONTRACT } from './contract'
+import { CONTRACT } from '../../../contract/endpoints'
 
 const isOperation = (v: unknown): v is OperationInfo => typeof v === 'function' && 'path' in v
 const exported = Object.entries(api as Record<string, unknown>).filter((entry): entry is [string, OperationInfo] => isOperation(entry[1]))

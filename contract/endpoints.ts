@@ -1,6 +1,6 @@
 // The service contract: every endpoint the app calls, with its method and whether the loading
-// indicator shows. The app defines each as one operation of this folder; the stand-in service
-// answers each (both are checked by tests).
+// indicator shows. The app defines each as one operation of src/utils/api; the stand-in service
+// answers each (both are checked by tests: src/utils/api/endpoints.test.ts, sandbox/served.test.ts).
 export type ContractRow = readonly [method: 'GET' | 'POST', path: string, showLoading: boolean]
 
 export const CONTRACT: readonly ContractRow[] = [
