@@ -10,6 +10,7 @@ import { Helpers, loopbackFence } from './core/helpers'
 import { FAIL } from './core/errors'
 import { Sandbox, type SandboxSettings } from './context'
 import { seedAll } from './seed'
+import { stateShapeProblem } from './domain/state-schema'
 import { serveApp } from './static-files'
 import { authRoutes } from './routes/auth'
 import { userRoutes } from './routes/user'
@@ -67,7 +68,7 @@ const COMPRESS_FROM = 1024
 
 export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   const app = newServer({ logger: opts.logger })
-  const state = new State(opts.dataFile ?? null)
+  const state = new State(opts.dataFile ?? null, {}, stateShapeProblem)
   const fresh = !state.has('users')
   const ossDir = opts.ossDir !== undefined ? opts.ossDir : opts.dataFile ? path.join(path.dirname(opts.dataFile), 'oss') : null
   const sb = new Sandbox(state, opts.settings, ossDir)

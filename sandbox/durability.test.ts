@@ -160,12 +160,33 @@ describe('durability', () => {
     await killHard(third.child)
   }, 90_000)
 
+  /** The file's record changed by `change`, written back as JSON. */
+  const edited =
+    (change: (data: Record<string, Record<string, unknown>>) => void) =>
+    (text: string): string => {
+      const data = JSON.parse(text) as Record<string, Record<string, unknown>>
+      change(data)
+      return JSON.stringify(data)
+    }
+
   it.each([
     { name: 'a truncated file', damage: (text: string) => text.slice(0, Math.floor(text.length / 2)) },
     { name: 'a file that is not a record', damage: () => '[1, 2, 3]' },
+    // whole JSON, wrong inside: none of these may be taken as good (or seeded over)
+    { name: 'a file without its users', damage: edited((d) => delete d.users), reason: '缺少 users' },
+    {
+      name: 'a balance of "NaN"',
+      damage: edited((d) => ((d.ledger!.wallets as Record<string, Record<string, unknown>>)['10002']!.available = 'NaN')),
+      reason: 'ledger.wallets.10002.available 应为整数',
+    },
+    {
+      name: 'a wrong type deep inside an order',
+      damage: edited((d) => ((d.orders!['20001'] as Record<string, unknown>)._acceptance = { time: '', imageList: 'x' })),
+      reason: 'orders.20001._acceptance.imageList 应为列表',
+    },
   ])(
     'refuses to start on $name, says which file and how to start afresh, and leaves it in place',
-    async ({ damage }) => {
+    async ({ damage, reason }) => {
       const file = tempFile()
       const first = await start(file)
       // one answered change, so the copy before it stays beside the file
@@ -178,6 +199,7 @@ describe('durability', () => {
       expect(ended.code).toBe(1)
       expect(ended.stderr).toContain(file)
       expect(ended.stderr).toContain(`rm "${file}"`)
+      if (reason) expect(ended.stderr).toContain(reason)
       expect(ended.stderr).toContain(lastGoodOf(file))
       expect(ended.stderr).not.toMatch(/\n\s+at /)
       expect(fs.readFileSync(file, 'utf8')).toBe(damaged)

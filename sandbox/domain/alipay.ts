@@ -85,7 +85,7 @@ function newKeyPair(): KeyPair {
   })
 }
 
-interface KeyData {
+export interface KeyData {
   merchant?: KeyPair
   gateway?: KeyPair
 }
