@@ -12,6 +12,7 @@ import { Sandbox, type SandboxSettings } from './context'
 import { seedAll } from './seed'
 import { stateShapeProblem } from './domain/state-schema'
 import { serveApp } from './static-files'
+import { invalidObjectName, refuseAsStore } from './oss'
 import { authRoutes } from './routes/auth'
 import { userRoutes } from './routes/user'
 import { appInfoRoutes } from './routes/app-info'
@@ -67,7 +68,11 @@ export interface SandboxApp {
 const COMPRESS_FROM = 1024
 
 export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
-  const app = newServer({ logger: opts.logger })
+  // the object store refuses in its own XML, a malformed address too
+  const app = newServer({
+    logger: opts.logger,
+    ownRefusals: [{ prefix: '/oss', badAddress: (reply, status) => refuseAsStore(reply, invalidObjectName(status)) }],
+  })
   const state = new State(opts.dataFile ?? null, {}, stateShapeProblem)
   const fresh = !state.has('users')
   const ossDir = opts.ossDir !== undefined ? opts.ossDir : opts.dataFile ? path.join(path.dirname(opts.dataFile), 'oss') : null
