@@ -45,6 +45,11 @@ import { homeRoutes } from './routes/home'
 export interface BuildOptions {
   /** JSON file that keeps the state between starts; none keeps it in memory. */
   dataFile?: string | null
+  /**
+   * The state to start from instead of seeding the demo data, while there is no data file (tests
+   * start from a copy of one seeded state). The service changes it in place.
+   */
+  initialState?: Record<string, unknown>
   /** Folder of the built app to serve; none serves only the API. */
   distDir?: string | null
   logger?: ServerOptions['logger']
@@ -73,7 +78,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
     logger: opts.logger,
     ownRefusals: [{ prefix: '/oss', badAddress: (reply, status) => refuseAsStore(reply, invalidObjectName(status)) }],
   })
-  const state = new State(opts.dataFile ?? null, {}, stateShapeProblem)
+  const state = new State(opts.dataFile ?? null, opts.initialState ?? {}, stateShapeProblem)
   const fresh = !state.has('users')
   const ossDir = opts.ossDir !== undefined ? opts.ossDir : opts.dataFile ? path.join(path.dirname(opts.dataFile), 'oss') : null
   const sb = new Sandbox(state, opts.settings, ossDir)

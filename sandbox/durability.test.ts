@@ -160,6 +160,18 @@ describe('durability', () => {
     await killHard(third.child)
   }, 90_000)
 
+  // A data file as the service leaves it, made once for the cases below, which each damage a copy.
+  let written: Promise<string> | null = null
+  const writtenByService = (): Promise<string> =>
+    (written ??= (async () => {
+      const file = tempFile()
+      const first = await start(file)
+      // one answered change, so the copy before it stays beside the file
+      expect((await call(first.origin, 'POST', '/sandbox/signin/today', { phone: BOOSTER.phone })).code).toBe(0)
+      await killHard(first.child)
+      return file
+    })())
+
   /** The file's record changed by `change`, written back as JSON. */
   const edited =
     (change: (data: Record<string, Record<string, unknown>>) => void) =>
@@ -187,11 +199,10 @@ describe('durability', () => {
   ])(
     'refuses to start on $name, says which file and how to start afresh, and leaves it in place',
     async ({ damage, reason }) => {
+      const written = await writtenByService()
       const file = tempFile()
-      const first = await start(file)
-      // one answered change, so the copy before it stays beside the file
-      expect((await call(first.origin, 'POST', '/sandbox/signin/today', { phone: BOOSTER.phone })).code).toBe(0)
-      await killHard(first.child)
+      fs.copyFileSync(written, file)
+      fs.copyFileSync(lastGoodOf(written), lastGoodOf(file))
       const damaged = damage(fs.readFileSync(file, 'utf8'))
       fs.writeFileSync(file, damaged)
 

@@ -5,7 +5,7 @@ import { describe, it, expect } from 'vitest'
 import http from 'node:http'
 import net from 'node:net'
 import type { InjectOptions } from 'fastify'
-import { testService } from './test-helper'
+import { sharedService, testService } from './test-helper'
 import { md5 } from './core/secrets'
 
 const BOOSTER = '13800000002'
@@ -110,10 +110,14 @@ const cases: { name: string; request: InjectOptions; status?: number; msg?: RegE
   { name: 'a helper without its parameter', request: { method: 'GET', url: '/sandbox/wallet' }, msg: /缺少参数：phone/ },
 ]
 
+// Each case checks that it changed nothing, so they can all go to one service.
+const service = sharedService()
+let token: string | null = null
+
 describe('hostile requests', () => {
   it.each(cases)('$name is refused in the envelope and changes nothing', async ({ request, status, msg }) => {
-    const s = await testService()
-    const token = await s.login(BOOSTER)
+    const s = await service()
+    token ??= await s.login(BOOSTER)
     const before = JSON.stringify(s.sb.state.snapshot())
     const clock = s.sb.clock.now()
     const res = await s.app.inject({ ...request, headers: { ...request.headers, authorization: `Bearer ${token}` } })
@@ -141,7 +145,7 @@ describe('refusals outside the API', () => {
     { name: 'a picture that is not there', url: '/static/image/none.png', status: 404 },
     { name: 'a QR name of 200 characters', url: `/static/qr/${'q'.repeat(200)}`, status: 414 },
   ])('$name is answered in the envelope', async ({ url, status }) => {
-    const s = await testService()
+    const s = await service()
     const res = await s.app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(status)
     expect(res.headers['x-content-type-options']).toBe('nosniff')
@@ -149,7 +153,7 @@ describe('refusals outside the API', () => {
   })
 
   it('the object store refuses an object address that does not decode in its own XML', async () => {
-    const s = await testService()
+    const s = await service()
     const res = await s.app.inject({ method: 'GET', url: '/oss/users/%ff.png' })
     expect(res.statusCode).toBe(400)
     expect(res.headers['content-type']).toMatch(/^application\/xml/)
@@ -188,10 +192,10 @@ describe('refusals outside the API', () => {
       name: 'a compressed list',
       request: { ...json('/order/orderInfo/takeList', { type: 1, status: 1, pageNo: 1, pageSize: 10 }), headers: { 'accept-encoding': 'gzip' } },
     },
-    { name: 'a refusal of the endpoint', request: json('/auth/login/person', { phone: BOOSTER, loginPwd: md5('wrong'), registrationId: 'x', tag: 1 }) },
+    { name: 'a refusal of the endpoint', request: json('/auth/smsCode', { phone: '1380000', isRegister: 1 }) },
     { name: 'the helpers’ listing', request: { method: 'GET', url: '/sandbox' } as InjectOptions },
   ])('$name goes out with nosniff', async ({ request }) => {
-    const s = await testService()
+    const s = await service()
     const res = await s.app.inject(request)
     expect(res.headers['content-type']).toMatch(/^application\/json/)
     expect(res.headers['x-content-type-options']).toBe('nosniff')
