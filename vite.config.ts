@@ -180,7 +180,7 @@ export default defineConfig(({ mode }) => {
             include: ['sandbox/**/*.test.ts'],
             restoreMocks: true,
             clearMocks: true,
-            // each test builds a whole service (its schemas, the seeded accounts' slow password hashes)
+            // each test builds a service and logs in through the slow password hashes; a busy machine stretches that
             testTimeout: 20_000,
           },
         },

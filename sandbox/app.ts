@@ -10,7 +10,9 @@ import { Helpers, loopbackFence } from './core/helpers'
 import { FAIL } from './core/errors'
 import { Sandbox, type SandboxSettings } from './context'
 import { seedAll } from './seed'
+import { stateShapeProblem } from './domain/state-schema'
 import { serveApp } from './static-files'
+import { invalidObjectName, refuseAsStore } from './oss'
 import { authRoutes } from './routes/auth'
 import { userRoutes } from './routes/user'
 import { appInfoRoutes } from './routes/app-info'
@@ -43,6 +45,11 @@ import { homeRoutes } from './routes/home'
 export interface BuildOptions {
   /** JSON file that keeps the state between starts; none keeps it in memory. */
   dataFile?: string | null
+  /**
+   * The state to start from instead of seeding the demo data, while there is no data file (tests
+   * start from a copy of one seeded state). The service changes it in place.
+   */
+  initialState?: Record<string, unknown>
   /** Folder of the built app to serve; none serves only the API. */
   distDir?: string | null
   logger?: ServerOptions['logger']
@@ -66,8 +73,12 @@ export interface SandboxApp {
 const COMPRESS_FROM = 1024
 
 export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
-  const app = newServer({ logger: opts.logger })
-  const state = new State(opts.dataFile ?? null)
+  // the object store refuses in its own XML, a malformed address too
+  const app = newServer({
+    logger: opts.logger,
+    ownRefusals: [{ prefix: '/oss', badAddress: (reply, status) => refuseAsStore(reply, invalidObjectName(status)) }],
+  })
+  const state = new State(opts.dataFile ?? null, opts.initialState ?? {}, stateShapeProblem)
   const fresh = !state.has('users')
   const ossDir = opts.ossDir !== undefined ? opts.ossDir : opts.dataFile ? path.join(path.dirname(opts.dataFile), 'oss') : null
   const sb = new Sandbox(state, opts.settings, ossDir)

@@ -21,7 +21,7 @@ import { SignIns } from './domain/signin'
 import { Boards } from './domain/boards'
 import { Notices } from './domain/notices'
 import { recordStatusChange } from './domain/order-notes'
-import { AlipayGateway, AlipayKeys } from './domain/alipay'
+import { AlipayGateway, AlipayKeys, NOTIFY_DELAY_MS } from './domain/alipay'
 import { Bills } from './domain/bills'
 import { Appeals } from './domain/appeals'
 import { Feedback } from './domain/feedback'
@@ -45,6 +45,8 @@ export interface VersionOffer {
 export interface SandboxSettings {
   /** The version record the upgrade check answers with; null answers "no record". */
   upgrade: VersionOffer | null
+  /** How long after a payment the gateway posts its first notification (ms). */
+  notifyDelayMs: number
 }
 
 export class Sandbox {
@@ -138,6 +140,6 @@ export class Sandbox {
     this.notices = new Notices(state, this.clock)
     // every status change leaves its note on the order's board
     this.orders.onStatusChange((change) => recordStatusChange(change, this))
-    this.settings = { upgrade: null, ...settings }
+    this.settings = { upgrade: null, notifyDelayMs: NOTIFY_DELAY_MS, ...settings }
   }
 }

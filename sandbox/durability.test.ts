@@ -1,6 +1,7 @@
 // The stand-in as `npm start` runs it, in a child process: writes it answered survive a kill -9,
-// and a damaged data file stops the start instead of being replaced by demo data.
-import { describe, it, expect, afterEach } from 'vitest'
+// a payment whose notification was still on its way is credited once after the restart, and a
+// damaged data file stops the start instead of being replaced by demo data.
+import { describe, it, expect, afterEach, vi } from 'vitest'
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -37,8 +38,8 @@ function launch(args: string[]): { child: ChildProcess; output: () => { stdout: 
 }
 
 /** Starts the service on a free port and waits for its address. */
-function start(dataFile: string): Promise<Started> {
-  const { child, output } = launch(['--data', dataFile])
+function start(dataFile: string, extra: string[] = []): Promise<Started> {
+  const { child, output } = launch(['--data', dataFile, ...extra])
   return new Promise((resolve, reject) => {
     const timer = setInterval(() => {
       const m = /已启动：(http:\/\/[^/\s]+)\//.exec(output().stdout)
@@ -66,22 +67,29 @@ function killHard(child: ChildProcess): Promise<void> {
   })
 }
 
-async function call(origin: string, method: 'GET' | 'POST', url: string, body?: unknown, token?: string): Promise<{ code: number; data: unknown }> {
+async function call(
+  origin: string,
+  method: 'GET' | 'POST',
+  url: string,
+  body?: unknown,
+  token?: string,
+): Promise<{ code: number; data: unknown; count?: number }> {
   const res = await fetch(origin + url, {
     method,
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
   })
-  return (await res.json()) as { code: number; data: unknown }
+  return (await res.json()) as { code: number; data: unknown; count?: number }
 }
 
 const BOOSTER = { phone: '13800000002', id: 10002 }
 const tempFile = () => path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lanyue-durable-')), 'state.json')
 
 describe('durability', () => {
-  it('keeps every answered write through a kill -9 right after the answers', async () => {
+  it('keeps every answered write through a kill -9 right after the answers, and credits a pending payment once', async () => {
     const file = tempFile()
-    const first = await start(file)
+    // the gateway holds its first notification back, so the payment is surely undelivered at the kill
+    const first = await start(file, ['--notify-delay', '600000'])
     const login = await call(first.origin, 'POST', '/prod-api/auth/login/person', {
       phone: BOOSTER.phone,
       loginPwd: md5('abc123'),
@@ -90,6 +98,14 @@ describe('durability', () => {
     })
     expect(login.code).toBe(0)
     const token = (login.data as { token: string }).token
+    const available = async (origin: string) => ((await call(origin, 'GET', `/sandbox/wallet?phone=${BOOSTER.phone}`)).data as { available: number }).available
+    const before = await available(first.origin)
+    const bill = (
+      (await call(first.origin, 'POST', '/prod-api/pay/payOrder/recharge/withdraw', { type: 1, userId: BOOSTER.id, amount: '66.00' }, token)).data as {
+        billNo: string
+      }
+    ).billNo
+    const orderText = (await call(first.origin, 'POST', '/prod-api/pay/payOrder/recharge/deal', { type: 1, userId: BOOSTER.id, billNo: bill }, token)).data
     const address = (i: number) => ({
       consignee: `收货人${i}`,
       phone: '13912345678',
@@ -107,29 +123,86 @@ describe('durability', () => {
         { id: BOOSTER.id, nickName: '坚持到底', photo: '/users/10002/avatar/a.png', signature: '断电也不丢', qqNo: '' },
         token,
       ),
+      call(first.origin, 'POST', '/sandbox/alipay/pay', { orderText }),
     ])
     expect(writes.map((w) => w.code)).toEqual(writes.map(() => 0))
     await killHard(first.child)
+    // paid at the gateway, the notification not yet sent: the bill is still waiting
+    const saved = JSON.parse(fs.readFileSync(file, 'utf8')) as {
+      bills: { billNo: string; status: number }[]
+      alipayOutbox: { outTradeNo: string; acknowledged: boolean; attempts: unknown[] }[]
+    }
+    expect(saved.bills.find((b) => b.billNo === bill)?.status).toBe(1)
+    expect(saved.alipayOutbox.filter((e) => e.outTradeNo === bill)).toMatchObject([{ acknowledged: false, attempts: [] }])
 
     const second = await start(file)
     const me = await call(second.origin, 'GET', `/prod-api/system/userInfo/detail?id=${BOOSTER.id}`, undefined, token)
     expect(me).toMatchObject({ code: 0, data: { nickName: '坚持到底', signature: '断电也不丢' } })
     const list = await call(second.origin, 'GET', `/prod-api/system/userDeliveryAddress/pageList?pageNo=1&pageSize=50&creator=${BOOSTER.id}`, undefined, token)
     expect((list.data as { address: string }[]).map((a) => a.address).sort()).toEqual(Array.from({ length: 12 }, (_, i) => `长安街${i}号`).sort())
+    // the gateway sends what it still owed, and the service credits it
+    await vi.waitFor(
+      async () => expect((await call(second.origin, 'GET', `/prod-api/pay/payOrder/queryResult?billNo=${bill}`, undefined, token)).data).toBe(true),
+      {
+        timeout: 15_000,
+        interval: 100,
+      },
+    )
     await killHard(second.child)
-  }, 60_000)
 
-  it.each([
-    { name: 'a truncated file', damage: (text: string) => text.slice(0, Math.floor(text.length / 2)) },
-    { name: 'a file that is not a record', damage: () => '[1, 2, 3]' },
-  ])(
-    'refuses to start on $name, says which file and how to start afresh, and leaves it in place',
-    async ({ damage }) => {
+    // once more from the top: the acknowledged notification is not sent again, the money came once
+    const third = await start(file)
+    expect(await available(third.origin)).toBe(before + 6600)
+    const records = await call(third.origin, 'GET', `/prod-api/pay/payOrder/payRecord?userId=${BOOSTER.id}&type=3&pageNo=1&pageSize=100`, undefined, token)
+    expect((records.data as { orderNo: string }[]).filter((r) => r.orderNo === bill)).toHaveLength(1)
+    const sent = (await call(third.origin, 'GET', `/sandbox/alipay/notifications?billNo=${bill}`)).data as { attempts: { acknowledged: boolean }[] }[]
+    expect(sent).toMatchObject([{ attempts: [{ acknowledged: true }] }])
+    await killHard(third.child)
+  }, 90_000)
+
+  // A data file as the service leaves it, made once for the cases below, which each damage a copy.
+  let written: Promise<string> | null = null
+  const writtenByService = (): Promise<string> =>
+    (written ??= (async () => {
       const file = tempFile()
       const first = await start(file)
       // one answered change, so the copy before it stays beside the file
       expect((await call(first.origin, 'POST', '/sandbox/signin/today', { phone: BOOSTER.phone })).code).toBe(0)
       await killHard(first.child)
+      return file
+    })())
+
+  /** The file's record changed by `change`, written back as JSON. */
+  const edited =
+    (change: (data: Record<string, Record<string, unknown>>) => void) =>
+    (text: string): string => {
+      const data = JSON.parse(text) as Record<string, Record<string, unknown>>
+      change(data)
+      return JSON.stringify(data)
+    }
+
+  it.each([
+    { name: 'a truncated file', damage: (text: string) => text.slice(0, Math.floor(text.length / 2)) },
+    { name: 'a file that is not a record', damage: () => '[1, 2, 3]' },
+    // whole JSON, wrong inside: none of these may be taken as good (or seeded over)
+    { name: 'a file without its users', damage: edited((d) => delete d.users), reason: '缺少 users' },
+    {
+      name: 'a balance of "NaN"',
+      damage: edited((d) => ((d.ledger!.wallets as Record<string, Record<string, unknown>>)['10002']!.available = 'NaN')),
+      reason: 'ledger.wallets.10002.available 应为整数',
+    },
+    {
+      name: 'a wrong type deep inside an order',
+      damage: edited((d) => ((d.orders!['20001'] as Record<string, unknown>)._acceptance = { time: '', imageList: 'x' })),
+      reason: 'orders.20001._acceptance.imageList 应为列表',
+    },
+  ])(
+    'refuses to start on $name, says which file and how to start afresh, and leaves it in place',
+    async ({ damage, reason }) => {
+      const written = await writtenByService()
+      const file = tempFile()
+      fs.copyFileSync(written, file)
+      fs.copyFileSync(lastGoodOf(written), lastGoodOf(file))
       const damaged = damage(fs.readFileSync(file, 'utf8'))
       fs.writeFileSync(file, damaged)
 
@@ -137,6 +210,7 @@ describe('durability', () => {
       expect(ended.code).toBe(1)
       expect(ended.stderr).toContain(file)
       expect(ended.stderr).toContain(`rm "${file}"`)
+      if (reason) expect(ended.stderr).toContain(reason)
       expect(ended.stderr).toContain(lastGoodOf(file))
       expect(ended.stderr).not.toMatch(/\n\s+at /)
       expect(fs.readFileSync(file, 'utf8')).toBe(damaged)

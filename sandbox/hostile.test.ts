@@ -1,8 +1,11 @@
 // Requests a hostile user would send. Each is refused with a non-zero code and a Chinese message
-// in the envelope, and leaves the state as it was.
+// in the envelope (the object store's in its XML), never with the framework's own error body, and
+// leaves the state as it was.
 import { describe, it, expect } from 'vitest'
+import http from 'node:http'
+import net from 'node:net'
 import type { InjectOptions } from 'fastify'
-import { testService } from './test-helper'
+import { sharedService, testService } from './test-helper'
 import { md5 } from './core/secrets'
 
 const BOOSTER = '13800000002'
@@ -84,6 +87,10 @@ const cases: { name: string; request: InjectOptions; status?: number; msg?: RegE
   { name: 'a known path by the wrong method', request: get('/auth/loginOut'), status: 404 },
   { name: 'the bare prefix', request: get(''), status: 404 },
   { name: 'an unknown helper', request: { method: 'GET', url: '/sandbox/nowhere' }, status: 404 },
+  // addresses the router cannot read
+  { name: 'an address that does not decode', request: get('/system/%ff'), status: 400, msg: /请求地址无效/ },
+  { name: 'a helper address that does not decode', request: { method: 'GET', url: '/sandbox/%ff' }, status: 400 },
+  { name: 'a path parameter of 200 digits', request: { method: 'GET', url: `/sandbox/orders/${'1'.repeat(200)}` }, status: 414 },
   // malformed bodies
   { name: 'broken JSON', request: json('/system/userInfo/save', '{"id":10002,'), status: 400, msg: /JSON/ },
   { name: 'JSON with trailing text', request: json('/system/userInfo/save', '{"id":10002} x'), status: 400 },
@@ -103,15 +110,20 @@ const cases: { name: string; request: InjectOptions; status?: number; msg?: RegE
   { name: 'a helper without its parameter', request: { method: 'GET', url: '/sandbox/wallet' }, msg: /缺少参数：phone/ },
 ]
 
+// Each case checks that it changed nothing, so they can all go to one service.
+const service = sharedService()
+let token: string | null = null
+
 describe('hostile requests', () => {
   it.each(cases)('$name is refused in the envelope and changes nothing', async ({ request, status, msg }) => {
-    const s = await testService()
-    const token = await s.login(BOOSTER)
+    const s = await service()
+    token ??= await s.login(BOOSTER)
     const before = JSON.stringify(s.sb.state.snapshot())
     const clock = s.sb.clock.now()
     const res = await s.app.inject({ ...request, headers: { ...request.headers, authorization: `Bearer ${token}` } })
     if (status) expect(res.statusCode).toBe(status)
     expect(res.headers['content-type']).toMatch(/^application\/json/)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
     const body = res.json<{ code: number; msg: string; data: unknown }>()
     expect(body.code).not.toBe(0)
     expect(body.msg).toMatch(CHINESE)
@@ -120,6 +132,73 @@ describe('hostile requests', () => {
     expect(JSON.stringify(s.sb.state.snapshot())).toBe(before)
     expect(Math.abs(s.sb.clock.now() - clock)).toBeLessThan(1000)
     expect(({} as Record<string, unknown>).isDelete).toBeUndefined()
+  })
+})
+
+/** Words of the framework's own error bodies, which must never reach a client. */
+const FRAMEWORK_BODY = /FST_|statusCode|"error"|Bad Request|Client Error/
+
+describe('refusals outside the API', () => {
+  it.each([
+    { name: 'an app address that does not decode', url: '/h5/%ff', status: 400 },
+    { name: 'a picture address that does not decode', url: '/static/image/%ff', status: 400 },
+    { name: 'a picture that is not there', url: '/static/image/none.png', status: 404 },
+    { name: 'a QR name of 200 characters', url: `/static/qr/${'q'.repeat(200)}`, status: 414 },
+  ])('$name is answered in the envelope', async ({ url, status }) => {
+    const s = await service()
+    const res = await s.app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(status)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.json()).toEqual({ code: status, msg: expect.stringMatching(CHINESE), data: null })
+  })
+
+  it('the object store refuses an object address that does not decode in its own XML', async () => {
+    const s = await service()
+    const res = await s.app.inject({ method: 'GET', url: '/oss/users/%ff.png' })
+    expect(res.statusCode).toBe(400)
+    expect(res.headers['content-type']).toMatch(/^application\/xml/)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.body).toContain('<Code>InvalidObjectName</Code>')
+    expect(res.body).not.toMatch(FRAMEWORK_BODY)
+  })
+
+  it.each([
+    { name: 'an address of 20 KB to the API', head: `GET /prod-api/${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, status: 431 },
+    { name: 'an address of 20 KB to the store', head: `GET /oss/${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, status: 431 },
+    { name: 'a header block of 20 KB', head: `GET /prod-api/x HTTP/1.1\r\nHost: x\r\nX-Junk: ${'j'.repeat(20_000)}\r\n\r\n`, status: 431 },
+    { name: 'a request line that is not HTTP', head: 'HELLO THERE\r\n\r\n', status: 400 },
+  ])('$name, refused by the HTTP parser, is answered in the envelope', async ({ head, status }) => {
+    const s = await testService()
+    await s.app.listen({ host: '127.0.0.1', port: 0 })
+    const port = (s.app.server.address() as { port: number }).port
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () => socket.end(head))
+      let text = ''
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')))
+      socket.on('close', () => resolve(text))
+      socket.on('error', reject)
+    })
+    const [headers = '', body = ''] = answer.split('\r\n\r\n')
+    expect(headers.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}`)
+    expect(headers).toMatch(/^Content-Type: application\/json; charset=utf-8$/m)
+    expect(headers).toMatch(/^X-Content-Type-Options: nosniff$/m)
+    expect(JSON.parse(body)).toEqual({ code: status, msg: expect.stringMatching(CHINESE), data: null })
+    expect(Number(/^Content-Length: (\d+)$/m.exec(headers)?.[1])).toBe(Buffer.byteLength(body))
+  })
+
+  it.each([
+    { name: 'a read', request: get('/system/ruleAppUpgrade/byType?type=1') },
+    {
+      name: 'a compressed list',
+      request: { ...json('/order/orderInfo/takeList', { type: 1, status: 1, pageNo: 1, pageSize: 10 }), headers: { 'accept-encoding': 'gzip' } },
+    },
+    { name: 'a refusal of the endpoint', request: json('/auth/smsCode', { phone: '1380000', isRegister: 1 }) },
+    { name: 'the helpers’ listing', request: { method: 'GET', url: '/sandbox' } as InjectOptions },
+  ])('$name goes out with nosniff', async ({ request }) => {
+    const s = await service()
+    const res = await s.app.inject(request)
+    expect(res.headers['content-type']).toMatch(/^application\/json/)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
   })
 })
 

@@ -1,7 +1,8 @@
 // Starts the stand-in service: `tsx sandbox/main.ts [--port 8080] [--host 127.0.0.1]
 // [--data .data/state.json] [--dist dist] [--upgrade 1.1.1] [--expose-helpers] [--log]
-// [--seed-orders 500]`. The port may also come from PORT. The `/sandbox` helpers answer only while
-// the service listens on a loopback address, unless `--expose-helpers` says otherwise.
+// [--seed-orders 500] [--notify-delay 150]`. The port may also come from PORT. The `/sandbox`
+// helpers answer only while the service listens on a loopback address, unless `--expose-helpers`
+// says otherwise.
 import { parseArgs } from 'node:util'
 import path from 'node:path'
 import { buildApp } from './app'
@@ -9,6 +10,7 @@ import { DEMO_ACCOUNTS } from './seed/users'
 import { StateFileError } from './core/state'
 import { isLoopback } from './core/helpers'
 import { seedHallOrders } from './seed/hall-load'
+import { NOTIFY_DELAY_MS } from './domain/alipay'
 
 const { values } = parseArgs({
   options: {
@@ -21,6 +23,8 @@ const { values } = parseArgs({
     log: { type: 'boolean', default: false },
     // tops the hall's first list up to this many open orders (load tests of long lists)
     'seed-orders': { type: 'string' },
+    // how long after a payment the pretend Alipay gateway posts its first notification (ms)
+    'notify-delay': { type: 'string' },
   },
 })
 
@@ -36,6 +40,9 @@ if (!/^[0-9]{1,5}$/.test(values.port) || port > 65535) stop(`端口无效：${va
 const seedOrders = values['seed-orders'] === undefined ? 0 : Number(values['seed-orders'])
 if (!Number.isInteger(seedOrders) || seedOrders < 0 || seedOrders > 20_000) stop(`--seed-orders 需要 0 到 20000 的整数，收到 "${values['seed-orders']}"`)
 
+const notifyDelay = values['notify-delay'] ?? String(NOTIFY_DELAY_MS)
+if (!/^[0-9]{1,7}$/.test(notifyDelay)) stop(`--notify-delay 需要 0 到 9999999 的整数（毫秒），收到 "${notifyDelay}"`)
+
 const upgrade = values.upgrade
   ? { version: values.upgrade, introduce: '1. 订单大厅支持按价格排序\n2. 修复已知问题，提升稳定性', url: 'https://download.example.com/lanyue-latest.apk' }
   : null
@@ -48,7 +55,7 @@ try {
     distDir: values.dist ? path.resolve(values.dist) : null,
     logger: values.log ? true : 'errors',
     exposeHelpers,
-    settings: { upgrade },
+    settings: { upgrade, notifyDelayMs: Number(notifyDelay) },
   })
 } catch (err) {
   if (err instanceof StateFileError) stop(err.message)

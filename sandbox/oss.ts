@@ -6,6 +6,7 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import type { FastifyReply } from 'fastify'
 import type { Clock } from './core/clock'
 import type { FormPart } from './core/multipart'
 import { writeDurably } from './core/state'
@@ -69,6 +70,14 @@ export class StoreError extends Error {
 }
 
 export const xmlEscape = (text: string): string => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** Answers a refusal of the store: its XML error document. */
+export function refuseAsStore(reply: FastifyReply, err: StoreError): FastifyReply {
+  return reply.code(err.status).type('application/xml').header('X-Content-Type-Options', 'nosniff').send(errorDocument(err))
+}
+
+/** The store's answer to an object name that is not valid (one that does not decode). */
+export const invalidObjectName = (status = 400): StoreError => new StoreError(status, 'InvalidObjectName', 'The specified object name is not valid.')
 
 export function errorDocument(err: StoreError): string {
   const requestId = crypto.randomBytes(12).toString('hex').toUpperCase()

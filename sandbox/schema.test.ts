@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { testService } from './test-helper'
+import { sharedService, testService, type TestService } from './test-helper'
 import { newServer } from './core/server'
 import { Api } from './core/endpoint'
 import { Closed, FilePaths, Flag, Id, IdOrNone, Int, List, Nullable, Optional, Phone, Text, Yuan, readRequest } from './core/schema'
@@ -44,6 +44,8 @@ describe('reading a request before the check', () => {
 })
 
 describe('the checker on the service', () => {
+  // for the refusals and reads below, which change nothing
+  const service = sharedService()
   const detail = (orderId: unknown) => ['GET', '/order/orderInfo/detail', { orderId }] as const
 
   it.each([
@@ -55,16 +57,16 @@ describe('the checker on the service', () => {
     { value: '99999999999', msg: '参数格式错误：orderId' },
     { value: '', msg: '缺少参数：orderId' },
   ])('refuses the id $value', async ({ value, msg }) => {
-    const s = await testService()
+    const s = await service()
     expect(await s.call(...detail(value))).toMatchObject({ code: 500, msg, data: null })
   })
 
   it('takes an id sent as a decimal text', async () => {
-    const s = await testService()
+    const s = await service()
     expect((await s.call(...detail('20001'))).data).toMatchObject({ orderId: 20001 })
   })
 
-  const rawPost = async (s: Awaited<ReturnType<typeof testService>>, url: string, payload: string, token?: string) =>
+  const rawPost = async (s: TestService, url: string, payload: string, token?: string) =>
     (
       await s.app.inject({
         method: 'POST',
@@ -75,7 +77,7 @@ describe('the checker on the service', () => {
     ).json<{ code: number; msg: string }>()
 
   it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('refuses a body field named %s', async (key) => {
-    const s = await testService()
+    const s = await service()
     const body = `{"phone":"${BOOSTER}","isRegister":1,"${key}":{"prototype":{"polluted":1}}}`
     expect(await rawPost(s, '/auth/smsCode', body)).toMatchObject({ code: 500, msg: `不支持的参数：${key}` })
     expect(s.sms.get(BOOSTER)).toBeUndefined()
@@ -83,7 +85,7 @@ describe('the checker on the service', () => {
   })
 
   it('refuses a query field named toString or constructor', async () => {
-    const s = await testService()
+    const s = await service()
     const res = await s.app.inject({ method: 'GET', url: '/prod-api/order/orderInfo/detail?orderId=20001&toString=1' })
     expect(res.json()).toMatchObject({ code: 500, msg: '不支持的参数：toString' })
     const again = await s.app.inject({ method: 'GET', url: '/prod-api/order/orderInfo/detail?orderId=20001&constructor=1' })
@@ -101,7 +103,7 @@ describe('the checker on the service', () => {
   })
 
   it('answers 401 for a missing token before looking at the fields', async () => {
-    const s = await testService()
+    const s = await service()
     expect((await s.call('GET', '/system/userInfo/detail', { id: 'x', extra: 1 })).code).toBe(401)
   })
 })

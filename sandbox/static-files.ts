@@ -4,7 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { answersWithEnvelope } from './core/server'
+import { answersWithEnvelope, refuse } from './core/server'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -101,10 +101,7 @@ export function serveApp(app: FastifyInstance, distDir: string): void {
     const rest = req.url.slice(prefix.length) || '/'
     const file = rest === '/' || rest.startsWith('/index.html') ? index : fileInside(root, rest)
     const encoding = String(req.headers['accept-encoding'] ?? '')
-    if (!file) {
-      if (!fs.existsSync(index)) return reply.code(404).type('text/plain; charset=utf-8').send('应用尚未构建：请先运行 npm run build')
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
-    }
+    if (!file) return fs.existsSync(index) ? reply.callNotFound() : refuse(reply, 404, '应用尚未构建：请先运行 npm run build')
     if (file === index) return sendFile(reply, file, encoding, 'no-cache', pageSecurityHeaders(fs.readFileSync(index, 'utf8')))
     const cache = rest.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'public, max-age=3600'
     return sendFile(reply, file, encoding, cache)

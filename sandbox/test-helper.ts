@@ -1,7 +1,15 @@
 // Builds an in-memory stand-in for a test, with the SMS codes it sends kept in an outbox.
-import { afterEach } from 'vitest'
+//
+// Seeding the demo data is most of what building a service costs (the accounts' slow password
+// hashes, hundreds of orders moved through their steps), so it happens once per test file: each
+// service starts from a deep copy of that state, with its clock set back to the moment of
+// seeding, so the copy is as fresh as a state seeded for the test itself.
+import { afterAll, afterEach } from 'vitest'
 import { buildApp, type BuildOptions, type SandboxApp } from './app'
 import { md5 } from './core/secrets'
+import { State } from './core/state'
+import { Sandbox } from './context'
+import { seedAll } from './seed'
 import { userFolder } from './oss'
 
 /** A reply as tests read it: `data` loosely, since each test knows what it asked for. */
@@ -39,10 +47,51 @@ afterEach(async () => {
   while (open.length) await open.pop()!.app.close()
 })
 
+interface Seeded {
+  data: Record<string, unknown>
+  /** The seeding service's clock when it was done. */
+  at: number
+}
+let seeded: Seeded | null = null
+
+function demoState(): Seeded {
+  if (!seeded) {
+    const state = new State()
+    const sb = new Sandbox(state)
+    seedAll(sb)
+    seeded = { data: state.snapshot(), at: sb.clock.now() }
+  }
+  return seeded
+}
+
+/** A fresh service for one test, closed after it. */
 export async function testService(opts: BuildOptions = {}): Promise<TestService> {
+  const s = await build(opts)
+  open.push(s)
+  return s
+}
+
+/**
+ * One service for the tests of a file that leave its state as they found it (refusals, reads
+ * that check their own effect): built at the first call, closed after the file's last test.
+ */
+export function sharedService(opts: BuildOptions = {}): () => Promise<TestService> {
+  let shared: Promise<TestService> | null = null
+  afterAll(async () => {
+    if (shared) await (await shared).app.close()
+  })
+  return () => (shared ??= build(opts))
+}
+
+async function build(opts: BuildOptions): Promise<TestService> {
   const sms = new Map<string, string>()
-  const built = await buildApp({ ...opts, smsOutbox: (phone, code) => sms.set(phone, code) })
-  open.push(built)
+  const start = opts.dataFile ? null : demoState()
+  const built = await buildApp({
+    ...opts,
+    ...(start && { initialState: structuredClone(start.data) }),
+    smsOutbox: (phone, code) => sms.set(phone, code),
+  })
+  if (start) built.sb.clock.advance(start.at - built.sb.clock.now())
   const call: TestService['call'] = async (method, path, data, token) => {
     const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {}
     const res =

@@ -1,7 +1,12 @@
 // The Fastify server every part of the stand-in is mounted on: the body limit, the JSON reader,
-// the checker's options, and the envelope for every refusal that happens before an endpoint
-// runs (a malformed, oversize or non-JSON body, an unknown path).
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+// the checker's options, and the envelope `{code, msg, data: null}` with a Chinese message for
+// every refusal that happens before an endpoint runs: a malformed, oversize or non-JSON body, an
+// unknown path, an address that does not decode, and what the HTTP parser refuses before there
+// is a request at all (an over-long address or header block). The framework's own error bodies
+// never go out. Every reply carries `X-Content-Type-Options: nosniff`.
+import http from 'node:http'
+import type { Socket } from 'node:net'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { Ajv, type ValidateFunction } from 'ajv'
 import { FAIL } from './errors'
 import { GENERIC_FAILURE } from './endpoint'
@@ -25,9 +30,56 @@ const REFUSALS: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, '请求体长度与声明不符'],
 }
 
+/** Refusals of the router, before any route: HTTP status and message. */
+const ROUTER_REFUSALS: Record<string, [number, string]> = {
+  FST_ERR_BAD_URL: [400, '请求地址无效'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, '请求地址过长'],
+}
+
+/** Refusals of the HTTP parser, before there is a request: HTTP status and message. */
+const PARSER_REFUSALS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, '请求地址或请求头过长'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时'],
+}
+
+/** A part of the service that answers refusals in a format of its own (the object store's XML). */
+export interface OwnRefusals {
+  prefix: string
+  /** Refuses a request under the prefix whose address the router could not read. */
+  badAddress: (reply: FastifyReply, status: number) => FastifyReply
+}
+
 export interface ServerOptions {
   /** true logs every request; 'errors' only unexpected failures (with their stack); false nothing. */
   logger?: boolean | 'errors'
+  ownRefusals?: OwnRefusals[]
+}
+
+/** A refusal in the envelope, with the HTTP status as its code (and nosniff: the router's refusals skip the hooks). */
+export function refuse(reply: FastifyReply, status: number, msg: string): FastifyReply {
+  return reply.code(status).header('X-Content-Type-Options', 'nosniff').type('application/json; charset=utf-8').send({ code: status, msg, data: null })
+}
+
+/** Answers on the bare connection what the HTTP parser refused, in the envelope, and closes it. */
+function refuseOnSocket(err: NodeJS.ErrnoException, socket: Socket): void {
+  // a connection reset by the other side has nobody to answer
+  if (err.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, msg] = PARSER_REFUSALS[err.code ?? ''] ?? [400, '请求格式错误']
+  if (socket.writable) {
+    const body = JSON.stringify({ code: status, msg, data: null })
+    socket.write(
+      [
+        `HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? ''}`,
+        'Content-Type: application/json; charset=utf-8',
+        `Content-Length: ${Buffer.byteLength(body)}`,
+        'X-Content-Type-Options: nosniff',
+        'Connection: close',
+        '',
+        body,
+      ].join('\r\n'),
+    )
+  }
+  socket.destroy(err)
 }
 
 // Requests are read by their schemas before the check (core/schema.ts): Ajv itself converts
@@ -60,8 +112,20 @@ export function newServer(opts: ServerOptions = {}): FastifyInstance {
     logger: opts.logger === 'errors' ? { level: 'error' } : (opts.logger ?? false),
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    clientErrorHandler: refuseOnSocket,
+    frameworkErrors: (err, req, reply) => {
+      const [status, msg] = ROUTER_REFUSALS[err.code] ?? [FAIL, GENERIC_FAILURE]
+      if (status === FAIL) req.log.error(err)
+      const own = (opts.ownRefusals ?? []).find((o) => req.url === o.prefix || req.url.startsWith(`${o.prefix}/`))
+      if (own) own.badAddress(reply, status)
+      else refuse(reply, status, msg)
+    },
   })
   app.setValidatorCompiler(({ schema }) => compileCheck(schema))
+  // the page and the files set it too; this covers every JSON answer and every refusal
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+  })
 
   // JSON only: form and text bodies are refused (415) rather than read as something else.
   app.removeContentTypeParser('text/plain')
@@ -81,15 +145,16 @@ export function newServer(opts: ServerOptions = {}): FastifyInstance {
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const known = REFUSALS[err.code]
-    if (known) return reply.code(known[0]).send({ code: known[0], msg: known[1], data: null })
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
-    if (status === 500) req.log.error(err)
-    return reply.code(status).send({ code: status === 500 ? FAIL : status, msg: status === 500 ? GENERIC_FAILURE : '请求格式错误', data: null })
+    if (known) return refuse(reply, known[0], known[1])
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : FAIL
+    if (status === FAIL) req.log.error(err)
+    return refuse(reply, status, status === FAIL ? GENERIC_FAILURE : '请求格式错误')
   })
 
+  // also what the file routes answer for a file they do not have (`reply.callNotFound()`)
   app.setNotFoundHandler((req, reply) => {
-    if (answersWithEnvelope(req.url)) return reply.code(404).send({ code: 404, msg: `接口不存在：${req.method} ${req.url.split('?')[0]}`, data: null })
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+    const path = req.url.split('?')[0] ?? ''
+    return refuse(reply, 404, answersWithEnvelope(req.url) ? `接口不存在：${req.method} ${path}` : `文件不存在：${path}`)
   })
   return app
 }

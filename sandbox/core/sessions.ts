@@ -11,7 +11,7 @@ export interface SessionUser {
   tokenDigest: string
 }
 
-interface SessionRecord {
+export interface SessionRecord {
   userId: number
   expiresAt: number
 }

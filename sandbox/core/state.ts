@@ -7,11 +7,18 @@
 // Changes are noticed, not announced: the slices handed out are views that mark the state as
 // changed on any write, so a request that only reads costs no write, and no domain code has to
 // remember to report its changes. Domain code must reach state data through `slice()`.
+//
+// A data file is taken only when it is whole JSON and its content has the shape the service
+// writes (the check is handed in: the schemas belong to the domain); anything else stops the start
+// and leaves the file as it is.
 import fs from 'node:fs'
 import path from 'node:path'
 
 type Json = unknown
 type Data = Record<string, Json>
+
+/** Why data read from a file is not a state of this service, or null when it is one. */
+export type ShapeCheck = (data: Data) => string | null
 
 /** A data file that cannot be used; the message says which file, why, and how to start afresh. */
 export class StateFileError extends Error {
@@ -36,7 +43,7 @@ export class StateFileError extends Error {
 
 export const lastGoodOf = (file: string): string => `${file}.last-good`
 
-function readFile(file: string): Data {
+function readFile(file: string, shapeProblem: ShapeCheck): Data {
   let text: string
   try {
     text = fs.readFileSync(file, 'utf8')
@@ -50,6 +57,8 @@ function readFile(file: string): Data {
     throw new StateFileError(file, `不是完整的 JSON：${err instanceof Error ? err.message : String(err)}`)
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new StateFileError(file, '内容不是状态记录')
+  const problem = shapeProblem(parsed as Data)
+  if (problem !== null) throw new StateFileError(file, problem)
   return parsed as Data
 }
 
@@ -82,9 +91,10 @@ export class State {
   constructor(
     private readonly file: string | null = null,
     initial: Data = {},
+    shapeProblem: ShapeCheck = () => null,
   ) {
     const existing = file !== null && fs.existsSync(file)
-    this.data = existing ? readFile(file) : initial
+    this.data = existing ? readFile(file, shapeProblem) : initial
     this.dirty = !existing
     this.view = tracked(this.data, () => {
       this.dirty = true

@@ -48,7 +48,7 @@ export const TASKS: readonly TaskDef[] = [
 /** Ledger kinds of the coins the activities give (what "已获岚跃币" adds up). */
 export const ACTIVITY_COIN_KINDS = ['signIn', 'task', 'turntable'] as const
 
-interface ActivitiesData {
+export interface ActivitiesData {
   /** Claimed tasks by user: "0:<type>:<day>" for daily ones, "1:<type>" for novice ones. */
   claims: Record<string, string[]>
 }

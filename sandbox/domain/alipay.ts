@@ -3,6 +3,8 @@
 // gateway's signed asynchronous notification, checked with the gateway's public key. The gateway
 // part (`AlipayGateway`) plays Alipay's server for the sandbox: it checks the order's signature,
 // keeps the trades, closes them when the merchant cancels, and signs the notifications it sends.
+// A paid trade's notification goes into the gateway's outbox in the same step as the trade, so
+// it is on disk with it and is sent again after a restart until the service acknowledges it.
 // Both key pairs are made the first time they are needed and kept in the state; they are never
 // logged and no reply carries a private key.
 import crypto from 'node:crypto'
@@ -18,6 +20,9 @@ export const RECHARGE_SUBJECT = '岚跃代练-钱包充值'
 /** How long a signed order may be paid. */
 export const ORDER_TIMEOUT_MINUTES = 30
 export const NOTIFY_PATH = '/pay/payOrder/ali/notify'
+/** The gateway posts a moment after the payment, as the real one does; then again after these pauses while unanswered. */
+export const NOTIFY_DELAY_MS = 150
+export const NOTIFY_RETRY_MS = [2_000, 10_000, 30_000]
 
 export interface KeyPair {
   /** SPKI, PEM. */
@@ -80,7 +85,7 @@ function newKeyPair(): KeyPair {
   })
 }
 
-interface KeyData {
+export interface KeyData {
   merchant?: KeyPair
   gateway?: KeyPair
 }
@@ -150,7 +155,7 @@ export function verifyNotification(keys: AlipayKeys, n: Notification): boolean {
 
 export const TradeStatus = { PAID: 'TRADE_SUCCESS', CLOSED: 'TRADE_CLOSED' } as const
 
-interface Trade {
+export interface Trade {
   outTradeNo: string
   tradeNo: string
   totalAmount: string
@@ -158,17 +163,33 @@ interface Trade {
   time: string
 }
 
-export interface PaidTrade {
+/** One try to deliver a notification: when (wall-clock ms), and what the service answered. */
+export interface DeliveryAttempt {
+  time: number
+  acknowledged: boolean
+  msg: string
+}
+
+/** A notification in the gateway's outbox: sent until the service acknowledges it. */
+export interface OutboxEntry {
+  id: number
+  outTradeNo: string
   notification: Notification
   /** Where to deliver it: the path of the notify address. */
   notifyPath: string
+  acknowledged: boolean
+  attempts: DeliveryAttempt[]
 }
+
+/** The gateway delivers only to this service's own API. */
+const DELIVERABLE_PREFIX = '/prod-api/'
 
 /** A buyer's pretend Alipay account. */
 const BUYER = { id: '2088102177846880', logon: '159****8866' }
 
 export class AlipayGateway {
   private readonly trades: Record<string, Trade>
+  private readonly outbox: OutboxEntry[]
 
   constructor(
     private readonly state: State,
@@ -176,14 +197,15 @@ export class AlipayGateway {
     private readonly keys: AlipayKeys,
   ) {
     this.trades = state.slice<Record<string, Trade>>('alipayTrades', () => ({}))
+    this.outbox = state.slice<OutboxEntry[]>('alipayOutbox', () => [])
   }
 
   /**
    * The buyer pays a signed order in the client. The order must carry the merchant's valid
    * signature and this app's id, be within its time limit and not be closed or paid already.
-   * Answers the notification to send.
+   * The trade and its notification (in the outbox) are kept together; answers the outbox entry.
    */
-  pay(text: string): PaidTrade {
+  pay(text: string): OutboxEntry {
     const params = parseOrderText(text)
     const sign = params.sign
     if (!sign || !rsaVerify(signContent(params, ['sign']), sign, this.keys.merchant().publicKey)) fail('订单签名校验失败')
@@ -202,6 +224,8 @@ export class AlipayGateway {
     const known = this.trades[outTradeNo]
     if (known?.status === TradeStatus.CLOSED) fail('交易已关闭')
     if (known?.status === TradeStatus.PAID) fail('该订单已支付，请勿重复付款')
+    const notifyPath = new URL(params.notify_url ?? '/', 'http://gateway').pathname
+    if (!notifyPath.startsWith(DELIVERABLE_PREFIX)) fail('通知地址无效')
     const now = formatTime(this.clock.now())
     const trade: Trade = {
       outTradeNo,
@@ -211,7 +235,33 @@ export class AlipayGateway {
       time: now,
     }
     this.trades[outTradeNo] = trade
-    return { notification: this.notification(trade, biz), notifyPath: new URL(params.notify_url ?? '/', 'http://gateway').pathname }
+    const entry: OutboxEntry = {
+      id: this.state.nextId('alipayOutbox'),
+      outTradeNo,
+      notification: this.notification(trade, biz),
+      notifyPath,
+      acknowledged: false,
+      attempts: [],
+    }
+    this.outbox.push(entry)
+    // the stored record, so that noting its attempts later is a change of the state
+    return this.outbox[this.outbox.length - 1]!
+  }
+
+  /** Notifications the service has not acknowledged yet, oldest first. */
+  undelivered(): OutboxEntry[] {
+    return this.outbox.filter((e) => !e.acknowledged)
+  }
+
+  /** The notifications of a trade, oldest first. */
+  notificationsOf(outTradeNo: string): OutboxEntry[] {
+    return this.outbox.filter((e) => e.outTradeNo === outTradeNo)
+  }
+
+  /** Notes a delivery attempt; an acknowledged one ends the entry's retries. */
+  recordAttempt(entry: OutboxEntry, attempt: DeliveryAttempt): void {
+    entry.attempts.push(attempt)
+    if (attempt.acknowledged) entry.acknowledged = true
   }
 
   /** The merchant closes an unpaid trade (and so its bill); false when it is paid already. */

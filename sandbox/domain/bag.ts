@@ -75,7 +75,7 @@ export interface BagUse {
   shipment?: Shipment
 }
 
-interface BagData {
+export interface BagData {
   records: BagRecord[]
   uses: BagUse[]
 }

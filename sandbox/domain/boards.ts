@@ -38,7 +38,7 @@ export interface NewMessage {
   url: string
 }
 
-interface BoardData {
+export interface BoardData {
   /** Messages by order id, oldest first. */
   messages: Record<string, BoardMessage[]>
   /** Read marks: user id → order id → the last message id the user has seen. */

@@ -14,7 +14,7 @@ export const CERT_MISMATCH = 10002
 export const CERT_FAIL_LIMIT = 5
 export const ADULT_AGE = 18
 
-interface CertificateRecord {
+export interface CertificateRecord {
   userId: number
   failNum: number
   userName: string

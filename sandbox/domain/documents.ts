@@ -12,7 +12,7 @@ export interface DocumentRecord {
   isShow: number
 }
 
-interface DocumentData {
+export interface DocumentData {
   agreements: DocumentRecord[]
   rules: DocumentRecord[]
 }

@@ -26,7 +26,7 @@ export interface BannerRecord {
   sort: number
 }
 
-interface ContentData {
+export interface ContentData {
   announcements: AnnouncementRecord[]
   banners: BannerRecord[]
 }

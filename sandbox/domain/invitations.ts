@@ -21,7 +21,7 @@ export interface Invitation {
   time: string
 }
 
-interface InvitationData {
+export interface InvitationData {
   list: Invitation[]
 }
 

@@ -52,7 +52,7 @@ export interface LedgerEntry {
   ref: string
 }
 
-interface LedgerData {
+export interface LedgerData {
   wallets: Record<string, Wallet>
   platform: number
   entries: LedgerEntry[]

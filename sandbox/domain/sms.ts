@@ -9,7 +9,7 @@ export const SMS_TTL_MS = 5 * 60_000
 export const SMS_INTERVAL_MS = 60_000
 const MAX_TRIES = 5
 
-interface SmsRecord {
+export interface SmsRecord {
   code: string
   sentAt: number
   expiresAt: number

@@ -28,7 +28,7 @@ export interface WatchRecord {
   createTime: string
 }
 
-interface TeachingData {
+export interface TeachingData {
   /** Picture files of the banner, under the static image base. */
   banner: string[]
   sections: TeachingSection[]

@@ -30,12 +30,12 @@ export interface WxLoginUserResp {
   bindTicket: string
 }
 
-interface Pending {
+export interface Pending {
   subject: string
   expiresAt: number
 }
 
-interface ThirdPartyData {
+export interface ThirdPartyData {
   identities: Record<string, WeChatIdentity>
   wxCodes: Record<string, Pending>
   bindTickets: Record<string, Pending>

@@ -121,7 +121,7 @@ export interface Win {
   source: 'today' | 'saved' | 'ticket'
 }
 
-interface TurntableData {
+export interface TurntableData {
   /** Draws granted and kept until used, by user. */
   saved: Record<string, number>
   /** Today's draws used, by user, with the day they were counted on. */

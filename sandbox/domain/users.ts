@@ -33,7 +33,8 @@ export interface UserRecord {
   _loginLockedUntil: number
   _payFails: number
   _payLockedUntil: number
-  [field: string]: unknown
+  /** A merchant's rating, shown on the user card of its orders. */
+  star?: number
 }
 
 export type PublicUser = Omit<UserRecord, `_${string}`> & { ossFilePreview: string }

@@ -340,7 +340,7 @@ export function publishingRoutes(api: Api, app: FastifyInstance, sb: Sandbox): v
   app.get<{ Params: { name: string } }>(`${QR_PREFIX}:name`, async (req, reply) => {
     const name = req.params.name
     const text = qrText(name)
-    if (!text) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+    if (!text) return reply.callNotFound()
     let png = pictures.get(name)
     if (!png) pictures.set(name, (png = await QRCode.toBuffer(text, { type: 'png', errorCorrectionLevel: 'M', margin: 2, scale: 8 })))
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png)

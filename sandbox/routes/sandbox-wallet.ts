@@ -1,36 +1,43 @@
 // Helpers of the stand-in only, for the wallet: Alipay's part (its public key for the client
 // simulation, paying a signed order, and the asynchronous notification it then posts to the
-// service, retried until the service acknowledges it), the staff's review of withdrawals, and
-// items put in a bag.
+// service from the gateway's outbox, retried until the service acknowledges it), the staff's
+// review of withdrawals, and items put in a bag.
 import type { FastifyInstance } from 'fastify'
 import type { Sandbox } from '../context'
 import type { Helpers } from '../core/helpers'
 import { originOf } from '../core/endpoint'
 import { fail } from '../core/errors'
 import { Flag, Int, OneOf, Optional, Phone, Text, Yuan } from '../core/schema'
-import { ALIPAY_APP_ID, MERCHANT_NAME, NOTIFY_PATH, type Notification } from '../domain/alipay'
+import { ALIPAY_APP_ID, MERCHANT_NAME, NOTIFY_PATH, NOTIFY_RETRY_MS, type OutboxEntry } from '../domain/alipay'
 import { BAG_ITEMS, type ItemKey } from '../domain/bag'
 import { BillType } from '../domain/bills'
 import { toCents, toYuan } from '../domain/ledger'
 
-/** The gateway posts a moment after the payment, as the real one does; then again after these pauses while unanswered. */
-export const NOTIFY_DELAY_MS = 150
-export const NOTIFY_RETRY_MS = [2_000, 10_000, 30_000]
-
-interface Delivery {
-  billNo: string
-  notification: Notification
-  path: string
-  attempts: { time: number; acknowledged: boolean; msg: string }[]
+interface SendOptions {
+  /** Pauses before the tries after this one while unanswered. */
+  retries?: readonly number[]
+  delay?: number
+  /** Post even when the service has acknowledged the notification already (a duplicate). */
+  again?: boolean
 }
 
-/** Sends the gateway's notifications to the service, in-process, as a POST to the notify address. */
+/**
+ * Delivers the gateway's outbox to the service, in-process, as a POST to the notify address: a
+ * moment after the payment, then on the retry schedule while unanswered. Whatever is still
+ * unacknowledged when the service starts (it stopped between a payment and its delivery) goes
+ * out again on the same schedule.
+ */
 class Notifier {
   private readonly timers = new Set<NodeJS.Timeout>()
   private readonly inFlight = new Set<Promise<void>>()
-  readonly deliveries: Delivery[] = []
 
-  constructor(private readonly app: FastifyInstance) {
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly sb: Sandbox,
+  ) {
+    app.addHook('onReady', async () => {
+      for (const entry of sb.alipayGateway.undelivered()) this.send(entry)
+    })
     app.addHook('onClose', async () => {
       for (const t of this.timers) clearTimeout(t)
       this.timers.clear()
@@ -38,12 +45,16 @@ class Notifier {
     })
   }
 
-  send(delivery: Delivery, retries: readonly number[] = NOTIFY_RETRY_MS, delay = NOTIFY_DELAY_MS): void {
+  send(entry: OutboxEntry, opts: SendOptions = {}): void {
+    const { retries = NOTIFY_RETRY_MS, delay = this.sb.settings.notifyDelayMs, again = false } = opts
     const timer = setTimeout(() => {
       this.timers.delete(timer)
-      const attempt = this.post(delivery).then((acknowledged) => {
-        if (!acknowledged && retries.length > 0) this.send(delivery, retries.slice(1), retries[0])
-      })
+      if (entry.acknowledged && !again) return
+      const attempt = this.post(entry)
+        .then((acknowledged) => {
+          if (!acknowledged && retries.length > 0) this.send(entry, { retries: retries.slice(1), delay: retries[0] })
+        })
+        .catch((err: unknown) => this.app.log.error(err))
       this.inFlight.add(attempt)
       void attempt.finally(() => this.inFlight.delete(attempt))
     }, delay)
@@ -51,12 +62,12 @@ class Notifier {
   }
 
   /** Delivers at once and tells whether the service acknowledged it. */
-  deliverNow(delivery: Delivery): Promise<boolean> {
-    return this.post(delivery)
+  deliverNow(entry: OutboxEntry): Promise<boolean> {
+    return this.post(entry)
   }
 
-  private async post(delivery: Delivery): Promise<boolean> {
-    const res = await this.app.inject({ method: 'POST', url: delivery.path, payload: delivery.notification })
+  private async post(entry: OutboxEntry): Promise<boolean> {
+    const res = await this.app.inject({ method: 'POST', url: entry.notifyPath, payload: entry.notification })
     let body: { code?: unknown; msg?: unknown; data?: unknown } = {}
     try {
       body = res.json()
@@ -64,13 +75,19 @@ class Notifier {
       // not an answer of the service
     }
     const acknowledged = body.code === 0 && body.data === 'success'
-    delivery.attempts.push({ time: Date.now(), acknowledged, msg: typeof body.msg === 'string' ? body.msg : '' })
+    this.sb.alipayGateway.recordAttempt(entry, { time: Date.now(), acknowledged, msg: typeof body.msg === 'string' ? body.msg : '' })
+    // outside any request, so written here: an acknowledged notification is not sent again after a restart
+    try {
+      this.sb.state.flush()
+    } catch (err) {
+      this.app.log.error(err)
+    }
     return acknowledged
   }
 }
 
 export function sandboxWalletRoutes(helpers: Helpers, app: FastifyInstance, sb: Sandbox): void {
-  const notifier = new Notifier(app)
+  const notifier = new Notifier(app, sb)
   const userOf = (phone: string) => sb.users.byPhone(phone) ?? fail(`没有手机号为 ${phone} 的用户`)
 
   helpers.get(
@@ -87,24 +104,21 @@ export function sandboxWalletRoutes(helpers: Helpers, app: FastifyInstance, sb: 
     '/alipay/pay',
     { does: "the buyer pays a signed order text in Alipay; the gateway's signed notification follows asynchronously", fields: { orderText: Text(4096) } },
     ({ input }) => {
-      const paid = sb.alipayGateway.pay(input.orderText)
-      if (!paid.notifyPath.startsWith('/prod-api/')) fail('通知地址无效')
-      const delivery: Delivery = { billNo: paid.notification.out_trade_no ?? '', notification: paid.notification, path: paid.notifyPath, attempts: [] }
-      notifier.deliveries.push(delivery)
-      notifier.send(delivery)
-      return { outTradeNo: delivery.billNo, tradeNo: paid.notification.trade_no }
+      const entry = sb.alipayGateway.pay(input.orderText)
+      notifier.send(entry)
+      return { outTradeNo: entry.outTradeNo, tradeNo: entry.notification.trade_no }
     },
   )
 
   helpers.get(
     '/alipay/notifications',
     { does: "the gateway's notifications for a bill, with each delivery's answer", fields: { billNo: Text(32) } },
-    ({ input }) => notifier.deliveries.filter((d) => d.billNo === input.billNo).map((d) => ({ notification: d.notification, attempts: d.attempts })),
+    ({ input }) => sb.alipayGateway.notificationsOf(input.billNo).map((e) => ({ notification: e.notification, attempts: e.attempts })),
   )
 
   helpers.post('/alipay/notify-again', { does: "the gateway posts a bill's last notification once more", fields: { billNo: Text(32) } }, ({ input }) => {
-    const last = [...notifier.deliveries].reverse().find((d) => d.billNo === input.billNo) ?? fail('该账单没有支付通知')
-    notifier.send(last, [], 0)
+    const last = sb.alipayGateway.notificationsOf(input.billNo).at(-1) ?? fail('该账单没有支付通知')
+    notifier.send(last, { retries: [], delay: 0, again: true })
     return null
   })
 
@@ -117,10 +131,8 @@ export function sandboxWalletRoutes(helpers: Helpers, app: FastifyInstance, sb: 
     async ({ input, req }) => {
       const user = userOf(input.phone)
       const bill = sb.bills.createRecharge(user.id, toCents(input.amount))
-      const paid = sb.alipayGateway.pay(sb.bills.signRecharge(bill, `${originOf(req)}/prod-api${NOTIFY_PATH}`))
-      const delivery: Delivery = { billNo: bill.billNo, notification: paid.notification, path: paid.notifyPath, attempts: [] }
-      notifier.deliveries.push(delivery)
-      if (!(await notifier.deliverNow(delivery))) fail('支付通知未被受理')
+      const entry = sb.alipayGateway.pay(sb.bills.signRecharge(bill, `${originOf(req)}/prod-api${NOTIFY_PATH}`))
+      if (!(await notifier.deliverNow(entry))) fail('支付通知未被受理')
       return { billNo: bill.billNo, available: toYuan(sb.ledger.wallet(user.id).available) }
     },
   )

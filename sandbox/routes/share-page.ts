@@ -16,7 +16,7 @@ export function sharePageRoutes(app: FastifyInstance): void {
   app.get(`${SHARE_PREFIX}*`, async (req, reply) => {
     const rest = req.url.slice(SHARE_PREFIX.length - 1).split('?')[0] ?? '/'
     const file = rest === '/' ? INDEX : fileInside(ROOT, rest)
-    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+    if (!file) return reply.callNotFound()
     const encoding = String(req.headers['accept-encoding'] ?? '')
     if (file === INDEX) return sendFile(reply, file, encoding, 'no-cache', pageSecurityHeaders(fs.readFileSync(INDEX, 'utf8')))
     return sendFile(reply, file, encoding, 'public, max-age=3600')

@@ -16,7 +16,7 @@ export function staticImageRoutes(app: FastifyInstance): void {
   ] as const) {
     app.get(`${prefix}*`, async (req, reply) => {
       const file = fileInside(root, req.url.slice(prefix.length - 1))
-      if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+      if (!file) return reply.callNotFound()
       return sendFile(reply, file, String(req.headers['accept-encoding'] ?? ''), 'public, max-age=86400')
     })
   }

@@ -33,7 +33,7 @@ export function teachingRoutes(api: Api, app: FastifyInstance, sb: Sandbox): voi
 
   app.get(`${STATIC_VIDEO_PREFIX}*`, async (req, reply) => {
     const file = fileInside(VIDEO_ROOT, req.url.slice(STATIC_VIDEO_PREFIX.length - 1))
-    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+    if (!file) return reply.callNotFound()
     return sendFile(reply, file, '', 'public, max-age=86400')
   })
 }

@@ -5,7 +5,7 @@ import { originOf, type Api } from '../core/endpoint'
 import type { Sandbox } from '../context'
 import { Int } from '../core/schema'
 import { parseMultipart } from '../core/multipart'
-import { FOLDER_TYPES, MAX_OBJECT_BYTES, StoreError, errorDocument, xmlEscape } from '../oss'
+import { FOLDER_TYPES, MAX_OBJECT_BYTES, StoreError, invalidObjectName, refuseAsStore as refuse, xmlEscape } from '../oss'
 
 /** Room for the form's other fields and part headers around the largest file. */
 const FORM_LIMIT = MAX_OBJECT_BYTES + 1024 * 1024
@@ -17,9 +17,6 @@ export function uploadRoutes(api: Api, app: FastifyInstance, sb: Sandbox): void 
 
   void app.register(async (scope) => {
     scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: FORM_LIMIT }, (_req, body, done) => done(null, body))
-
-    const refuse = (reply: FastifyReply, err: StoreError) =>
-      reply.code(err.status).type('application/xml').header('X-Content-Type-Options', 'nosniff').send(errorDocument(err))
 
     scope.setErrorHandler((err: { statusCode?: number; code?: string }, _req, reply) => {
       if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
@@ -66,7 +63,7 @@ export function uploadRoutes(api: Api, app: FastifyInstance, sb: Sandbox): void 
       try {
         key = decodeURIComponent(raw.split('?')[0] ?? '')
       } catch {
-        return refuse(reply, new StoreError(400, 'InvalidObjectName', 'The specified object name is not valid.'))
+        return refuse(reply, invalidObjectName())
       }
       const object = sb.oss.get(key)
       if (!object) return refuse(reply, new StoreError(404, 'NoSuchKey', 'The specified key does not exist.'))
