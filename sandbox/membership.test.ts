@@ -162,13 +162,15 @@ describe('levels', () => {
 
   it('answers the booster’s own figures', async () => {
     const s = await testService()
+    // the orders are five hours old: in the first hours of a week they would fall in the last one
+    if (s.sb.clock.now() - weekStart(s.sb.clock.now()) < DAY) s.sb.clock.advance(DAY)
     const token = await s.login(STEADY)
     const before = (await s.call('GET', '/system/userHatchetLevel/levelRewards', {}, token)).data
     order(s, Status.COMPLETED, STEADY)
     order(s, Status.IN_PROGRESS, STEADY)
     const data = (await s.call('GET', '/system/userHatchetLevel/levelRewards', {}, token)).data
     expect(data).toEqual({
-      day: 0,
+      day: before.day,
       level: 1,
       totalOrder: before.totalOrder + 2,
       totalWeekOrder: before.totalWeekOrder + 2,
