@@ -217,6 +217,12 @@ test('a merchant publishes a custom order', async ({ page }) => {
   await custom.getByTestId('custom-title').fill('商户自定义 皇冠上王牌')
   await custom.getByTestId('custom-type').click()
   await sheet(page).getByRole('button', { name: '代练' }).click()
+  // a price typed with a point is refused on leaving the box, never read as 125
+  await custom.getByTestId('custom-amount').pressSequentially('12.5')
+  await expect(custom.getByTestId('custom-amount')).toHaveValue('12.5')
+  await custom.getByTestId('custom-hours').click()
+  await expect(page.getByText('请输入正确数字')).toBeVisible()
+  await expect(custom.getByTestId('custom-amount')).toHaveValue('')
   await custom.getByTestId('custom-amount').fill('0050')
   await custom.getByTestId('custom-hours').click()
   await expect(custom.getByTestId('custom-amount')).toHaveValue('50')

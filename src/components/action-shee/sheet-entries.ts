@@ -1,5 +1,6 @@
 // The entries of the selection sheet as it shows them: rank groups whose sub-ranks carry their
 // group's settings, the number choices of a counted sub-rank, and the texts a choice sends.
+import { wholeNumberOf } from '@/utils/format'
 
 type Num = number | string
 
@@ -160,6 +161,15 @@ export function keyFor(openKey: string, entry: Entry | undefined): string {
   if (openKey !== CHILD_KEY) return openKey
   const own = entry?.keyPairs
   return typeof own === 'string' && own !== '' ? own : openKey
+}
+
+/**
+ * What a number box holds once it is left: a whole number brought within its bounds, or nothing
+ * when it holds anything but digits (a typed 12.5 is emptied, never read as 12 or 125).
+ */
+export function leftNumber(value: unknown, min: number, max = Infinity): number | '' {
+  const n = wholeNumberOf(String(value ?? ''))
+  return n === null ? '' : Math.min(max, Math.max(min, n))
 }
 
 /** Whether a number box's value counts as empty: nothing, or 0. */

@@ -5,7 +5,7 @@ import { asCall } from '@/test-support'
 import { FIRST_OPEN_KEY } from '@/utils/store'
 import { storage } from '@/platform/storage'
 import { LEAVE_DELAY_MS } from '../after-sale/use-after-sale-form'
-import { amountLabels, amountText, useRevocation, type RevocationQuery } from './use-revocation'
+import { amountLabels, useRevocation, type RevocationQuery } from './use-revocation'
 
 const api = vi.hoisted(() => ({ queryDictByName: vi.fn(), updateOrderStatus: vi.fn() }))
 vi.mock('@/utils/api', async (original) => ({ ...(await original<object>()), ...api }))
@@ -89,12 +89,18 @@ describe('the amounts', () => {
   })
 
   it.each([
-    ['12.345', '12.34'],
-    ['1.2.3', '1.23'],
-    ['.5', '0.5'],
-    ['8元', '8'],
-  ])('an amount box keeps %j as %j', (typed, kept) => {
-    expect(amountText(typed)).toBe(kept)
+    ['poster', POSTER_ASKS, '12.345', '', '请输入正确数字'],
+    ['poster', POSTER_ASKS, '1.2.3', '', '请输入正确数字'],
+    ['poster', POSTER_ASKS, '8元', '', '请输入正确数字'],
+    ['booster', BOOSTER_ASKS, '1e1', '', '请输入正确数字'],
+    ['booster', BOOSTER_ASKS, '12.', '12.', null],
+    ['poster', POSTER_ASKS, '', '', null],
+  ])('the %s’s deposit box left holding %j keeps %j', async (_who, query, typed, kept, warned) => {
+    const r = await open(query)
+    r.compensation.value = typed
+    r.checkCompensation()
+    expect(r.compensation.value).toBe(kept)
+    expect(modal.toast.mock.calls.map((c) => c[0])).toEqual(warned ? [warned] : [])
   })
 
   it('"仅退款" empties both amounts, and the request then carries 0 and 0', async () => {
