@@ -172,6 +172,24 @@ export function leftNumber(value: unknown, min: number, max = Infinity): number 
   return n === null ? '' : Math.min(max, Math.max(min, n))
 }
 
+/**
+ * The side tab a rank or region sheet opens on: the one that holds the entry picked last
+ * (`checked`, the sub-rank or sub-region ids), else the tab shown last when the sheet shows the
+ * same tabs as then, else the first. A target rank's sheet thus opens on the start's tier, the
+ * first it offers, and never on a tab position kept from another list.
+ */
+export function openingTab(
+  groups: readonly Entry[],
+  tabs: readonly string[],
+  checked: readonly (string | number)[],
+  last: { tabs: readonly string[]; index: number },
+): number {
+  const holding = groups.findIndex((g) => childrenOf(g).some((c) => c.id !== undefined && checked.includes(c.id)))
+  if (holding >= 0) return holding
+  const same = tabs.length === last.tabs.length && tabs.every((t, i) => t === last.tabs[i])
+  return same && last.index < tabs.length ? last.index : 0
+}
+
 /** Whether a number box's value counts as empty: nothing, or 0. */
 export function isEmptyNumber(value: unknown): boolean {
   return value === '' || value === null || value === undefined || Number(value) === 0
