@@ -96,6 +96,20 @@ for (const size of WIDTHS) {
       await calmShot(page, `widths-orders-${size.width}`)
     })
 
+    test('the sign-in reminder breaks its text between phrases only', async ({ page, request }) => {
+      await signInAs(page, request, BOOSTER)
+      // the reminder is due (whatever the other flows did with today's sign-in)
+      await page.route('**/prod-api/system/userLimitedTimeActivities/signReminder?*', (route) => route.fulfill({ json: { code: 0, msg: '操作成功', data: 1 } }))
+      await atWidth(page, size)
+      await openApp(page)
+      const text = page.getByTestId('sign-reminder').locator('.sign-reminder__text')
+      await expect(text).toHaveText(' 每日签到不错过，连续签到 更有惊喜等您')
+      const whole = ['每日签到不错过，', '连续签到', '更有惊喜等您']
+      const layouts = [whole.join(''), `${whole[0]}|${whole[1]}${whole[2]}`, `${whole[0]}${whole[1]}|${whole[2]}`]
+      expect(layouts).toContain((await lines(text)).join('|'))
+      await calmShot(page, `widths-sign-reminder-${size.width}`)
+    })
+
     for (const { path, name } of [
       { path: 'pages/system/privacy_agreement?code=8', name: 'agreement' },
       { path: 'pages/system/rule_center', name: 'rules' },
