@@ -110,6 +110,30 @@ for (const size of WIDTHS) {
       await calmShot(page, `widths-sign-reminder-${size.width}`)
     })
 
+    test('the recharge sheet opened with the page: its close mark at the right edge of the title row', async ({ page, request }) => {
+      await request.post('/sandbox/signin/today', { data: { phone: MEMBER } })
+      await signInAs(page, request, MEMBER)
+      await atWidth(page, size)
+      // opened by its address, the page's styles arrive before the icons'
+      await openApp(page, 'pages_mine/pay/index?usablebalance=10')
+      const recharge = page.locator('[data-page="pages_mine/pay/index"]:visible')
+      await recharge.getByTestId('recharge-preset-50').tap()
+      await recharge.getByTestId('recharge-submit').tap()
+      const sheet = page.locator('.van-action-sheet:visible')
+      await expect(sheet.locator('.van-action-sheet__header')).toHaveText('请选择充值方式')
+      await expect
+        .poll(async () => {
+          const header = (await sheet.locator('.van-action-sheet__header').boundingBox())!
+          const close = (await sheet.locator('.van-action-sheet__close').boundingBox())!
+          return {
+            right: Math.round(header.x + header.width - (close.x + close.width)),
+            middle: Math.round(close.y + close.height / 2 - (header.y + header.height / 2)),
+          }
+        })
+        .toEqual({ right: 0, middle: 0 })
+      await calmShot(page, `widths-recharge-channels-${size.width}`)
+    })
+
     for (const { path, name } of [
       { path: 'pages/system/privacy_agreement?code=8', name: 'agreement' },
       { path: 'pages/system/rule_center', name: 'rules' },
