@@ -6,6 +6,7 @@ import { PropType } from './domain/bag'
 import { Status, type OrderRecord } from './domain/orders'
 import { levelFigures, weekStart } from './domain/levels'
 import { arrangeOrder } from './seed/arrange'
+import { REGISTERED_DAYS_AGO } from './seed/users'
 import { toCents, toYuan } from './domain/ledger'
 
 const POSTER = '13800000001'
@@ -168,7 +169,7 @@ describe('levels', () => {
     order(s, Status.IN_PROGRESS, STEADY)
     const data = (await s.call('GET', '/system/userHatchetLevel/levelRewards', {}, token)).data
     expect(data).toEqual({
-      day: 0,
+      day: REGISTERED_DAYS_AGO,
       level: 1,
       totalOrder: before.totalOrder + 2,
       totalWeekOrder: before.totalWeekOrder + 2,
