@@ -123,4 +123,24 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-return': 'off',
     },
   },
+  {
+    // A box for digits keeps what is typed, for its check to refuse: Vant's "digit" and "number"
+    // fields and its stepper drop what is not a digit as it is typed, so 12.5 becomes 125.
+    files: ['src/**/*.vue'],
+    rules: {
+      'vue/no-restricted-static-attribute': [
+        'error',
+        ...['digit', 'number'].map((value) => ({
+          key: 'type',
+          value,
+          element: 'van-field',
+          message: `type="${value}" drops characters as they are typed: use type="tel" inputmode="numeric" (or "decimal") and check the text`,
+        })),
+      ],
+      'vue/no-restricted-html-elements': [
+        'error',
+        { element: ['van-stepper', 'VanStepper'], message: "Vant's stepper drops characters as they are typed: use components/number-stepper" },
+      ],
+    },
+  },
 )

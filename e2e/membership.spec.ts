@@ -215,6 +215,7 @@ test.describe('membership and the bag', () => {
     await openMine(page)
     await expect(page.getByTestId('mine-login')).toHaveText('点击登录/注册')
     await expect(page.getByTestId('mine-balance')).toHaveText('0.00')
+    await expect(page.getByTestId('mine-stat-arbitrationRate').locator('.mine__stat-value')).toHaveText('0%')
     await expect(page.getByTestId('mine-merchant')).toHaveCount(0)
     await calmShot(page, 'mine-visitor')
     await page.getByTestId('mine-bag').tap()

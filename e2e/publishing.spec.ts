@@ -38,9 +38,8 @@ async function openSendTab(page: Page, phone: string): Promise<string> {
   return token
 }
 
-/** Picks a rank: the tier's side tab, then the number under the sub-rank's heading. */
-async function pickRank(page: Page, row: string, tier: string, subRank: string, stars: string): Promise<void> {
-  await page.getByTestId(row).click()
+/** Picks a rank in the open sheet: the tier's side tab, then the number under the sub-rank's heading. */
+async function chooseRank(page: Page, tier: string, subRank: string, stars: string): Promise<void> {
   const s = sheet(page)
   await s.locator('.van-sidebar-item', { hasText: tier }).click()
   await s
@@ -76,6 +75,17 @@ test('a poster publishes a package order of a rank game with coins and pays it',
   await sheet(page).getByRole('button', { name: '一区 峡谷之巅' }).click()
   await expect(form.getByTestId('item-region')).toContainText('一区 峡谷之巅')
 
+  // after a start in 铂金 the target's picker opens on 铂金, the first tier it offers (not on the
+  // start picker's tab position)
+  await form.getByTestId('item-startDan').click()
+  await chooseRank(page, '铂金', '铂金Ⅲ', '1星')
+  await expect(form.getByTestId('item-startDan')).toContainText('铂金Ⅲ 1星')
+  await form.getByTestId('item-endDan').click()
+  await expect(sheet(page).locator('.van-sidebar-item')).toHaveText(['铂金', '钻石', '星耀', '王者'])
+  await expect(sheet(page).locator('.van-sidebar-item--select')).toHaveText('铂金')
+  await page.locator('.qmv-modal:visible').getByTestId('qmv-modal-back').click()
+  await expect(sheet(page)).toHaveCount(0)
+
   await page.getByTestId('item-startDan').click()
   await sheet(page).locator('.van-sidebar-item', { hasText: '钻石' }).click()
   await calmShot(page, 'place-order-rank-sheet')
@@ -83,7 +93,13 @@ test('a poster publishes a package order of a rank game with coins and pays it',
     .locator('.shee__loop', { has: page.locator('.shee__heading', { hasText: /^钻石Ⅴ$/ }) })
     .getByRole('button', { name: '2星', exact: true })
     .click()
-  await pickRank(page, 'item-endDan', '星耀', '星耀Ⅲ', '3星')
+  // the target's picker offers the ranks above the start and opens on the start's tier
+  await form.getByTestId('item-endDan').click()
+  await expect(sheet(page).locator('.van-sidebar-item').first()).toHaveText('钻石')
+  await expect(sheet(page).locator('.van-sidebar-item--select')).toHaveText('钻石')
+  await expect(sheet(page).locator('.shee__heading').first()).toHaveText('钻石Ⅴ')
+  await calmShot(page, 'place-order-target-sheet')
+  await chooseRank(page, '星耀', '星耀Ⅲ', '3星')
   await expect(form.getByTestId('item-endDan')).toContainText('星耀Ⅲ 3星')
 
   await form.getByTestId('item-position').click()
@@ -217,6 +233,12 @@ test('a merchant publishes a custom order', async ({ page }) => {
   await custom.getByTestId('custom-title').fill('商户自定义 皇冠上王牌')
   await custom.getByTestId('custom-type').click()
   await sheet(page).getByRole('button', { name: '代练' }).click()
+  // a price typed with a point is refused on leaving the box, never read as 125
+  await custom.getByTestId('custom-amount').pressSequentially('12.5')
+  await expect(custom.getByTestId('custom-amount')).toHaveValue('12.5')
+  await custom.getByTestId('custom-hours').click()
+  await expect(page.getByText('请输入正确数字')).toBeVisible()
+  await expect(custom.getByTestId('custom-amount')).toHaveValue('')
   await custom.getByTestId('custom-amount').fill('0050')
   await custom.getByTestId('custom-hours').click()
   await expect(custom.getByTestId('custom-amount')).toHaveValue('50')

@@ -69,6 +69,8 @@ test.describe('the wallet', () => {
     await openMine(page)
     await expect(page.getByTestId('mine-balance')).toHaveText(shown(start.available))
     await expect(page.getByTestId('mine-identity')).toHaveText('普通用户')
+    // the arbitration rate in the visitor's form too: a percentage
+    await expect(page.getByTestId('mine-stat-arbitrationRate').locator('.mine__stat-value')).toHaveText(/^\d+(\.\d+)?%$/)
     await calmShot(page, 'mine-tab')
 
     await page.getByTestId('mine-recharge').tap()

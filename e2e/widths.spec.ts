@@ -96,6 +96,44 @@ for (const size of WIDTHS) {
       await calmShot(page, `widths-orders-${size.width}`)
     })
 
+    test('the sign-in reminder breaks its text between phrases only', async ({ page, request }) => {
+      await signInAs(page, request, BOOSTER)
+      // the reminder is due (whatever the other flows did with today's sign-in)
+      await page.route('**/prod-api/system/userLimitedTimeActivities/signReminder?*', (route) => route.fulfill({ json: { code: 0, msg: '操作成功', data: 1 } }))
+      await atWidth(page, size)
+      await openApp(page)
+      const text = page.getByTestId('sign-reminder').locator('.sign-reminder__text')
+      await expect(text).toHaveText(' 每日签到不错过，连续签到 更有惊喜等您')
+      const whole = ['每日签到不错过，', '连续签到', '更有惊喜等您']
+      const layouts = [whole.join(''), `${whole[0]}|${whole[1]}${whole[2]}`, `${whole[0]}${whole[1]}|${whole[2]}`]
+      expect(layouts).toContain((await lines(text)).join('|'))
+      await calmShot(page, `widths-sign-reminder-${size.width}`)
+    })
+
+    test('the recharge sheet opened with the page: its close mark at the right edge of the title row', async ({ page, request }) => {
+      await request.post('/sandbox/signin/today', { data: { phone: MEMBER } })
+      await signInAs(page, request, MEMBER)
+      await atWidth(page, size)
+      // opened by its address, the page's styles arrive before the icons'
+      await openApp(page, 'pages_mine/pay/index?usablebalance=10')
+      const recharge = page.locator('[data-page="pages_mine/pay/index"]:visible')
+      await recharge.getByTestId('recharge-preset-50').tap()
+      await recharge.getByTestId('recharge-submit').tap()
+      const sheet = page.locator('.van-action-sheet:visible')
+      await expect(sheet.locator('.van-action-sheet__header')).toHaveText('请选择充值方式')
+      await expect
+        .poll(async () => {
+          const header = (await sheet.locator('.van-action-sheet__header').boundingBox())!
+          const close = (await sheet.locator('.van-action-sheet__close').boundingBox())!
+          return {
+            right: Math.round(header.x + header.width - (close.x + close.width)),
+            middle: Math.round(close.y + close.height / 2 - (header.y + header.height / 2)),
+          }
+        })
+        .toEqual({ right: 0, middle: 0 })
+      await calmShot(page, `widths-recharge-channels-${size.width}`)
+    })
+
     for (const { path, name } of [
       { path: 'pages/system/privacy_agreement?code=8', name: 'agreement' },
       { path: 'pages/system/rule_center', name: 'rules' },

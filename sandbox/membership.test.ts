@@ -6,6 +6,7 @@ import { PropType } from './domain/bag'
 import { Status, type OrderRecord } from './domain/orders'
 import { levelFigures, weekStart } from './domain/levels'
 import { arrangeOrder } from './seed/arrange'
+import { REGISTERED_DAYS_AGO } from './seed/users'
 import { toCents, toYuan } from './domain/ledger'
 
 const POSTER = '13800000001'
@@ -169,6 +170,8 @@ describe('levels', () => {
     order(s, Status.COMPLETED, STEADY)
     order(s, Status.IN_PROGRESS, STEADY)
     const data = (await s.call('GET', '/system/userHatchetLevel/levelRewards', {}, token)).data
+    // the seed registers the demo users well before their records (a day more if the clock moved)
+    expect(before.day).toBeGreaterThanOrEqual(REGISTERED_DAYS_AGO)
     expect(data).toEqual({
       day: before.day,
       level: 1,

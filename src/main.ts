@@ -6,6 +6,8 @@ import { buildUrl, navigateTo, onStackChange, pageStack, reLaunch, setPageCompon
 import { attachBrowserHistory, initialLocation } from './platform/navigation/browser-history'
 import { installRejectionFilter, afterFirstInteraction } from './platform/runtime'
 import { whenQuiet } from './platform/idle'
+import { addBaseStylesheet } from './platform/stylesheets'
+import iconStylesheet from 'vant/es/icon/index.css?url'
 import { preloadUi } from './platform/ui'
 import { ENTRY_PAGE, isOpenablePage } from './utils/page-table'
 import { pagesRegistry, registerLoadedPage } from './pages-registry'
@@ -65,9 +67,10 @@ function start(): void {
   // has its code and data and the thread is idle (`whenQuiet`), so they never delay it: the modal
   // and toast code after the user's first touch (so it is there by the time an action answers), and
   // Vant's icon font (large; the frame and home draw their own icons) once a page opens above the
-  // frame, or after the first touch.
+  // frame, or after the first touch. Its sheet goes first in the cascade, where Vant's components
+  // expect it: added last, its rules for every icon would undo theirs (see platform/stylesheets).
   let iconFont: Promise<unknown> | null = null
-  const loadIconFont = (): void => void (iconFont ??= import('vant/es/icon/index.css'))
+  const loadIconFont = (): void => void (iconFont ??= addBaseStylesheet(iconStylesheet).catch(() => {}))
   if (pageStack.length > 1) whenQuiet(loadIconFont)
   const stopWatching = onStackChange(() => {
     if (pageStack.length > 1 || pageStack[0]?.path !== ENTRY_PAGE) {

@@ -7,7 +7,7 @@ import { Status, ORDER_TYPE_PRIVATE, type OrderDraft } from '../domain/orders'
 import { GAMES, type Game } from '../domain/catalogue'
 import { CARD_ITEMS } from '../domain/bag'
 import { arrangeOrder, type ArrangeSpec } from './arrange'
-import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from './users'
+import { DEMO_PASSWORD, DEMO_PAY_PASSWORD, registerSeeded } from './users'
 
 /** Other users of the market: posters of hall orders and boosters of the demo poster's orders. */
 export const MARKET_USERS = [
@@ -149,11 +149,15 @@ export function seedOrders(sb: Sandbox): void {
   const h = hashes()
   const ids: Record<string, number> = {}
   for (const u of MARKET_USERS) {
-    const user = users.create(u.phone, { nickName: u.nickName, isMerchant: u.isMerchant, isCertificate: 1, signature: u.signature, star: u.star, level: 3 })
+    const user = registerSeeded(
+      sb,
+      u.phone,
+      { nickName: u.nickName, isMerchant: u.isMerchant, isCertificate: 1, signature: u.signature, star: u.star, level: 3 },
+      u.balance,
+    )
     user._loginPwd = h.login
     user._payPwd = h.pay
     user.isPayPassWord = 1
-    ledger.recharge(user.id, toCents(u.balance), '演示账户初始余额')
     ids[u.phone] = user.id
   }
   // The platform's own money for completion-card bonuses and member rewards.

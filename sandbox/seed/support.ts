@@ -1,14 +1,15 @@
 // Demo data of support and social: follows around the booster (three more users to follow and be
 // followed by), the booster's past account appeals, and the teaching sections.
 import type { Sandbox } from '../context'
+import { registerSeeded } from './users'
 
 export function seedSupport(sb: Sandbox): void {
   const poster = sb.users.byPhone('13800000001')
   const booster = sb.users.byPhone('13800000002')
   if (poster && booster) {
-    const nightOwl = sb.users.create('13900000011', { nickName: '夜猫代练', level: 2 })
-    const climber = sb.users.create('13900000012', { nickName: '冲分小王子', signature: '只打排位，不接陪玩' })
-    const veteran = sb.users.create('13900000013', { nickName: '峡谷老司机', signature: '专注国服巅峰赛' })
+    const nightOwl = registerSeeded(sb, '13900000011', { nickName: '夜猫代练', level: 2 })
+    const climber = registerSeeded(sb, '13900000012', { nickName: '冲分小王子', signature: '只打排位，不接陪玩' })
+    const veteran = registerSeeded(sb, '13900000013', { nickName: '峡谷老司机', signature: '专注国服巅峰赛' })
     // the booster follows two of them and is followed by three, one of whom they follow back
     sb.follows.follow(poster.id, booster.id)
     sb.follows.follow(climber.id, booster.id)

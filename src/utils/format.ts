@@ -84,6 +84,15 @@ export function trimLeadingZeros(text: string): string {
   return /^\d+$/.test(text) && /[1-9]/.test(text) ? text.replace(/^0+/, '') : text
 }
 
+/**
+ * The number a whole-number box holds: its text read as a number when it is ASCII digits only,
+ * else none (so "12.5", "1e3", "-5", " 12" or "１２" are never read as some other number).
+ */
+export function wholeNumberOf(value: string | number): number | null {
+  const text = String(value)
+  return /^\d+$/.test(text) ? Number(text) : null
+}
+
 const LEADING_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/
 
 /**

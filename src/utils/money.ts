@@ -27,6 +27,9 @@ function numberText(n: number): string {
   return n.toFixed(20).replace(/0+$/, '').replace(/\.$/, '')
 }
 
+/** Whether a typed text is an amount in yuan as the service takes one: digits, then at most two decimals ("12." too). */
+export const isYuanText = (text: string): boolean => /^[0-9]+(?:\.[0-9]{0,2})?$/.test(text)
+
 /** Cents as yuan with two decimals: 1550 → "15.50". */
 export function centsToYuan(cents: number): string {
   const sign = cents < 0 ? '-' : ''

@@ -5,7 +5,7 @@ const modal = vi.hoisted(() => ({ toast: vi.fn(), confirmModal: vi.fn() }))
 vi.mock('@/utils/modal', () => modal)
 
 import ActionShee from './index.vue'
-import { loopChoices, prepareGradeGroups, type CheckedRecord, type SheetActions, type SheetType } from './sheet-entries'
+import { loopChoices, openingTab, prepareGradeGroups, type CheckedRecord, type SheetActions, type SheetType } from './sheet-entries'
 
 let wrapper: VueWrapper<InstanceType<typeof ActionShee>> | undefined
 afterEach(() => {
@@ -69,6 +69,20 @@ const RANKS = [
   },
   { name: '青铜', sort: 1, isLoop: 0, isInput: 0, childList: [{ id: 11, name: '青铜三', startNum: 0, endNum: 0 }] },
 ]
+
+describe('the tab a rank or region sheet opens on', () => {
+  const GROUPS = ['铂金', '钻石', '星耀', '王者'].map((name, i) => ({ name, childList: [{ id: 40 + 10 * i }, { id: 41 + 10 * i }] }))
+  const TABS = GROUPS.map((g) => g.name)
+  const ALL = ['青铜', '白银', '黄金', '铂金', '钻石', '星耀', '王者']
+  it.each([
+    ['the tab holding the entry picked last', [51], { tabs: TABS, index: 3 }, 1],
+    ['the tab shown last, when the tabs are the same', [], { tabs: TABS, index: 2 }, 2],
+    ['the first, when the tabs are others (a target after its start)', [], { tabs: ALL, index: 3 }, 0],
+    ['the first, when the pick is not among them and nothing was shown', [99], { tabs: [], index: 0 }, 0],
+  ])('%s', (_, checked: number[], last, tab) => {
+    expect(openingTab(GROUPS, TABS, checked, last)).toBe(tab)
+  })
+})
 
 describe('rank entries', () => {
   it("every sub-rank takes copies of its group's settings, numbers as numbers", () => {
@@ -175,6 +189,16 @@ describe('action-shee', () => {
     w.vm.open('rank')
     await flushPromises()
     expect(w.find('.van-sidebar-item--select').text()).toBe('星耀')
+  })
+
+  it('opens on the tab of the entry it is given as picked, and a list of other tabs on its first', async () => {
+    const w = await openSheet('gradeSheet', RANKS, 'startDan', { checkedIds: [11] })
+    expect(w.find('.van-sidebar-item--select').text()).toBe('青铜')
+    // a target's tiers after the start: other tabs, as many as the last position and more
+    await w.setProps({ actions: [RANKS[1]!, RANKS[2]!, RANKS[0]!, RANKS[3]!].map((t) => ({ ...t, name: `${t.name}上` })), checkedIds: [] })
+    w.vm.open('endDan')
+    await flushPromises()
+    expect(w.find('.van-sidebar-item--select').text()).toBe('王者上')
   })
 
   it("ServerRegionSheet: tabs by region, the sub-region's id as the value", async () => {

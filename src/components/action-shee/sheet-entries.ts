@@ -1,5 +1,6 @@
 // The entries of the selection sheet as it shows them: rank groups whose sub-ranks carry their
 // group's settings, the number choices of a counted sub-rank, and the texts a choice sends.
+import { wholeNumberOf } from '@/utils/format'
 
 type Num = number | string
 
@@ -160,6 +161,33 @@ export function keyFor(openKey: string, entry: Entry | undefined): string {
   if (openKey !== CHILD_KEY) return openKey
   const own = entry?.keyPairs
   return typeof own === 'string' && own !== '' ? own : openKey
+}
+
+/**
+ * What a number box holds once it is left: a whole number brought within its bounds, or nothing
+ * when it holds anything but digits (a typed 12.5 is emptied, never read as 12 or 125).
+ */
+export function leftNumber(value: unknown, min: number, max = Infinity): number | '' {
+  const n = wholeNumberOf(String(value ?? ''))
+  return n === null ? '' : Math.min(max, Math.max(min, n))
+}
+
+/**
+ * The side tab a rank or region sheet opens on: the one that holds the entry picked last
+ * (`checked`, the sub-rank or sub-region ids), else the tab shown last when the sheet shows the
+ * same tabs as then, else the first. A target rank's sheet thus opens on the start's tier, the
+ * first it offers, and never on a tab position kept from another list.
+ */
+export function openingTab(
+  groups: readonly Entry[],
+  tabs: readonly string[],
+  checked: readonly (string | number)[],
+  last: { tabs: readonly string[]; index: number },
+): number {
+  const holding = groups.findIndex((g) => childrenOf(g).some((c) => c.id !== undefined && checked.includes(c.id)))
+  if (holding >= 0) return holding
+  const same = tabs.length === last.tabs.length && tabs.every((t, i) => t === last.tabs[i])
+  return same && last.index < tabs.length ? last.index : 0
 }
 
 /** Whether a number box's value counts as empty: nothing, or 0. */

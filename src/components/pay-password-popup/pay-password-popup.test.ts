@@ -5,6 +5,8 @@ import { md5 } from 'js-md5'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), ...nav }))
+const modal = vi.hoisted(() => ({ toast: vi.fn(), confirmModal: vi.fn() }))
+vi.mock('@/utils/modal', () => modal)
 
 import PayPasswordPopup from './index.vue'
 
@@ -80,14 +82,21 @@ describe('payPasswordPopup', () => {
     expect(w.emitted('finish')!.map((e) => e[0])).toEqual([md5('111111'), md5('111112')])
   })
 
-  it('takes digits only', async () => {
+  it.each([
+    ['12a3-45 6', '请输入正确数字'],
+    ['12.5', '请输入正确数字'],
+    ['１２３４５６', '请输入正确数字'],
+    ['1234567', null],
+  ])('refuses %j whole: the cells keep what they held and nothing is sent', async (pasted, said) => {
     const w = await opened()
+    await type('12')
     const el = field()
-    el.value = '12a3-45 6'
+    el.value = pasted
     el.dispatchEvent(new Event('input'))
     await nextTick()
-    expect(el.value).toBe('123456')
-    expect(w.emitted('finish')).toEqual([[md5('123456')]])
+    expect([el.value, dots()]).toEqual(['12', 2])
+    expect(modal.toast.mock.calls).toEqual(said ? [[said]] : [])
+    expect(w.emitted('finish')).toBeUndefined()
   })
 
   it('open and clear empty the entry', async () => {

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { medalOf, useMine, walletFigure, MINE_PAGES, OPEN_DELAY_MS, SERVICE_ENTRY } from './use-mine'
+import { medalOf, rateFigure, useMine, walletFigure, MINE_PAGES, OPEN_DELAY_MS, SERVICE_ENTRY } from './use-mine'
 import { globalStore, type UserInfo } from '@/utils/store'
 import { getCurrentPages } from '@/platform/navigation'
 import { asCall } from '@/test-support'
@@ -91,6 +91,19 @@ describe('mine tab: loading', () => {
     mine.tapAvatar()
     mine.show()
     expect(api.getWalletForOwner).toHaveBeenCalledTimes(3)
+  })
+
+  it.each([
+    ['15.4%', '15.4%'],
+    [12.5, '12.5%'],
+    ['0', '0%'],
+    [undefined, '0%'],
+  ])('the arbitration rate %j shows as %s', (rate, shown) => {
+    expect(rateFigure(rate)).toBe(shown)
+  })
+
+  it('a visitor sees the arbitration rate in the same form, 0%', () => {
+    expect(useMine().figures.arbitrationRate).toBe('0%')
   })
 
   it('loads nothing while another tab shows, or signed out', () => {

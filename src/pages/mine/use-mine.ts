@@ -55,6 +55,15 @@ type Figures = Required<Pick<UserBaseInfo, 'focusedNum' | 'completeOrderNum' | '
 
 const shownFigure = (v: unknown): string | number => (v === null || v === undefined || v === '' ? '0' : (v as string | number))
 
+/**
+ * The arbitration rate in one form, a percentage, for a visitor ("0%") and signed in alike: the
+ * service's text ("15.4%") as it is, a bare figure with the sign added.
+ */
+export function rateFigure(v: unknown): string {
+  const text = String(shownFigure(v)).trim()
+  return text.endsWith('%') ? text : `${text}%`
+}
+
 /** A wallet figure: thousands separators, "0.00" when empty or zero. */
 export function walletFigure(amount: WalletInfo[keyof WalletInfo]): string {
   if (amount === null || amount === undefined || amount === '' || Number(amount) === 0) return '0.00'
@@ -69,7 +78,7 @@ export function medalOf(level: unknown): string {
 export function useMine() {
   const store = globalStore()
   const user = shallowRef<UserInfo | null>(store.userInfo)
-  const figures = reactive<Figures>({ focusedNum: '0', completeOrderNum: '0', acceptanceDuration: '0', arbitrationRate: '0' })
+  const figures = reactive<Figures>({ focusedNum: '0', completeOrderNum: '0', acceptanceDuration: '0', arbitrationRate: rateFigure('') })
   const wallet = ref<WalletInfo>({})
   /** 0: load when next shown; 1: loaded (or loading) since the user last left through an entry. */
   const refresh = ref(0)
@@ -90,7 +99,7 @@ export function useMine() {
         figures.focusedNum = shownFigure(data.focusedNum)
         figures.completeOrderNum = shownFigure(data.completeOrderNum)
         figures.acceptanceDuration = shownFigure(data.acceptanceDuration)
-        figures.arbitrationRate = shownFigure(data.arbitrationRate)
+        figures.arbitrationRate = rateFigure(data.arbitrationRate)
       },
       () => {},
     )

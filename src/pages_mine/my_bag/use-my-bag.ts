@@ -2,7 +2,8 @@
 // a prize. Cards are used by kind: the rename card renames, the acceptance and arbitration cards
 // go on an order chosen from a list, the withdrawal card speeds up a withdrawal under review,
 // anything else is used on the lucky turntable. A prize goes to the first delivery address, or
-// to the one chosen on the address page, in a quantity of up to what is held.
+// to the one chosen on the address page, in a quantity of up to what is held (typed as a whole
+// number: anything else empties the box and claims nothing).
 import { computed, ref, shallowRef } from 'vue'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import {
@@ -20,6 +21,7 @@ import {
 import { confirmModal, toast } from '@/utils/modal'
 import { useBusy } from '@/utils/busy'
 import { globalStore } from '@/utils/store'
+import { wholeNumberOf } from '@/utils/format'
 
 export const TABS = ['待使用', '已使用', '已过期'] as const
 export const RELOAD_DELAY_MS = 1000
@@ -27,6 +29,8 @@ export const NICKNAME_MAX = 15
 /** The address list in its choosing mode. */
 export const ADDRESS_URL = buildUrl('pages/system/address', { type: 1 })
 export const TURNTABLE_URL = '/pages_home/lucky_turntable/index'
+/** The word for a quantity that is not a whole number. */
+export const NOT_A_QUANTITY = '请输入正确数字'
 
 /** Kinds of card (`propType`). */
 export const PropType = { AMOUNT: 1, RENAME: 2, ACCEPTANCE: 3, ARBITRATION: 4, WITHDRAWAL: 5 } as const
@@ -65,7 +69,8 @@ export function useMyBag(parts: BagParts) {
   const tab = ref(0)
   const item = shallowRef<WarehouseRecord | null>(null)
   const mode = ref<PopupMode>('prize')
-  const quantity = ref(1)
+  /** As the box holds it: a number from the buttons, the typed text otherwise. */
+  const quantity = ref<number | string>(1)
   const nickname = ref('')
   const choiceTitle = ref('')
   const choices = shallowRef<UseChoice[]>([])
@@ -140,10 +145,13 @@ export function useMyBag(parts: BagParts) {
     else claim(entry)
   }
 
-  /** Leaving the quantity's input: more than is held becomes what is held. */
+  /** Leaving the quantity's input: more than is held becomes what is held; what is not a whole number empties it. */
   function clampQuantity(): void {
-    const n = Math.floor(num(quantity.value))
-    quantity.value = Number.isFinite(n) ? Math.min(Math.max(1, n), held.value) : 1
+    const n = wholeNumberOf(quantity.value)
+    if (n === null) {
+      quantity.value = ''
+      toast(NOT_A_QUANTITY)
+    } else quantity.value = Math.min(Math.max(1, n), held.value)
   }
 
   function choose(c: UseChoice): void {
@@ -205,7 +213,11 @@ export function useMyBag(parts: BagParts) {
     try {
       if (mode.value === 'rename') await rename()
       else if (mode.value === 'choice') await confirmChoice(card)
-      else await record({ orderNo: '', addressId: address.value?.id ?? '', sum: quantity.value }, '领取成功')
+      else {
+        const sum = wholeNumberOf(quantity.value)
+        if (sum === null) return toast(NOT_A_QUANTITY)
+        await record({ orderNo: '', addressId: address.value?.id ?? '', sum }, '领取成功')
+      }
     } catch {
       // refused: the service client has shown why, and the popup stays open
     }

@@ -5,7 +5,7 @@ import { asCall } from '@/test-support'
 import { FIRST_OPEN_KEY } from '@/utils/store'
 import { storage } from '@/platform/storage'
 import { LEAVE_DELAY_MS } from '../after-sale/use-after-sale-form'
-import { amountLabels, amountText, useRevocation, type RevocationQuery } from './use-revocation'
+import { amountLabels, useRevocation, type RevocationQuery } from './use-revocation'
 
 const api = vi.hoisted(() => ({ queryDictByName: vi.fn(), updateOrderStatus: vi.fn() }))
 vi.mock('@/utils/api', async (original) => ({ ...(await original<object>()), ...api }))
@@ -63,17 +63,23 @@ describe('the amounts', () => {
   })
 
   it.each([
-    ['booster', BOOSTER_ASKS, '60', '', '最多可要求支付50元！'],
-    ['booster', BOOSTER_ASKS, '50', '50', null],
-    ['booster', BOOSTER_ASKS, '50.01', '', '最多可要求支付50元！'],
-    ['poster', POSTER_ASKS, '60', '60', null],
-  ])('the %s’s fee of %s on leaving the box', async (_who, query, typed, kept, warned) => {
+    ['booster', BOOSTER_ASKS, 'fee', '60', '', '最多可要求支付50元！'],
+    ['booster', BOOSTER_ASKS, 'fee', '50', '50', null],
+    ['booster', BOOSTER_ASKS, 'fee', '50.01', '', '最多可要求支付50元！'],
+    ['poster', POSTER_ASKS, 'fee', '60', '60', null],
+    ['poster', POSTER_ASKS, 'deposit', '12.345', '', '请输入正确数字'],
+    ['poster', POSTER_ASKS, 'deposit', '1.2.3', '', '请输入正确数字'],
+    ['poster', POSTER_ASKS, 'deposit', '8元', '', '请输入正确数字'],
+    ['booster', BOOSTER_ASKS, 'deposit', '1e1', '', '请输入正确数字'],
+    ['booster', BOOSTER_ASKS, 'deposit', '12.', '12.', null],
+    ['poster', POSTER_ASKS, 'deposit', '', '', null],
+  ] as const)('the %s’s %s box left holding %j keeps %j', async (_who, query, box, typed, kept, warned) => {
     const r = await open(query)
-    r.payVicarious.value = typed
-    r.checkPayVicarious()
-    expect(r.payVicarious.value).toBe(kept)
-    if (warned) expect(modal.toast).toHaveBeenCalledWith(warned)
-    else expect(modal.toast).not.toHaveBeenCalled()
+    const [model, check] = box === 'fee' ? [r.payVicarious, r.checkPayVicarious] : [r.compensation, r.checkCompensation]
+    model.value = typed
+    check()
+    expect(model.value).toBe(kept)
+    expect(modal.toast.mock.calls.map((c) => c[0])).toEqual(warned ? [warned] : [])
   })
 
   it('the booster gives at most the deposit, unless it is a plain refund', async () => {
@@ -86,15 +92,6 @@ describe('the amounts', () => {
     r.compensation.value = '16'
     r.checkCompensation()
     expect(r.compensation.value).toBe('16')
-  })
-
-  it.each([
-    ['12.345', '12.34'],
-    ['1.2.3', '1.23'],
-    ['.5', '0.5'],
-    ['8元', '8'],
-  ])('an amount box keeps %j as %j', (typed, kept) => {
-    expect(amountText(typed)).toBe(kept)
   })
 
   it('"仅退款" empties both amounts, and the request then carries 0 and 0', async () => {

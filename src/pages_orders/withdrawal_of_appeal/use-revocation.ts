@@ -1,10 +1,11 @@
 // Either side asks to revoke an order: a reason, how the money should be split (the fee the
 // poster pays, the part of the deposit that goes to the poster) or a plain refund, evidence and a
-// description. The booster's amounts are kept within the order's figures; the poster's are not
-// limited here.
+// description. An amount box keeps what is typed until it is left, and then empties when that is
+// not an amount in yuan; the booster's amounts are kept within the order's figures, the poster's
+// are not limited here.
 import { computed, ref, watch } from 'vue'
 import { navigateBack, reLaunch } from '@/platform/navigation'
-import { toCents } from '@/utils/money'
+import { isYuanText, toCents } from '@/utils/money'
 import { toast } from '@/utils/modal'
 import { setFirstOpen } from '@/utils/store'
 import { ordersTabUrl } from '@/utils/links'
@@ -34,11 +35,8 @@ function bound(text: string | undefined): number | null {
   return text === undefined || text.trim() === '' || !Number.isFinite(n) ? null : n
 }
 
-/** What an amount box keeps of what is typed: digits and one point with at most two decimals. */
-export function amountText(typed: string): string {
-  const [whole = '', ...rest] = typed.replace(/[^\d.]/g, '').split('.')
-  return rest.length ? `${whole || '0'}.${rest.join('').slice(0, 2)}` : whole
-}
+/** The message of an amount box left holding what is not yuan with at most two decimals. */
+export const NOT_AN_AMOUNT = '请输入正确数字'
 
 const above = (typed: string, limit: number | null): boolean => limit !== null && typed !== '' && toCents(typed) > toCents(String(limit))
 
@@ -61,19 +59,20 @@ export function useRevocation(query: RevocationQuery) {
   })
   const limited = computed(() => boosterAsks && !refundOnly.value)
 
-  /** On leaving the fee box: the booster may ask for at most the order's price. */
-  function checkPayVicarious(): void {
-    if (!limited.value || !above(payVicarious.value, amount)) return
-    toast(`最多可要求支付${amount}元！`)
-    payVicarious.value = ''
+  /** On leaving an amount box: what it holds must be an amount, and within `limit` when there is one. */
+  function checkAmount(box: typeof payVicarious, limit: number | null, tooMuch: string): void {
+    const typed = box.value
+    const refusal = typed !== '' && !isYuanText(typed) ? NOT_AN_AMOUNT : limited.value && above(typed, limit) ? tooMuch : null
+    if (!refusal) return
+    toast(refusal)
+    box.value = ''
   }
 
+  /** On leaving the fee box: the booster may ask for at most the order's price. */
+  const checkPayVicarious = (): void => checkAmount(payVicarious, amount, `最多可要求支付${amount}元！`)
+
   /** On leaving the deposit box: the booster may give at most the deposit. */
-  function checkCompensation(): void {
-    if (!limited.value || !above(compensation.value, cashDeposit)) return
-    toast(`最多可赔偿${cashDeposit}元！`)
-    compensation.value = ''
-  }
+  const checkCompensation = (): void => checkAmount(compensation, cashDeposit, `最多可赔偿${cashDeposit}元！`)
 
   const amountsRefusal = (): string | null => (!refundOnly.value && payVicarious.value === '' && compensation.value === '' ? '请输入金额' : null)
 

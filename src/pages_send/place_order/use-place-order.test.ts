@@ -114,14 +114,24 @@ describe('the package order form', () => {
     form.inputs.pick(ITEMS[1]!)
     await flushPromises()
     expect(form.inputs.sheet.actions).toHaveLength(1)
-    form.inputs.onChecked(rankPick('endDan', { id: 71, isInput: 1, isLoop: 0, qualifyTag: 2, parentSort: 7 }, '王者10星'))
+    // nothing picked for the target yet: the sheet opens on the first tier it offers
+    expect(form.inputs.sheet.checkedIds).toEqual([])
+    form.inputs.onChecked(rankPick('endDan', { id: 72, isInput: 1, isLoop: 0, qualifyTag: 2, parentSort: 7 }, '王者10星'))
     expect(form.inputs.valueOf(ITEMS[1]!)).toBe('王者10星')
+    // opened again, on the tier of its own pick; the start's opens on the start's
+    form.inputs.pick(ITEMS[1]!)
+    await flushPromises()
+    expect(form.inputs.sheet.checkedIds).toEqual([72])
 
     form.inputs.pick(ITEMS[0]!)
     await flushPromises()
+    expect(form.inputs.sheet.checkedIds).toEqual([71])
     form.inputs.onChecked(rankPick('startDan', { id: 71, isInput: 1, isLoop: 0, qualifyTag: 1, activeNum: 8, parentSort: 7, label: '王者' }, '王者8星'))
     expect(form.inputs.valueOf(ITEMS[1]!)).toBe('')
     expect(form.inputs.values.get('endDan_data')).toEqual({})
+    form.inputs.pick(ITEMS[1]!)
+    await flushPromises()
+    expect(form.inputs.sheet.checkedIds).toEqual([])
   })
 
   it.each([

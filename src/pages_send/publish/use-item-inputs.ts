@@ -111,7 +111,10 @@ export function useItemInputs(parts: InputParts, opts: InputOptions) {
       tiers = boundedTiers(tiers, bounds.startDanId, bounds.endDanId)
     } else if (num(item.qualifyTag) === 2 && startPick) tiers = targetTiers(tiers, startPick)
     else tiers = withTypedStart(tiers, startPick)
-    openSheet({ type: 'gradeSheet', title: item.attributeName, actions: tiers }, itemKey(item), (record) => rankPicked(item, record))
+    // the sheet opens on the tier of the item's own pick, or else on the first tier it offers
+    const own = selectionOf(values, itemKey(item))?.data as PickedRank | undefined
+    const checkedIds = own?.id === undefined ? [] : [own.id]
+    openSheet({ type: 'gradeSheet', title: item.attributeName, actions: tiers, checkedIds }, itemKey(item), (record) => rankPicked(item, record))
   }
 
   function rankPicked(item: InputItem, record: CheckedRecord): void {
