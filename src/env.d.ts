@@ -9,6 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_QIYU_IOS_APP_KEY?: string
   readonly VITE_OPERATOR_NOTICE_1?: string
   readonly VITE_OPERATOR_NOTICE_2?: string
+  readonly VITE_ORDER_TIMELINE?: string
+  readonly VITE_REVOCATION_PREVIEW?: string
+  readonly VITE_ACCEPTANCE_PROOF?: string
 }
 
 /** A picture drawn inline as an `<svg>` element (see scripts/build/inline-svg.ts). */
