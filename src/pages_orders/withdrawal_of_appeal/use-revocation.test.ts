@@ -7,7 +7,7 @@ import { storage } from '@/platform/storage'
 import { LEAVE_DELAY_MS } from '../after-sale/use-after-sale-form'
 import { amountLabels, amountText, useRevocation, type RevocationQuery } from './use-revocation'
 
-const api = vi.hoisted(() => ({ queryDictByName: vi.fn(), updateOrderStatus: vi.fn() }))
+const api = vi.hoisted(() => ({ queryDictByName: vi.fn(), updateOrderStatus: vi.fn(), getOrderDetail: vi.fn() }))
 vi.mock('@/utils/api', async (original) => ({ ...(await original<object>()), ...api }))
 
 const modal = vi.hoisted(() => ({ confirmModal: vi.fn(), toast: vi.fn() }))
@@ -197,5 +197,41 @@ describe('asking for revocation', () => {
     expect(api.updateOrderStatus.mock.calls[0]?.[0].orderAfterSale).toMatchObject({ compensation: '99', payVicarious: 0 })
     expect(nav.navigateBack).toHaveBeenCalledTimes(1)
     expect(nav.reLaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('what each side would get', () => {
+  const RECORD = { orderId: 31, orderNo: 'LY31', status: 3, amount: '50.00', orderAmount: '45.00', safeCashDeposit: '10.00', efficiencyCashDeposit: '5.00' }
+
+  it('follows the typed amounts and the plain refund, from the order record', async () => {
+    api.getOrderDetail.mockImplementation(() => ok(RECORD))
+    const r = useRevocation(POSTER_ASKS)
+    await r.loadFigures()
+    expect(api.getOrderDetail).toHaveBeenCalledWith({ orderId: '31', isLogin: 0 })
+    expect(r.preview.value).toMatchObject({ feeCents: 0, refundCents: 5000, compensationCents: 0 })
+    r.payVicarious.value = '60'
+    r.compensation.value = '4'
+    // the poster's fee is not limited on the page; the preview counts it at the booster's price
+    expect(r.preview.value).toMatchObject({ feeCents: 4500, refundCents: 500, compensationCents: 400, depositsBackCents: 1100, feeCappedAtCents: 4500 })
+    r.refundOnly.value = true
+    await nextTick()
+    expect(r.preview.value).toMatchObject({ feeCents: 0, refundCents: 5000, compensationCents: 0, depositsBackCents: 1500 })
+  })
+
+  it.each([
+    ['no record', () => ok(null)],
+    ['a failed load', () => asCall(Promise.reject({ code: 500, msg: '订单不存在' }))],
+  ])('shows nothing with %s', async (_what, reply) => {
+    api.getOrderDetail.mockImplementation(reply)
+    const r = useRevocation(BOOSTER_ASKS)
+    await r.loadFigures().catch(() => {})
+    expect(r.preview.value).toBeNull()
+  })
+
+  it('asks for nothing when built without it', async () => {
+    const r = useRevocation(BOOSTER_ASKS, { revocationPreview: false })
+    await r.loadFigures()
+    expect(api.getOrderDetail).not.toHaveBeenCalled()
+    expect(r.preview.value).toBeNull()
   })
 })

@@ -1,9 +1,15 @@
 // Either side asks to revoke an order: a reason, how the money should be split (the fee the
 // poster pays, the part of the deposit that goes to the poster) or a plain refund, evidence and a
 // description. The booster's amounts are kept within the order's figures; the poster's are not
-// limited here.
-import { computed, ref, watch } from 'vue'
+// limited here. Under the amounts, what each side would get if the other side agrees, worked out
+// live from the typed amounts and the order's record.
+import { computed, ref, shallowRef, watch } from 'vue'
 import { navigateBack, reLaunch } from '@/platform/navigation'
+import { getOrderDetail } from '@/utils/api'
+import { isRecord } from '@/utils/detail-record'
+import { FEATURES, type Features } from '@/utils/features'
+import { revocationSplit, type OrderFigures } from '@/utils/settlement'
+import { globalStore } from '@/utils/store'
 import { toCents } from '@/utils/money'
 import { toast } from '@/utils/modal'
 import { setFirstOpen } from '@/utils/store'
@@ -42,7 +48,7 @@ export function amountText(typed: string): string {
 
 const above = (typed: string, limit: number | null): boolean => limit !== null && typed !== '' && toCents(typed) > toCents(String(limit))
 
-export function useRevocation(query: RevocationQuery) {
+export function useRevocation(query: RevocationQuery, features: Pick<Features, 'revocationPreview'> = FEATURES) {
   const orderId = query.orderId ?? ''
   const boosterAsks = Number(query.active) === ROLE_CODES.booster
   const amount = bound(query.amount)
@@ -60,6 +66,18 @@ export function useRevocation(query: RevocationQuery) {
     compensation.value = ''
   })
   const limited = computed(() => boosterAsks && !refundOnly.value)
+
+  // ---- what each side would get ---------------------------------------------------------------
+  const figures = shallowRef<OrderFigures | null>(null)
+  /** The order's figures for the preview (the query carries only this side's bounds). */
+  async function loadFigures(): Promise<void> {
+    if (!features.revocationPreview) return
+    const reply = await getOrderDetail({ orderId, isLogin: globalStore().isLoggedIn() ? 1 : 0 })
+    if (isRecord(reply.data)) figures.value = reply.data
+  }
+  const preview = computed(() =>
+    figures.value ? revocationSplit(figures.value, { payVicarious: payVicarious.value, compensation: compensation.value, refundOnly: refundOnly.value }) : null,
+  )
 
   /** On leaving the fee box: the booster may ask for at most the order's price. */
   function checkPayVicarious(): void {
@@ -99,5 +117,18 @@ export function useRevocation(query: RevocationQuery) {
     )
   }
 
-  return { form, boosterAsks, labels, placeholders, payVicarious, compensation, refundOnly, checkPayVicarious, checkCompensation, submit }
+  return {
+    form,
+    boosterAsks,
+    labels,
+    placeholders,
+    payVicarious,
+    compensation,
+    refundOnly,
+    preview,
+    loadFigures,
+    checkPayVicarious,
+    checkCompensation,
+    submit,
+  }
 }
