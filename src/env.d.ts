@@ -2,6 +2,10 @@
 
 /** Whether the build carries the sandbox simulations (set in vite.config.ts). */
 declare const __SANDBOX__: boolean
+/** The features beyond the service's contract that the build carries (src/utils/features.ts). */
+declare const __ORDER_TIMELINE__: boolean
+declare const __REVOCATION_PREVIEW__: boolean
+declare const __ACCEPTANCE_PROOF__: boolean
 
 interface ImportMetaEnv {
   readonly VITE_SERVICE_ORIGIN?: string

@@ -342,17 +342,24 @@ describe('beyond the contract, before agreeing', () => {
     expect(parts.payPassword.open).toHaveBeenCalled()
   })
 
-  it('"同意撤销" shows, with the password, what each side gets on the terms of the row', async () => {
+  it('"同意撤销" hands its row to the password popup, whose preview shows the asked terms as money', async () => {
     const { tab } = setup()
     tab.switchRole(3)
-    const o = order({ status: 6, applyRepeal: 10002, payVicarious: '20.00', compensation: '3.00', safeCashDeposit: '10.00', efficiencyCashDeposit: '5.00' })
+    const o = order({ status: 6, applyRepeal: 10002, payVicarious: '20.00', compensation: '3.00' })
     tab.press(o, 'handleProblem')
-    expect(tab.agreePreview.value).toBeNull()
+    expect(tab.agreeing.value).toBeNull()
     await tab.chooseEntry({ action: 'agreeRevocation', label: '同意撤销' })
-    expect(tab.agreePreview.value).toMatchObject({ feeCents: 2000, refundCents: 3000, compensationCents: 300, depositsBackCents: 1200 })
-    // another action behind the password shows none
+    expect(tab.agreeing.value).toBe(o)
+    // another action behind the password hands none
     tab.press(order({ status: 8 }), 'tip')
-    expect(tab.agreePreview.value).toBeNull()
+    expect(tab.agreeing.value).toBeNull()
+  })
+
+  it('built without the preview, "同意撤销" hands nothing on', async () => {
+    const { tab } = setup({}, { features: BUILT_WITHOUT })
+    tab.press(order({ status: 6, applyRepeal: 10002 }), 'handleProblem')
+    await tab.chooseEntry({ action: 'agreeRevocation', label: '同意撤销' })
+    expect(tab.agreeing.value).toBeNull()
   })
 })
 

@@ -18,8 +18,7 @@ import {
   unreadFlag,
 } from '@/utils/api'
 import { useBusy } from '@/utils/busy'
-import { FEATURES, type Features } from '@/utils/features'
-import { pendingRevocationSplit } from '@/utils/settlement'
+import type { Features } from '@/utils/features'
 import { checkFormat, copyText } from '@/utils/format'
 import { passGates } from '@/utils/gates'
 import { confirmModal, toast } from '@/utils/modal'
@@ -144,7 +143,7 @@ export function useOrdersTab(
   frame: Readonly<FrameOrdersQuery>,
   parts: OrdersParts,
   clock: () => number = Date.now,
-  features: Pick<Features, 'acceptanceProof' | 'revocationPreview'> = FEATURES,
+  features: Pick<Features, 'acceptanceProof' | 'revocationPreview'> = { acceptanceProof: __ACCEPTANCE_PROOF__, revocationPreview: __REVOCATION_PREVIEW__ },
 ) {
   const store = globalStore()
   const query = reactive<MyOrdersQuery>({ type: 2, searchContent: '', status: 1 })
@@ -309,10 +308,8 @@ export function useOrdersTab(
     if (accepting.value) go(messageBoardUrl(accepting.value))
   }
 
-  /** With the password of "同意撤销": what each side gets on the terms the other side asked for. */
-  const agreePreview = computed(() =>
-    features.revocationPreview && pending.value === '同意撤销' && pendingOrder.value ? pendingRevocationSplit(pendingOrder.value) : null,
-  )
+  /** Agreeing to a revocation: the order whose asked terms the password popup shows as money. */
+  const agreeing = computed(() => (features.revocationPreview && pending.value === '同意撤销' ? pendingOrder.value : null))
 
   function askAmount(action: '加价' | '打赏打手', order: MyOrder): void {
     amount.value = ''
@@ -471,7 +468,7 @@ export function useOrdersTab(
     passwordEntered,
     acceptanceConfirmed,
     askOnBoard,
-    agreePreview,
+    agreeing,
     dispose: cancelPause,
   }
 }

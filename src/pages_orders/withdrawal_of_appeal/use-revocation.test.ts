@@ -203,35 +203,35 @@ describe('asking for revocation', () => {
 describe('what each side would get', () => {
   const RECORD = { orderId: 31, orderNo: 'LY31', status: 3, amount: '50.00', orderAmount: '45.00', safeCashDeposit: '10.00', efficiencyCashDeposit: '5.00' }
 
-  it('follows the typed amounts and the plain refund, from the order record', async () => {
+  it("loads the order's figures, and hands the terms on as they are typed", async () => {
     api.getOrderDetail.mockImplementation(() => ok(RECORD))
     const r = useRevocation(POSTER_ASKS)
     await r.loadFigures()
     expect(api.getOrderDetail).toHaveBeenCalledWith({ orderId: '31', isLogin: 0 })
-    expect(r.preview.value).toMatchObject({ feeCents: 0, refundCents: 5000, compensationCents: 0 })
+    expect(r.figures.value).toEqual(RECORD)
+    expect(r.terms.value).toEqual({ payVicarious: '', compensation: '', refundOnly: false })
     r.payVicarious.value = '60'
     r.compensation.value = '4'
-    // the poster's fee is not limited on the page; the preview counts it at the booster's price
-    expect(r.preview.value).toMatchObject({ feeCents: 4500, refundCents: 500, compensationCents: 400, depositsBackCents: 1100, feeCappedAtCents: 4500 })
+    expect(r.terms.value).toEqual({ payVicarious: '60', compensation: '4', refundOnly: false })
     r.refundOnly.value = true
     await nextTick()
-    expect(r.preview.value).toMatchObject({ feeCents: 0, refundCents: 5000, compensationCents: 0, depositsBackCents: 1500 })
+    expect(r.terms.value).toEqual({ payVicarious: '', compensation: '', refundOnly: true })
   })
 
   it.each([
     ['no record', () => ok(null)],
     ['a failed load', () => asCall(Promise.reject({ code: 500, msg: '订单不存在' }))],
-  ])('shows nothing with %s', async (_what, reply) => {
+  ])('has no figures with %s', async (_what, reply) => {
     api.getOrderDetail.mockImplementation(reply)
     const r = useRevocation(BOOSTER_ASKS)
     await r.loadFigures().catch(() => {})
-    expect(r.preview.value).toBeNull()
+    expect(r.figures.value).toBeNull()
   })
 
   it('asks for nothing when built without it', async () => {
     const r = useRevocation(BOOSTER_ASKS, { revocationPreview: false })
     await r.loadFigures()
     expect(api.getOrderDetail).not.toHaveBeenCalled()
-    expect(r.preview.value).toBeNull()
+    expect(r.figures.value).toBeNull()
   })
 })

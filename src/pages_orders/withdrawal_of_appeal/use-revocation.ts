@@ -6,9 +6,8 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { navigateBack, reLaunch } from '@/platform/navigation'
 import { getOrderDetail } from '@/utils/api'
-import { isRecord } from '@/utils/detail-record'
-import { FEATURES, type Features } from '@/utils/features'
-import { revocationSplit, type OrderFigures } from '@/utils/settlement'
+import type { Features } from '@/utils/features'
+import type { OrderFigures } from '@/utils/settlement'
 import { globalStore } from '@/utils/store'
 import { toCents } from '@/utils/money'
 import { toast } from '@/utils/modal'
@@ -48,7 +47,7 @@ export function amountText(typed: string): string {
 
 const above = (typed: string, limit: number | null): boolean => limit !== null && typed !== '' && toCents(typed) > toCents(String(limit))
 
-export function useRevocation(query: RevocationQuery, features: Pick<Features, 'revocationPreview'> = FEATURES) {
+export function useRevocation(query: RevocationQuery, features: Pick<Features, 'revocationPreview'> = { revocationPreview: __REVOCATION_PREVIEW__ }) {
   const orderId = query.orderId ?? ''
   const boosterAsks = Number(query.active) === ROLE_CODES.booster
   const amount = bound(query.amount)
@@ -68,16 +67,15 @@ export function useRevocation(query: RevocationQuery, features: Pick<Features, '
   const limited = computed(() => boosterAsks && !refundOnly.value)
 
   // ---- what each side would get ---------------------------------------------------------------
-  const figures = shallowRef<OrderFigures | null>(null)
   /** The order's figures for the preview (the query carries only this side's bounds). */
+  const figures = shallowRef<OrderFigures | null>(null)
   async function loadFigures(): Promise<void> {
     if (!features.revocationPreview) return
     const reply = await getOrderDetail({ orderId, isLogin: globalStore().isLoggedIn() ? 1 : 0 })
-    if (isRecord(reply.data)) figures.value = reply.data
+    if (reply.data && typeof reply.data === 'object') figures.value = reply.data
   }
-  const preview = computed(() =>
-    figures.value ? revocationSplit(figures.value, { payVicarious: payVicarious.value, compensation: compensation.value, refundOnly: refundOnly.value }) : null,
-  )
+  /** The terms as they stand in the form. */
+  const terms = computed(() => ({ payVicarious: payVicarious.value, compensation: compensation.value, refundOnly: refundOnly.value }))
 
   /** On leaving the fee box: the booster may ask for at most the order's price. */
   function checkPayVicarious(): void {
@@ -125,7 +123,8 @@ export function useRevocation(query: RevocationQuery, features: Pick<Features, '
     payVicarious,
     compensation,
     refundOnly,
-    preview,
+    figures,
+    terms,
     loadFigures,
     checkPayVicarious,
     checkCompensation,

@@ -441,22 +441,19 @@ describe('beyond the contract, before agreeing', () => {
     expect(dialogs.payPassword.open).toHaveBeenCalled()
   })
 
-  it('"同意撤销" shows, with the password, what each side gets on the asked terms', async () => {
+  it('"同意撤销" hands the order to the password popup, whose preview shows the asked terms as money', async () => {
     const { screen } = await open({ status: 6, applyRepeal: 10002, payVicarious: '30.00', compensation: '4.00' }, POSTER_VIEW)
-    expect(screen.agreePreview.value).toBeNull()
+    expect(screen.agreeing.value).toBeNull()
     await screen.chooseEntry({ action: 'agreeRevocation', label: '同意撤销' })
-    expect(screen.agreePreview.value).toMatchObject({ feeCents: 3000, refundCents: 9000, compensationCents: 400, depositsBackCents: 2600 })
+    expect(screen.agreeing.value).toMatchObject({ orderId: 31, status: 6, payVicarious: '30.00', compensation: '4.00' })
   })
 
-  it.each([
-    ['built without it', { status: 6, applyRepeal: 10002, payVicarious: '30.00', compensation: '4.00' }, BUILT_WITHOUT],
-    ['a record without the terms', { status: 6, applyRepeal: 10002 }, undefined],
-  ])('"同意撤销" shows no preview %s', async (_what, over, features) => {
-    api.getOrderDetail.mockImplementation(() => ok(record(over)))
-    const screen = useDetails(POSTER_VIEW, fakeDialogs(), () => NOW, features)
+  it('built without the preview, "同意撤销" hands nothing on', async () => {
+    api.getOrderDetail.mockImplementation(() => ok(record({ status: 6, applyRepeal: 10002 })))
+    const screen = useDetails(POSTER_VIEW, fakeDialogs(), () => NOW, BUILT_WITHOUT)
     await screen.load()
     await screen.chooseEntry({ action: 'agreeRevocation', label: '同意撤销' })
-    expect(screen.agreePreview.value).toBeNull()
+    expect(screen.agreeing.value).toBeNull()
   })
 })
 

@@ -7,8 +7,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import { cancelUnpaidOrder, deleteOrderConcern, followUser, getOrderDetail, saveOrderConcern, unfollowUser, updateOrderStatus } from '@/utils/api'
 import { useDetailRecord } from '@/utils/detail-record'
-import { FEATURES, type Features } from '@/utils/features'
-import { pendingRevocationSplit } from '@/utils/settlement'
+import type { Features } from '@/utils/features'
 import { visitorDetailUrl } from '@/utils/links'
 import { loginGate } from '@/utils/gates'
 import { confirmModal, toast } from '@/utils/modal'
@@ -58,7 +57,7 @@ export function useDetails(
   query: DetailQuery,
   dialogs: DetailDialogs,
   now: () => number = Date.now,
-  features: Pick<Features, 'acceptanceProof' | 'revocationPreview'> = FEATURES,
+  features: Pick<Features, 'acceptanceProof' | 'revocationPreview'> = { acceptanceProof: __ACCEPTANCE_PROOF__, revocationPreview: __REVOCATION_PREVIEW__ },
 ) {
   const store = globalStore()
   const orderId = query.orderId ?? ''
@@ -172,8 +171,8 @@ export function useDetails(
   /** "同意验收": the gates, the question and the payment password (from the sheet's "确认验收" when it is built in). */
   const agreeAcceptance = (): Promise<void> => taking.askPassword('同意验收', '确定要同意验收？')
 
-  /** Before agreeing to a revocation: what each side gets on the terms the other side asked for. */
-  const agreePreview = computed(() => (features.revocationPreview && taking.pendingAction.value === '同意撤销' ? pendingRevocationSplit(order.value) : null))
+  /** Agreeing to a revocation: the order whose asked terms the password popup shows as money. */
+  const agreeing = computed(() => (features.revocationPreview && taking.pendingAction.value === '同意撤销' ? order.value : null))
 
   async function plainChange(action: SheetAction): Promise<void> {
     if (await confirmedChange(action, orderId, order.value.afterCreateTime, now())) await reload()
@@ -203,6 +202,6 @@ export function useDetails(
     openOperations,
     chooseEntry,
     agreeAcceptance,
-    agreePreview,
+    agreeing,
   }
 }
