@@ -39,10 +39,10 @@ const SHARED_GROUPS = [
   },
   // the money of an order's endings, which the detail, the orders tab and the revocation form
   // load when they first show it: the settlement rule, the revocation preview and the acceptance
-  // sheet, one file
+  // sheet with the lines of money they share, one file
   {
     name: 'order-money',
-    test: /\/src\/(utils\/settlement\.ts|components\/(revocation-preview|acceptance-sheet)\/)/,
+    test: /\/src\/(utils\/settlement\.ts|components\/(revocation-preview|acceptance-sheet|money-rows)\/)/,
   },
 ]
 

@@ -81,9 +81,12 @@ describe('the first load', () => {
 })
 
 describe('the features beyond the contract', () => {
-  const LOADED_WHEN_WANTED = ['src/utils/settlement.ts', 'src/components/acceptance-sheet/', 'src/components/revocation-preview/'].map((p) =>
-    path.join(root, p),
-  )
+  const LOADED_WHEN_WANTED = [
+    'src/utils/settlement.ts',
+    'src/components/acceptance-sheet/',
+    'src/components/revocation-preview/',
+    'src/components/money-rows/',
+  ].map((p) => path.join(root, p))
   const theirs = (chunks: Rolldown.OutputChunk[]): string[] =>
     chunks.flatMap((c) =>
       Object.entries(c.modules).flatMap(([id, m]) => (m.renderedLength > 0 && LOADED_WHEN_WANTED.some((p) => id.startsWith(p)) ? [id] : [])),

@@ -40,7 +40,7 @@ describe('the money of the acceptance', () => {
   it.each([
     [
       { feeCents: 4500, bonusCents: 0, deposits },
-      ['代练费 ￥45.00结算给打手', '保证金 安全保证金￥10.00、效率保证金￥5.00共￥15.00解冻退还打手', '您的钱包 不再变动，订单款已在下单时支付'],
+      ['代练费 ￥45.00结算给打手', '保证金 共￥15.00解冻退还打手（安全￥10.00、效率￥5.00）', '您的钱包 不再变动，订单款已在下单时支付'],
     ],
     [
       { feeCents: 4500, bonusCents: 300, deposits: { safeCents: 0, efficiencyCents: 0, totalCents: 0 } },

@@ -3,6 +3,7 @@
 import { centsToYuan } from '@/utils/money'
 import type { AcceptanceSettlement } from '@/utils/settlement'
 import type { BoardMessage } from '@/utils/api'
+import type { MoneyRow } from '@/components/money-rows/money-row'
 
 const BOOSTER_SIDE = 2
 const PICTURE_TYPES = [2, 3]
@@ -32,24 +33,20 @@ export function proofPictures(messages: readonly BoardMessage[]): Proof {
   return { start: startAt >= 0 ? (pictures[startAt]!.url ?? null) : null, finish: later[later.length - 1]?.url ?? null }
 }
 
-export interface MoneyRow {
-  label: string
-  text: string
-}
-
 const yuan = (cents: number): string => `￥${centsToYuan(cents)}`
 
 /** The money of an acceptance, a row each: the price, a card's bonus, the deposits, the poster's own wallet. */
 export function acceptanceRows(s: AcceptanceSettlement): MoneyRow[] {
   const { safeCents, efficiencyCents, totalCents } = s.deposits
   return [
-    { label: '代练费', text: `${yuan(s.feeCents)}结算给打手` },
-    ...(s.bonusCents > 0 ? [{ label: '完单卡补贴', text: `${yuan(s.bonusCents)}由平台另付给打手` }] : []),
+    { key: 'fee', label: '代练费', text: `${yuan(s.feeCents)}结算给打手` },
+    ...(s.bonusCents > 0 ? [{ key: 'bonus', label: '完单卡补贴', text: `${yuan(s.bonusCents)}由平台另付给打手` }] : []),
     {
+      key: 'deposits',
       label: '保证金',
-      text: totalCents === 0 ? '本单没有冻结的保证金' : `安全保证金${yuan(safeCents)}、效率保证金${yuan(efficiencyCents)}共${yuan(totalCents)}解冻退还打手`,
+      text: totalCents === 0 ? '本单没有冻结的保证金' : `共${yuan(totalCents)}解冻退还打手（安全${yuan(safeCents)}、效率${yuan(efficiencyCents)}）`,
     },
-    { label: '您的钱包', text: '不再变动，订单款已在下单时支付' },
+    { key: 'wallet', label: '您的钱包', text: '不再变动，订单款已在下单时支付' },
   ]
 }
 

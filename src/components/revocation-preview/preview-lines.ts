@@ -2,14 +2,12 @@
 // what happens to the booster's two deposits, each in yuan from the cents of the split.
 import { centsToYuan } from '@/utils/money'
 import type { RevocationSplit } from '@/utils/settlement'
+import type { MoneyRow } from '@/components/money-rows/money-row'
 
 export type Party = 'poster' | 'booster'
 
-export interface PreviewRow {
+export interface PreviewRow extends MoneyRow {
   key: Party | 'deposits'
-  label: string
-  text: string
-  /** The viewer's own side. */
   mine: boolean
 }
 
@@ -35,7 +33,7 @@ export function previewLines(split: RevocationSplit, viewer: Party): PreviewLine
       text:
         deposits.totalCents === 0
           ? '本单没有冻结的保证金'
-          : `安全保证金${yuan(deposits.safeCents)}、效率保证金${yuan(deposits.efficiencyCents)}共${yuan(deposits.totalCents)}：赔付发单方${yuan(comp)}，其余${yuan(back)}解冻退还接单方`,
+          : `共${yuan(deposits.totalCents)}（安全${yuan(deposits.safeCents)}、效率${yuan(deposits.efficiencyCents)}）：赔付发单方${yuan(comp)}，其余${yuan(back)}解冻退还接单方`,
       mine: false,
     },
   ]

@@ -3,17 +3,17 @@ import { mount } from '@vue/test-utils'
 import RevocationPreview from './index.vue'
 
 const ORDER = { amount: '50.00', orderAmount: '45.00', safeCashDeposit: '10.00', efficiencyCashDeposit: '5.00' }
-const rows = (w: ReturnType<typeof mount>) => ['poster', 'booster'].map((k) => w.get(`[data-testid="preview-${k}"] dd`).text())
+const rows = (w: ReturnType<typeof mount>) => ['poster', 'booster'].map((k) => w.get(`[data-testid="revocation-preview-${k}"] dd`).text())
 
 describe('the revocation preview', () => {
   it('follows the typed terms as they change', async () => {
     const w = mount(RevocationPreview, { props: { order: ORDER, terms: { payVicarious: '', compensation: '' }, viewer: 'booster', heading: '若对方同意：' } })
-    expect(w.get('.preview__heading').text()).toBe('若对方同意：')
+    expect(w.get('.money__heading').text()).toBe('若对方同意：')
     expect(rows(w)).toEqual(['退回订单款￥50.00，获赔保证金￥0.00，共到账￥50.00', '收入代练费￥0.00，退还保证金￥15.00，共到账￥15.00'])
-    expect(w.get('[data-testid="preview-booster"] dt').text()).toBe('接单方您')
+    expect(w.get('[data-testid="revocation-preview-booster"] dt').text()).toBe('接单方您')
     await w.setProps({ terms: { payVicarious: '60', compensation: '4' } })
     expect(rows(w)).toEqual(['退回订单款￥5.00，获赔保证金￥4.00，共到账￥9.00', '收入代练费￥45.00，退还保证金￥11.00，共到账￥56.00'])
-    expect(w.findAll('[data-testid="preview-note"]')[0]!.text()).toBe('代练费超出打手的代练金额，按￥45.00计')
+    expect(w.findAll('[data-testid="revocation-preview-note"]')[0]!.text()).toBe('代练费超出打手的代练金额，按￥45.00计')
     await w.setProps({ terms: { payVicarious: '60', compensation: '4', refundOnly: true } })
     expect(rows(w)[0]).toBe('退回订单款￥50.00，获赔保证金￥0.00，共到账￥50.00')
   })
