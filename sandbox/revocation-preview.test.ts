@@ -73,8 +73,12 @@ const moved = (before: Wallet, after: Wallet): Wallet => ({ available: after.ava
 describe('the revocation preview', () => {
   it(`is what the wallets move by when the other side agrees (${RUNS} random orders and terms)`, async () => {
     const s = await testService()
-    const tokens = { poster: await s.login(POSTER), booster: await s.login(BOOSTER) }
-    const ids = { poster: (await wallet(s, POSTER)) as Wallet & { userId: number }, booster: (await wallet(s, BOOSTER)) as Wallet & { userId: number } }
+    const signIn = async (phone: string) => {
+      const reply = await s.call('POST', '/auth/login/person', { phone, loginPwd: md5('abc123'), registrationId: 'test-device', tag: 1 })
+      return reply.data as { token: string; userInfo: { id: number } }
+    }
+    const sides = { poster: await signIn(POSTER), booster: await signIn(BOOSTER) }
+    const tokens = { poster: sides.poster.token, booster: sides.booster.token }
     const detail = async (orderId: number, side: 'poster' | 'booster') =>
       (await s.call('GET', '/order/orderInfo/detail', { orderId, isLogin: 1 }, tokens[side])).data as Record<string, unknown>
 
@@ -98,7 +102,7 @@ describe('the revocation preview', () => {
         const preview = revocationSplit(await detail(orderId, t.asker), { ...form, refundOnly: t.refundOnly })
         expect(preview).not.toBeNull()
 
-        const evidence = s.picture(ids[t.asker].userId)
+        const evidence = s.picture(sides[t.asker].userInfo.id)
         const request = statusChangeRequest(orderId, {
           tag: StatusTag.ASK_REVOCATION,
           cause: '1',
