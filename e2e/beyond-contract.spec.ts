@@ -91,7 +91,7 @@ test.describe('beyond the contract, both sides side by side', () => {
     await expect(summary).toHaveText(/^代练截止 剩余[56]小时\d{2}分\d{2}秒$/)
     const first = await summary.innerText()
     await expect.poll(() => summary.innerText()).not.toBe(first)
-    // the spec'd time left stays beside it, as it was
+    // the status card's time left stays beside it, as it was
     await expect(detail.getByTestId('detail-time-left')).toHaveText(/剩余：[56]小时\d{2}分钟/)
     await shotAtWidths(page, 'timeline-folded')
     await timeline.getByTestId('timeline-toggle').click()
