@@ -12,6 +12,7 @@ import { ENTRY_PAGE } from './src/utils/page-table.ts'
 import { firstHallPage } from './src/utils/hall-query.ts'
 import { ANNOUNCEMENTS_PATH, API_PATH, BANNERS_PATH, GAMES_CATALOGUE_PATH, PAGE_SIZE, TAKE_LIST_PATH } from './src/utils/api/paths.ts'
 import { STORE_KEY } from './src/utils/store-key.ts'
+import { featureDefines } from './src/utils/features.ts'
 
 const DEV_SERVICE_PORT = Number(process.env.DEV_SERVICE_PORT) || 8081
 
@@ -35,6 +36,13 @@ const SHARED_GROUPS = [
   {
     name: 'order-lists',
     test: /\/src\/(utils\/(order\/(?!sheet-steps)|format\.ts)|platform\/(clipboard|viewport)\.ts|static\/(common\/empty\.svg|receive\/search\.svg\?inline-svg)$|components\/(qmv-paging-down|search-field)\/|components\/sort-popup\/sort-entries\.ts)/,
+  },
+  // the money of an order's endings, which the detail, the orders tab and the revocation form
+  // load when they first show it: the settlement rule, the revocation preview and the acceptance
+  // sheet with the lines of money they share, one file
+  {
+    name: 'order-money',
+    test: /\/(contract\/settlement\.ts|src\/components\/(revocation-preview|acceptance-sheet|money-rows)\/)/,
   },
 ]
 
@@ -89,6 +97,8 @@ export default defineConfig(({ mode }) => {
     base: './',
     define: {
       __SANDBOX__: JSON.stringify(sandbox),
+      // what goes beyond the service's contract, each on unless switched off (src/utils/features.ts)
+      ...featureDefines(env),
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
@@ -187,6 +197,10 @@ export default defineConfig(({ mode }) => {
         {
           extends: true,
           test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'], restoreMocks: true, clearMocks: true },
+        },
+        {
+          extends: true,
+          test: { name: 'contract', environment: 'node', include: ['contract/**/*.test.ts'], restoreMocks: true, clearMocks: true },
         },
       ],
     },

@@ -263,6 +263,7 @@ test.describe('after the sale, both sides side by side', () => {
     // the poster agrees from the orders tab, with the payment password
     const posterCard = await ordersTabAt(poster.page, 3, order.title)
     await posterCard.getByRole('button', { name: '同意验收' }).tap()
+    await poster.page.getByTestId('acceptance-confirm').tap()
     await expect(modal(poster.page)).toContainText('是否同意验收？')
     await modal(poster.page).getByRole('button', { name: '同意' }).tap()
     await typePayPassword(poster.page)

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page, type TestInfo } from '@playwright/test'
+import { expect, type APIRequestContext, type Browser, type BrowserContext, type Locator, type Page, type TestInfo } from '@playwright/test'
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -122,4 +122,37 @@ export async function secondPhone(browser: Browser, info: TestInfo): Promise<{ c
   const { viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId, userAgent, baseURL } = info.project.use
   const context = await browser.newContext({ viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId, userAgent, baseURL })
   return { context, page: await context.newPage() }
+}
+
+/** The narrow and the wide phone, beside the tests' own 390 px. */
+export const PHONE_WIDTHS = [
+  { width: 375, height: 812 },
+  { width: 430, height: 932 },
+] as const
+
+/** Screenshots of the screen at rest, once its notices have gone, at the narrow and the wide phone (`<name>-375`, `<name>-430`). */
+export async function shotAtWidths(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
+  const own = page.viewportSize()
+  for (const size of PHONE_WIDTHS) {
+    await page.setViewportSize(size)
+    await settled(page)
+    await shot(page, `${name}-${size.width}`)
+  }
+  if (own) await page.setViewportSize(own)
+}
+
+/** Types the demo accounts' payment password into the popup. */
+export async function typePayPassword(page: Page): Promise<void> {
+  const input = page.getByTestId('pay-password-input')
+  await expect(input).toBeVisible()
+  await input.pressSequentially('123456')
+}
+
+/** Taps an add image, picks the album in its sheet and hands the file chooser a drawn picture. */
+export async function pickPicture(page: Page, opener: Locator, name: string, colours?: [string, string]): Promise<void> {
+  await opener.click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet:visible').getByText('相册', { exact: true }).click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: await drawnPicture(page, colours) })
 }

@@ -90,6 +90,7 @@ test.describe('orders tab', () => {
     // agree to acceptance
     await search(page, '浏览器验收')
     await card(page, awaiting.title).getByRole('button', { name: '同意验收' }).tap()
+    await page.getByTestId('acceptance-confirm').tap()
     await expect(modal(page)).toContainText('是否同意验收？')
     await calmShot(page, 'orders-agree-acceptance')
     await modal(page).getByRole('button', { name: '同意' }).tap()

@@ -276,6 +276,7 @@ test.describe('order detail as a poster', () => {
     await expect(sheet).toContainText('同意验收')
     await calmShot(page, 'detail-poster-sheet')
     await sheet.getByText('同意验收').click()
+    await page.getByTestId('acceptance-confirm').click()
     await expect(modal(page)).toContainText('确定要同意验收？')
     await confirm(page)
     await typePayPassword(page)

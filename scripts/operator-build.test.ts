@@ -79,3 +79,30 @@ describe('the first load', () => {
     expect(entry.moduleIds.some((id) => id.includes(`${path.sep}@vue${path.sep}runtime-core${path.sep}`))).toBe(true)
   }, 60_000)
 })
+
+describe('the features beyond the contract', () => {
+  const LOADED_WHEN_WANTED = [
+    'contract/settlement.ts',
+    'src/components/acceptance-sheet/',
+    'src/components/revocation-preview/',
+    'src/components/money-rows/',
+  ].map((p) => path.join(root, p))
+  const theirs = (chunks: Rolldown.OutputChunk[]): string[] =>
+    chunks.flatMap((c) =>
+      Object.entries(c.modules).flatMap(([id, m]) => (m.renderedLength > 0 && LOADED_WHEN_WANTED.some((p) => id.startsWith(p)) ? [id] : [])),
+    )
+  const codeOf = (files: Rolldown.OutputBundle[string][]) => files.filter((f): f is Rolldown.OutputChunk => f.type === 'chunk')
+
+  it('load with the screens that first show them, never with the first load', async () => {
+    const chunks = codeOf(await bundle({}))
+    const entry = chunks.find((c) => c.isEntry)!
+    expect(theirs([entry])).toEqual([])
+    const pieces = theirs(chunks)
+    for (const p of LOADED_WHEN_WANTED) expect(pieces.some((id) => id.startsWith(p))).toBe(true)
+  }, 60_000)
+
+  it('switched off, are not built at all', async () => {
+    const chunks = codeOf(await bundle({ VITE_ORDER_TIMELINE: '0', VITE_REVOCATION_PREVIEW: '0', VITE_ACCEPTANCE_PROOF: '0' }))
+    expect(theirs(chunks)).toEqual([])
+  }, 60_000)
+})

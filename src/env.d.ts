@@ -2,6 +2,10 @@
 
 /** Whether the build carries the sandbox simulations (set in vite.config.ts). */
 declare const __SANDBOX__: boolean
+/** The features beyond the service's contract that the build carries (src/utils/features.ts). */
+declare const __ORDER_TIMELINE__: boolean
+declare const __REVOCATION_PREVIEW__: boolean
+declare const __ACCEPTANCE_PROOF__: boolean
 
 interface ImportMetaEnv {
   readonly VITE_SERVICE_ORIGIN?: string
@@ -9,6 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_QIYU_IOS_APP_KEY?: string
   readonly VITE_OPERATOR_NOTICE_1?: string
   readonly VITE_OPERATOR_NOTICE_2?: string
+  readonly VITE_ORDER_TIMELINE?: string
+  readonly VITE_REVOCATION_PREVIEW?: string
+  readonly VITE_ACCEPTANCE_PROOF?: string
 }
 
 /** A picture drawn inline as an `<svg>` element (see scripts/build/inline-svg.ts). */

@@ -5,6 +5,7 @@ import { globalStore } from '@/utils/store'
 import type { MyOrder } from '@/utils/api'
 import { asCall, served } from '@/test-support'
 import type { FrameOrdersQuery } from '@/components/qmv-frame/use-frame'
+import type { Features } from '@/utils/features'
 import { amountProblem, orderRow, unreadAnswer, useOrdersTab, RELOAD_PAUSE_MS, type OrdersParts, type PasswordAction } from './use-orders'
 
 const api = vi.hoisted(() => ({
@@ -25,7 +26,10 @@ const NOW = new Date(2026, 11, 23, 12, 0, 0).getTime()
 
 const order = (fields: Partial<MyOrder> = {}): MyOrder => ({ orderId: 31, orderNo: 'LY31', status: 3, amount: '50.00', orderAmount: '45.00', ...fields })
 
-function setup(frame: FrameOrdersQuery = {}, opts: { user?: Record<string, unknown>; tab?: number } = {}) {
+function setup(
+  frame: FrameOrdersQuery = {},
+  opts: { user?: Record<string, unknown>; tab?: number; features?: Pick<Features, 'acceptanceProof' | 'revocationPreview'> } = {},
+) {
   const store = globalStore()
   store.token = 'tok'
   store.setUserInfo({ id: 10001, isCertificate: 1, isPayPassWord: 1, ...opts.user })
@@ -36,8 +40,9 @@ function setup(frame: FrameOrdersQuery = {}, opts: { user?: Record<string, unkno
     clearList: vi.fn(),
     payPassword: { open: vi.fn(), close: vi.fn(), clear: vi.fn() },
     amountPopup: { open: vi.fn(), close: vi.fn() },
+    acceptanceSheet: { open: vi.fn() },
   }
-  const tab = useOrdersTab(frame, parts, () => NOW)
+  const tab = useOrdersTab(frame, parts, () => NOW, opts.features)
   return { tab, parts, reloads, store }
 }
 
@@ -232,8 +237,12 @@ describe('the payment-password actions', () => {
     if (action === '同意撤销') {
       s.tab.press(o, 'handleProblem')
       await s.tab.chooseEntry({ action: 'agreeRevocation', label: '同意撤销' })
-    } else if (action === '同意验收') s.tab.press(o, 'agreeAcceptance')
-    else if (action === '去支付') s.tab.press(o, 'pay')
+    } else if (action === '同意验收') {
+      s.tab.press(o, 'agreeAcceptance')
+      // the sheet shows the proof; its "确认验收" goes on
+      expect(s.parts.acceptanceSheet.open).toHaveBeenCalledWith(o)
+      void s.tab.acceptanceConfirmed()
+    } else if (action === '去支付') s.tab.press(o, 'pay')
     else s.tab.press(o, action === '加价' ? 'raisePrice' : 'tip')
     await flushPromises()
     if (amount) {
@@ -295,15 +304,62 @@ describe('the payment-password actions', () => {
   it('"同意验收" passes the gates, asks "是否同意验收？" with "同意", then the password', async () => {
     const { tab, parts } = setup({}, { user: { isCertificate: 0 } })
     tab.press(order({ status: 4 }), 'agreeAcceptance')
+    // the sheet asks nothing; the gates stand behind its "确认验收"
+    expect(modal.confirmModal).not.toHaveBeenCalled()
+    void tab.acceptanceConfirmed()
     expect(modal.confirmModal).toHaveBeenCalledWith(expect.objectContaining({ content: '暂未实名认证，是否前往实名？' }))
     expect(parts.payPassword.open).not.toHaveBeenCalled()
 
     const signed = setup()
     modal.confirmModal.mockClear()
     signed.tab.press(order({ status: 4 }), 'agreeAcceptance')
+    void signed.tab.acceptanceConfirmed()
     await flushPromises()
     expect(modal.confirmModal).toHaveBeenCalledWith({ title: '', content: '是否同意验收？', confirmVal: '同意', cancelVal: '取消' })
     expect(signed.parts.payPassword.open).toHaveBeenCalled()
+  })
+})
+
+describe('beyond the contract, before agreeing', () => {
+  const BUILT_WITHOUT = { acceptanceProof: false, revocationPreview: false }
+
+  it('"同意验收" in the sheet\'s list goes through it too, and "去留言板问问" opens the order\'s board instead', async () => {
+    const { tab, parts } = setup()
+    tab.switchRole(3)
+    const o = order({ status: 4, hatchetUserId: 10002 })
+    tab.press(o, 'agreeAcceptance')
+    expect(parts.acceptanceSheet.open).toHaveBeenCalledWith(o)
+    tab.askOnBoard()
+    expect(getCurrentPages().at(-1)).toMatchObject({ path: 'pages_orders/message_board/index', query: { id: '31', status: '4', hatchetUserId: '10002' } })
+    expect(modal.confirmModal).not.toHaveBeenCalled()
+  })
+
+  it('built without the sheet, "同意验收" asks at once', async () => {
+    const { tab, parts } = setup({}, { features: BUILT_WITHOUT })
+    tab.press(order({ status: 4 }), 'agreeAcceptance')
+    await flushPromises()
+    expect(parts.acceptanceSheet.open).not.toHaveBeenCalled()
+    expect(parts.payPassword.open).toHaveBeenCalled()
+  })
+
+  it('"同意撤销" hands its row to the password popup, whose preview shows the asked terms as money', async () => {
+    const { tab } = setup()
+    tab.switchRole(3)
+    const o = order({ status: 6, applyRepeal: 10002, payVicarious: '20.00', compensation: '3.00' })
+    tab.press(o, 'handleProblem')
+    expect(tab.agreeing.value).toBeNull()
+    await tab.chooseEntry({ action: 'agreeRevocation', label: '同意撤销' })
+    expect(tab.agreeing.value).toBe(o)
+    // another action behind the password hands none
+    tab.press(order({ status: 8 }), 'tip')
+    expect(tab.agreeing.value).toBeNull()
+  })
+
+  it('built without the preview, "同意撤销" hands nothing on', async () => {
+    const { tab } = setup({}, { features: BUILT_WITHOUT })
+    tab.press(order({ status: 6, applyRepeal: 10002 }), 'handleProblem')
+    await tab.chooseEntry({ action: 'agreeRevocation', label: '同意撤销' })
+    expect(tab.agreeing.value).toBeNull()
   })
 })
 

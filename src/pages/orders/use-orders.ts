@@ -18,6 +18,7 @@ import {
   unreadFlag,
 } from '@/utils/api'
 import { useBusy } from '@/utils/busy'
+import type { Features } from '@/utils/features'
 import { checkFormat, copyText } from '@/utils/format'
 import { passGates } from '@/utils/gates'
 import { confirmModal, toast } from '@/utils/modal'
@@ -94,6 +95,8 @@ export interface OrdersParts {
   clearList(): void
   payPassword: { open(): void; close(): void; clear(): void }
   amountPopup: { open(): void; close(): void }
+  /** The screenshots and the money of an acceptance, before its gates and password. */
+  acceptanceSheet: { open(order: MyOrder): void }
 }
 
 /** What the card shows of an order besides its fields. */
@@ -136,7 +139,12 @@ export function amountProblem(amount: string, action: PasswordAction): string {
   return ''
 }
 
-export function useOrdersTab(frame: Readonly<FrameOrdersQuery>, parts: OrdersParts, clock: () => number = Date.now) {
+export function useOrdersTab(
+  frame: Readonly<FrameOrdersQuery>,
+  parts: OrdersParts,
+  clock: () => number = Date.now,
+  features: Pick<Features, 'acceptanceProof' | 'revocationPreview'> = { acceptanceProof: __ACCEPTANCE_PROOF__, revocationPreview: __REVOCATION_PREVIEW__ },
+) {
   const store = globalStore()
   const query = reactive<MyOrdersQuery>({ type: 2, searchContent: '', status: 1 })
   const position = ref(0)
@@ -280,6 +288,29 @@ export function useOrdersTab(frame: Readonly<FrameOrdersQuery>, parts: OrdersPar
     parts.payPassword.open()
   }
 
+  // ---- what an agreement does, before it is made ---------------------------------------------
+
+  /** The order the acceptance sheet is open for. */
+  const accepting = shallowRef<MyOrder | null>(null)
+
+  /** "同意验收": the proof and the money first when the sheet is built in; only its "确认验收" goes on. */
+  function agreeAcceptance(order: MyOrder): void {
+    if (!features.acceptanceProof) return void askAgreement('同意验收', order)
+    accepting.value = order
+    parts.acceptanceSheet.open(order)
+  }
+
+  /** The sheet's "确认验收": the gates, the question and the payment password. */
+  const acceptanceConfirmed = (): Promise<void> => (accepting.value ? askAgreement('同意验收', accepting.value) : Promise.resolve())
+
+  /** The sheet's "去留言板问问": the order's board, to ask the booster first. */
+  function askOnBoard(): void {
+    if (accepting.value) go(messageBoardUrl(accepting.value))
+  }
+
+  /** Agreeing to a revocation: the order whose asked terms the password popup shows as money. */
+  const agreeing = computed(() => (features.revocationPreview && pending.value === '同意撤销' ? pendingOrder.value : null))
+
   function askAmount(action: '加价' | '打赏打手', order: MyOrder): void {
     amount.value = ''
     pending.value = action
@@ -387,7 +418,7 @@ export function useOrdersTab(frame: Readonly<FrameOrdersQuery>, parts: OrdersPar
       case 'tip':
         return askAmount('打赏打手', order)
       case 'agreeAcceptance':
-        return void askAgreement('同意验收', order)
+        return agreeAcceptance(order)
     }
   }
 
@@ -405,7 +436,7 @@ export function useOrdersTab(frame: Readonly<FrameOrdersQuery>, parts: OrdersPar
       case 'agreeRevocation':
         return askAgreement('同意撤销', order)
       case 'agreeAcceptance':
-        return askAgreement('同意验收', order)
+        return agreeAcceptance(order)
       default:
         if (await confirmedChange(entry.action, order.orderId, order.afterCreateTime, clock())) reloadAfterPause()
     }
@@ -435,6 +466,9 @@ export function useOrdersTab(frame: Readonly<FrameOrdersQuery>, parts: OrdersPar
     chooseEntry,
     confirmAmount,
     passwordEntered,
+    acceptanceConfirmed,
+    askOnBoard,
+    agreeing,
     dispose: cancelPause,
   }
 }

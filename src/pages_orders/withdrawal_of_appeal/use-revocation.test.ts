@@ -7,7 +7,7 @@ import { storage } from '@/platform/storage'
 import { LEAVE_DELAY_MS } from '../after-sale/use-after-sale-form'
 import { amountLabels, useRevocation, type RevocationQuery } from './use-revocation'
 
-const api = vi.hoisted(() => ({ queryDictByName: vi.fn(), updateOrderStatus: vi.fn() }))
+const api = vi.hoisted(() => ({ queryDictByName: vi.fn(), updateOrderStatus: vi.fn(), getOrderDetail: vi.fn() }))
 vi.mock('@/utils/api', async (original) => ({ ...(await original<object>()), ...api }))
 
 const modal = vi.hoisted(() => ({ confirmModal: vi.fn(), toast: vi.fn() }))
@@ -194,5 +194,41 @@ describe('asking for revocation', () => {
     expect(api.updateOrderStatus.mock.calls[0]?.[0].orderAfterSale).toMatchObject({ compensation: '99', payVicarious: 0 })
     expect(nav.navigateBack).toHaveBeenCalledTimes(1)
     expect(nav.reLaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('what each side would get', () => {
+  const RECORD = { orderId: 31, orderNo: 'LY31', status: 3, amount: '50.00', orderAmount: '45.00', safeCashDeposit: '10.00', efficiencyCashDeposit: '5.00' }
+
+  it("loads the order's figures, and hands the terms on as they are typed", async () => {
+    api.getOrderDetail.mockImplementation(() => ok(RECORD))
+    const r = useRevocation(POSTER_ASKS)
+    await r.loadFigures()
+    expect(api.getOrderDetail).toHaveBeenCalledWith({ orderId: '31', isLogin: 0 })
+    expect(r.figures.value).toEqual(RECORD)
+    expect(r.terms.value).toEqual({ payVicarious: '', compensation: '', refundOnly: false })
+    r.payVicarious.value = '60'
+    r.compensation.value = '4'
+    expect(r.terms.value).toEqual({ payVicarious: '60', compensation: '4', refundOnly: false })
+    r.refundOnly.value = true
+    await nextTick()
+    expect(r.terms.value).toEqual({ payVicarious: '', compensation: '', refundOnly: true })
+  })
+
+  it.each([
+    ['no record', () => ok(null)],
+    ['a failed load', () => asCall(Promise.reject({ code: 500, msg: '订单不存在' }))],
+  ])('has no figures with %s', async (_what, reply) => {
+    api.getOrderDetail.mockImplementation(reply)
+    const r = useRevocation(BOOSTER_ASKS)
+    await r.loadFigures().catch(() => {})
+    expect(r.figures.value).toBeNull()
+  })
+
+  it('asks for nothing when built without it', async () => {
+    const r = useRevocation(BOOSTER_ASKS, { revocationPreview: false })
+    await r.loadFigures()
+    expect(api.getOrderDetail).not.toHaveBeenCalled()
+    expect(r.figures.value).toBeNull()
   })
 })

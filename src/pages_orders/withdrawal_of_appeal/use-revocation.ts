@@ -2,9 +2,14 @@
 // poster pays, the part of the deposit that goes to the poster) or a plain refund, evidence and a
 // description. An amount box keeps what is typed until it is left, and then empties when that is
 // not an amount in yuan; the booster's amounts are kept within the order's figures, the poster's
-// are not limited here.
-import { computed, ref, watch } from 'vue'
+// are not limited here. Under the amounts, what each side would get if the other side agrees,
+// worked out live from the typed amounts and the order's record.
+import { computed, ref, shallowRef, watch } from 'vue'
 import { navigateBack, reLaunch } from '@/platform/navigation'
+import { getOrderDetail } from '@/utils/api'
+import type { Features } from '@/utils/features'
+import type { OrderFigures } from '../../../contract/settlement'
+import { globalStore } from '@/utils/store'
 import { isYuanText, toCents } from '@/utils/money'
 import { toast } from '@/utils/modal'
 import { setFirstOpen } from '@/utils/store'
@@ -40,7 +45,7 @@ export const NOT_AN_AMOUNT = '请输入正确数字'
 
 const above = (typed: string, limit: number | null): boolean => limit !== null && typed !== '' && toCents(typed) > toCents(String(limit))
 
-export function useRevocation(query: RevocationQuery) {
+export function useRevocation(query: RevocationQuery, features: Pick<Features, 'revocationPreview'> = { revocationPreview: __REVOCATION_PREVIEW__ }) {
   const orderId = query.orderId ?? ''
   const boosterAsks = Number(query.active) === ROLE_CODES.booster
   const amount = bound(query.amount)
@@ -58,6 +63,17 @@ export function useRevocation(query: RevocationQuery) {
     compensation.value = ''
   })
   const limited = computed(() => boosterAsks && !refundOnly.value)
+
+  // ---- what each side would get ---------------------------------------------------------------
+  /** The order's figures for the preview (the query carries only this side's bounds). */
+  const figures = shallowRef<OrderFigures | null>(null)
+  async function loadFigures(): Promise<void> {
+    if (!features.revocationPreview) return
+    const reply = await getOrderDetail({ orderId, isLogin: globalStore().isLoggedIn() ? 1 : 0 })
+    if (reply.data && typeof reply.data === 'object') figures.value = reply.data
+  }
+  /** The terms as they stand in the form. */
+  const terms = computed(() => ({ payVicarious: payVicarious.value, compensation: compensation.value, refundOnly: refundOnly.value }))
 
   /** On leaving an amount box: what it holds must be an amount, and within `limit` when there is one. */
   function checkAmount(box: typeof payVicarious, limit: number | null, tooMuch: string): void {
@@ -98,5 +114,19 @@ export function useRevocation(query: RevocationQuery) {
     )
   }
 
-  return { form, boosterAsks, labels, placeholders, payVicarious, compensation, refundOnly, checkPayVicarious, checkCompensation, submit }
+  return {
+    form,
+    boosterAsks,
+    labels,
+    placeholders,
+    payVicarious,
+    compensation,
+    refundOnly,
+    figures,
+    terms,
+    loadFigures,
+    checkPayVicarious,
+    checkCompensation,
+    submit,
+  }
 }

@@ -75,6 +75,7 @@ function fakeDialogs() {
     shareSheet: { open: vi.fn(), close: vi.fn() },
     qqDialog: { open: vi.fn(), close: vi.fn() },
     passwordForm: { open: vi.fn(), close: vi.fn() },
+    acceptanceSheet: { open: vi.fn() },
   } satisfies DetailDialogs
   return d
 }
@@ -395,6 +396,12 @@ describe('the action sheet', () => {
   ] as const)('$action asks for the payment password and sends tag $tag', async ({ action, confirm, tag, success, status }) => {
     const { screen, dialogs } = await open({ status, applyRepeal: 10002 }, POSTER_VIEW)
     await screen.chooseEntry({ action, label: '' })
+    if (action === 'agreeAcceptance') {
+      // the acceptance shows its proof first; its "确认验收" goes on
+      expect(dialogs.acceptanceSheet.open).toHaveBeenCalledWith(expect.objectContaining({ orderId: 31, status }))
+      expect(modal.confirmModal).not.toHaveBeenCalled()
+      await screen.agreeAcceptance()
+    }
     expect(modal.confirmModal).toHaveBeenCalledWith(expect.objectContaining({ content: confirm }))
     expect(dialogs.payPassword.clear).toHaveBeenCalled()
     expect(dialogs.payPassword.open).toHaveBeenCalled()
@@ -410,9 +417,43 @@ describe('the action sheet', () => {
     signIn({ ...BOOSTER, isCertificate: 0 })
     const { screen, dialogs } = await open({ status: 4 }, POSTER_VIEW)
     await screen.chooseEntry({ action: 'agreeAcceptance', label: '同意验收' })
+    // the sheet asks nothing; the gates stand behind its "确认验收"
+    expect(modal.confirmModal).not.toHaveBeenCalled()
+    await screen.agreeAcceptance()
     expect(modal.confirmModal).toHaveBeenCalledTimes(1)
     expect(modal.confirmModal).toHaveBeenCalledWith(expect.objectContaining({ content: '暂未实名认证，是否前往实名？' }))
     expect(dialogs.payPassword.open).not.toHaveBeenCalled()
+  })
+})
+
+describe('beyond the contract, before agreeing', () => {
+  const BUILT_WITHOUT = { acceptanceProof: false, revocationPreview: false }
+  const POSTER_VIEW = { orderId: '31', type: '2', active: '3' }
+
+  it('built without the acceptance sheet, "同意验收" goes straight to the question and the password', async () => {
+    api.getOrderDetail.mockImplementation(() => ok(record({ status: 4 })))
+    const dialogs = fakeDialogs()
+    const screen = useDetails(POSTER_VIEW, dialogs, () => NOW, BUILT_WITHOUT)
+    await screen.load()
+    await screen.chooseEntry({ action: 'agreeAcceptance', label: '同意验收' })
+    expect(dialogs.acceptanceSheet.open).not.toHaveBeenCalled()
+    expect(modal.confirmModal).toHaveBeenCalledWith(expect.objectContaining({ content: '确定要同意验收？' }))
+    expect(dialogs.payPassword.open).toHaveBeenCalled()
+  })
+
+  it('"同意撤销" hands the order to the password popup, whose preview shows the asked terms as money', async () => {
+    const { screen } = await open({ status: 6, applyRepeal: 10002, payVicarious: '30.00', compensation: '4.00' }, POSTER_VIEW)
+    expect(screen.agreeing.value).toBeNull()
+    await screen.chooseEntry({ action: 'agreeRevocation', label: '同意撤销' })
+    expect(screen.agreeing.value).toMatchObject({ orderId: 31, status: 6, payVicarious: '30.00', compensation: '4.00' })
+  })
+
+  it('built without the preview, "同意撤销" hands nothing on', async () => {
+    api.getOrderDetail.mockImplementation(() => ok(record({ status: 6, applyRepeal: 10002 })))
+    const screen = useDetails(POSTER_VIEW, fakeDialogs(), () => NOW, BUILT_WITHOUT)
+    await screen.load()
+    await screen.chooseEntry({ action: 'agreeRevocation', label: '同意撤销' })
+    expect(screen.agreeing.value).toBeNull()
   })
 })
 

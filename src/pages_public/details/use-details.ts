@@ -7,6 +7,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import { cancelUnpaidOrder, deleteOrderConcern, followUser, getOrderDetail, saveOrderConcern, unfollowUser, updateOrderStatus } from '@/utils/api'
 import { useDetailRecord } from '@/utils/detail-record'
+import type { Features } from '@/utils/features'
 import { visitorDetailUrl } from '@/utils/links'
 import { loginGate } from '@/utils/gates'
 import { confirmModal, toast } from '@/utils/modal'
@@ -39,6 +40,8 @@ export const COLLECT_THROTTLE_MS = 2000
 /** The dialogs of the screen, as the page hands them over (its component refs). */
 export interface DetailDialogs extends PaymentDialogs, ShareDialogs {
   passwordForm: PasswordFormDialog
+  /** The screenshots and the money of an acceptance, before its gates and password. */
+  acceptanceSheet: { open(order: OrderInfo): void }
 }
 
 export interface DetailQuery {
@@ -50,7 +53,12 @@ export interface DetailQuery {
 
 const emptyOrder = (): OrderInfo => ({ orderId: '', orderNo: '', status: '' })
 
-export function useDetails(query: DetailQuery, dialogs: DetailDialogs, now: () => number = Date.now) {
+export function useDetails(
+  query: DetailQuery,
+  dialogs: DetailDialogs,
+  now: () => number = Date.now,
+  features: Pick<Features, 'acceptanceProof' | 'revocationPreview'> = { acceptanceProof: __ACCEPTANCE_PROOF__, revocationPreview: __REVOCATION_PREVIEW__ },
+) {
   const store = globalStore()
   const orderId = query.orderId ?? ''
 
@@ -152,11 +160,19 @@ export function useDetails(query: DetailQuery, dialogs: DetailDialogs, now: () =
       case 'agreeRevocation':
         return taking.askPassword('同意撤销', '确定要同意撤销？')
       case 'agreeAcceptance':
-        return taking.askPassword('同意验收', '确定要同意验收？')
+        // the proof and the money first; only its "确认验收" goes on
+        if (features.acceptanceProof) return dialogs.acceptanceSheet.open(o)
+        return agreeAcceptance()
       default:
         return plainChange(entry.action)
     }
   }
+
+  /** "同意验收": the gates, the question and the payment password (from the sheet's "确认验收" when it is built in). */
+  const agreeAcceptance = (): Promise<void> => taking.askPassword('同意验收', '确定要同意验收？')
+
+  /** Agreeing to a revocation: the order whose asked terms the password popup shows as money. */
+  const agreeing = computed(() => (features.revocationPreview && taking.pendingAction.value === '同意撤销' ? order.value : null))
 
   async function plainChange(action: SheetAction): Promise<void> {
     if (await confirmedChange(action, orderId, order.value.afterCreateTime, now())) await reload()
@@ -185,5 +201,7 @@ export function useDetails(query: DetailQuery, dialogs: DetailDialogs, now: () =
     sheet,
     openOperations,
     chooseEntry,
+    agreeAcceptance,
+    agreeing,
   }
 }

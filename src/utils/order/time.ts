@@ -14,15 +14,19 @@ export function parseServiceTime(text: unknown): number {
 
 const wholeSeconds = (ms: number): number => Math.trunc(ms / 1000)
 
-/** Minutes from `now` to the end of the allowed time (`receiveTime` + `vicariousTime` hours), or null. */
-export function minutesLeft(receiveTime: unknown, vicariousTime: unknown, now: number): number | null {
+/** The end of the allowed time: `receiveTime` plus `vicariousTime` hours, in milliseconds; null when either is missing. */
+export function workDueAt(receiveTime: unknown, vicariousTime: unknown): number | null {
   const start = parseServiceTime(receiveTime)
   const hoursText = typeof vicariousTime === 'string' ? vicariousTime.trim() : vicariousTime
   if (Number.isNaN(start) || hoursText === '' || hoursText === null || hoursText === undefined) return null
   const hours = Number(hoursText)
-  if (!Number.isFinite(hours)) return null
-  const end = start + hours * 3_600_000
-  return Math.trunc(wholeSeconds(end - now) / 60)
+  return Number.isFinite(hours) ? start + hours * 3_600_000 : null
+}
+
+/** Minutes from `now` to the end of the allowed time (`receiveTime` + `vicariousTime` hours), or null. */
+export function minutesLeft(receiveTime: unknown, vicariousTime: unknown, now: number): number | null {
+  const end = workDueAt(receiveTime, vicariousTime)
+  return end === null ? null : Math.trunc(wholeSeconds(end - now) / 60)
 }
 
 export const TIME_UP_TEXT = '已超时'
@@ -45,9 +49,18 @@ export function elapsedHours(createTime: unknown, now: number): number | null {
   return Math.trunc(wholeSeconds(now - start) / 3600)
 }
 
+/** How long after the after-sale request arbitration may be asked for. */
+export const ARBITRATION_WAIT_MS = 3_600_000
+
+/** When arbitration may be asked for: an hour after the after-sale request; null without its time. */
+export function arbitrationOpensAt(afterCreateTime: unknown): number | null {
+  const start = parseServiceTime(afterCreateTime)
+  return Number.isNaN(start) ? null : start + ARBITRATION_WAIT_MS
+}
+
 /** Arbitration may be asked for once an hour has passed since the after-sale request. */
 export function arbitrationOpen(afterCreateTime: unknown, now: number): boolean {
   const start = parseServiceTime(afterCreateTime)
   if (Number.isNaN(start)) return false
-  return (now - start) / 3_600_000 >= 1
+  return (now - start) / ARBITRATION_WAIT_MS >= 1
 }
