@@ -14,7 +14,7 @@ import { tabAtPosition } from './components/qmv-frame/tabs'
 import { launch } from './utils/launch'
 import { sendFirstRequests } from './utils/first-requests'
 import { isShownFailure } from './utils/request'
-import { SANDBOX_MODE } from './utils/settings'
+import { OFFLINE_APP, SANDBOX_MODE } from './utils/settings'
 import { installSandboxSimulations } from './platform/sandbox'
 
 // The start runs from a microtask, right after the modules have been evaluated and in the same
@@ -80,6 +80,10 @@ function start(): void {
       loadIconFont()
     }),
   )
+  // The service worker that keeps the app's files for a start without a connection registers once
+  // the first screen stands: its first download of every page group must not share the phone's
+  // network with what that screen waits for.
+  if (OFFLINE_APP) whenQuiet(() => void import('./platform/service-worker').then((m) => m.registerServiceWorker()), { maxWaitMs: 10_000 })
 }
 // The simulations install at the top level, where the build drops them from an operator's bundle;
 // they only set the answers of later calls.
