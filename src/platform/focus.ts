@@ -2,7 +2,7 @@
 // its owner has put it on a field inside already), and back to what had it before once it has
 // closed, so a screen reader stays where the user was. A text field does not get it back: on a
 // phone that would raise the keyboard on its own.
-import { watch, type WatchSource } from 'vue'
+import { unref, watch, type WatchSource } from 'vue'
 import type { OverlayProps } from 'vant'
 
 const TYPES_TEXT = /^(INPUT|TEXTAREA|SELECT)$/
@@ -47,6 +47,7 @@ export const CLOSING_OVERLAY = { 'aria-label': '关闭' } as unknown as Partial<
 
 /** The dialog element of a Vant popup, from its template ref. */
 export function popupElement(popup: unknown): HTMLElement | null {
-  const el = (popup as { popupRef?: unknown } | null | undefined)?.popupRef
+  // Vant puts the ref itself on the instance
+  const el: unknown = unref((popup as { popupRef?: unknown } | null | undefined)?.popupRef)
   return el instanceof HTMLElement ? el : null
 }
