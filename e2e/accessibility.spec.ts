@@ -2,6 +2,8 @@ import { test, expect, type Page } from '@playwright/test'
 import { calmShot, openApp, signInAs } from './helpers'
 
 const POSTER = '13800000001'
+// the wheel's own user here: the activities flow counts the poster's wins
+const BOOSTER = '13800000002'
 
 /**
  * Text at twice its size, as a phone's text-size setting makes it: every element's font size
@@ -33,6 +35,8 @@ test.describe('accessibility', () => {
       ['orders', 'components/qmv-frame/index?type=3', 'orders-tab'],
       ['mine', 'components/qmv-frame/index?type=4', 'mine-tab'],
     ] as const) {
+      // each screen in a fresh start of the app
+      await page.goto('about:blank')
       await openApp(page, hash)
       await expect(page.getByTestId(shown)).toBeVisible()
       await doubleText(page)
@@ -57,9 +61,9 @@ test.describe('accessibility', () => {
 
   test('under reduced motion the wheel turns briefly to the won sector and the result dialog takes the focus', async ({ page, request }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' })
-    await signInAs(page, request, POSTER)
-    await request.post('/sandbox/turntable/draws', { data: { phone: POSTER, draws: 1 } })
-    await request.post('/sandbox/turntable/next', { data: { phone: POSTER, prizeId: 6 } })
+    await signInAs(page, request, BOOSTER)
+    await request.post('/sandbox/turntable/draws', { data: { phone: BOOSTER, draws: 1 } })
+    await request.post('/sandbox/turntable/next', { data: { phone: BOOSTER, prizeId: 6 } })
     await openApp(page, 'pages_home/lucky_turntable/index')
     const wheel = page.locator('[data-page="pages_home/lucky_turntable/index"]:visible')
     await expect(wheel.getByRole('list', { name: '奖品' }).getByRole('listitem')).toHaveCount(8)

@@ -35,7 +35,15 @@ test.describe('the installable app', () => {
     // test's usual context is
     const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-install-'))
     const { viewport, deviceScaleFactor, hasTouch, isMobile, locale, baseURL, launchOptions } = info.project.use
-    const context = await playwright.chromium.launchPersistentContext(profile, { ...launchOptions, viewport, deviceScaleFactor, hasTouch, isMobile, locale, baseURL })
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      viewport,
+      deviceScaleFactor,
+      hasTouch,
+      isMobile,
+      locale,
+      baseURL,
+    })
     try {
       const page = context.pages()[0] ?? (await context.newPage())
       await openApp(page)
