@@ -1,16 +1,20 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
-import fs from 'node:fs'
-import type { Result } from 'axe-core'
+
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]
 
 /**
- * Rules left out of the check, each for a reason that holds on every screen:
+ * Rules left out of the check, each with the reason it cannot hold on the screens it would be
+ * checked on. None today: every serious or critical finding so far was the app's to mend.
  */
 const DISABLED_RULES: string[] = []
 
+/** WCAG 2.2's own rule (targets of at least 24 px), which axe runs only when asked. */
+const ENABLED_RULES = { 'target-size': { enabled: true } }
+
 const BLOCKING = new Set(['serious', 'critical'])
 
-function describe(violations: Result[]): string {
+function describe(violations: Violation[]): string {
   return violations
     .map(
       (v) =>
@@ -30,21 +34,7 @@ const inMotion = (page: Page): Promise<boolean> =>
  */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   if (await inMotion(page)) return
-  const results = await new AxeBuilder({ page }).disableRules(DISABLED_RULES).analyze()
+  const results = await new AxeBuilder({ page }).options({ rules: ENABLED_RULES }).disableRules(DISABLED_RULES).analyze()
   const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''))
-  if (process.env.A11Y_LOG) {
-    fs.appendFileSync(
-      process.env.A11Y_LOG,
-      JSON.stringify({
-        name,
-        v: blocking.map((v) => ({
-          id: v.id,
-          impact: v.impact,
-          nodes: v.nodes.map((n) => ({ t: n.target.join(' '), html: n.html.slice(0, 200), s: n.failureSummary })),
-        })),
-      }) + '\n',
-    )
-    return
-  }
   expect(blocking, `accessibility violations on ${name}:\n${describe(blocking)}`).toEqual([])
 }

@@ -34,6 +34,7 @@ test.describe('accessibility', () => {
       ['send', 'components/qmv-frame/index?type=2', 'send-tab'],
       ['orders', 'components/qmv-frame/index?type=3', 'orders-tab'],
       ['mine', 'components/qmv-frame/index?type=4', 'mine-tab'],
+      ['login', 'pages/login/index', 'login-page'],
     ] as const) {
       // each screen in a fresh start of the app
       await page.goto('about:blank')

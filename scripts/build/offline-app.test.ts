@@ -1,5 +1,7 @@
 // The service worker keeps no reply of the service but the public lists asked for without a token.
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import path from 'node:path'
+import { build, type Rolldown } from 'vite'
 import { isPublicListRequest, PUBLIC_LISTS } from './offline-app'
 
 const ask = (url: string, method = 'GET', authorization: string | null = ''): boolean =>
@@ -22,4 +24,30 @@ describe('what the service worker may cache', () => {
   ])('not %s', (_what, url, method, authorization) => {
     expect(ask(url, method, authorization)).toBe(false)
   })
+})
+
+describe('the build', () => {
+  const root = path.resolve(import.meta.dirname, '../..')
+  afterEach(() => vi.unstubAllEnvs())
+
+  async function built(env: Record<string, string>): Promise<Map<string, string>> {
+    for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v)
+    const out = await build({ root, configFile: path.join(root, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { write: false } })
+    const files = (Array.isArray(out) ? out : [out]).flatMap((o) => (o as Rolldown.RolldownOutput).output)
+    return new Map(files.map((f) => [f.fileName, f.type === 'chunk' ? f.code : String(f.source)]))
+  }
+
+  it.each([
+    ['an operator build writes the manifest and links it', { VITE_SERVICE_ORIGIN: 'https://api.example.com', VITE_SANDBOX: '0' }, true],
+    ['a build with the offline app switched off has neither', { VITE_OFFLINE_APP: '0' }, false],
+  ])(
+    '%s',
+    async (_what, env, offline) => {
+      const files = await built(env)
+      expect(files.has('manifest.webmanifest')).toBe(offline)
+      expect(files.get('index.html')?.includes('rel="manifest"')).toBe(offline)
+      if (offline) expect(JSON.parse(files.get('manifest.webmanifest')!)).toMatchObject({ name: '岚跃代练', start_url: './', scope: './' })
+    },
+    60_000,
+  )
 })
