@@ -43,6 +43,12 @@ interface LighthouseResult {
 }
 type RunLighthouse = (url: string, flags: Record<string, unknown>) => Promise<LighthouseResult | undefined>
 
+const answers = (): Promise<boolean> =>
+  fetch(`${origin}/`).then(
+    () => true,
+    () => false,
+  )
+
 async function waitForService(): Promise<void> {
   for (let i = 0; i < 120; i++) {
     try {
@@ -63,7 +69,9 @@ async function post<T>(p: string, body: unknown): Promise<T> {
 }
 
 async function main(): Promise<void> {
-  const service = spawn('npx', ['tsx', 'sandbox/main.ts', '--port', values.port, '--dist', values.dist], { stdio: 'ignore', detached: false })
+  if (await answers()) throw new Error(`${origin} answers already: another service holds the port (--port)`)
+  // the stand-in in this process's own Node, so that ending it ends the server
+  const service = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--port', values.port, '--dist', values.dist], { stdio: 'ignore' })
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'lh-profile-'))
   try {
     await waitForService()
