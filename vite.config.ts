@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { eagerCompile } from './scripts/build/eager-compile.ts'
 import { inlineSvg } from './scripts/build/inline-svg.ts'
+import { offlineApp } from './scripts/build/offline-app.ts'
 import { fromStore, preloadOpenedScreen } from './scripts/build/opened-screen.ts'
 import { TAB_PAGES } from './src/components/qmv-frame/tab-pages.ts'
 import { ENTRY_PAGE } from './src/utils/page-table.ts'
@@ -93,12 +94,15 @@ export default defineConfig(({ mode }) => {
   // The simulations of native capabilities: on under the stand-in service (no origin set) unless
   // switched off, or when asked for. A literal in the code, so a build without them drops them.
   const sandbox = env.VITE_SANDBOX === '1' || (env.VITE_SANDBOX !== '0' && origin === '')
+  // The installable app (manifest and service worker): on unless switched off.
+  const offline = env.VITE_OFFLINE_APP !== '0'
   return {
     base: './',
     define: {
       __SANDBOX__: JSON.stringify(sandbox),
       // what goes beyond the service's contract, each on unless switched off (src/utils/features.ts)
       ...featureDefines(env),
+      __OFFLINE_APP__: JSON.stringify(offline),
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
@@ -127,6 +131,7 @@ export default defineConfig(({ mode }) => {
       }),
       eagerCompile({ tabPages: TAB_PAGES }),
       Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
+      offlineApp(offline),
     ],
     resolve: {
       alias: [

@@ -60,7 +60,7 @@ const myOrder = (page: Page, title: string): Locator => ordersTab(page).getByTes
 /** The frame's 订单 tab, in the role given (2 接手订单, 3 发布订单), searched for the order. */
 async function ordersTabAt(page: Page, role: 2 | 3, title: string): Promise<Locator> {
   await openApp(page)
-  await page.getByTestId('tabbar').getByRole('button', { name: '订单' }).tap()
+  await page.getByTestId('tabbar').getByRole('tab', { name: '订单' }).tap()
   await expect(ordersTab(page)).toBeVisible()
   if (role === 3) await ordersTab(page).getByTestId('orders-role-3').tap()
   const field = ordersTab(page).getByTestId('orders-search')
@@ -196,7 +196,7 @@ test.describe('after the sale, both sides side by side', () => {
     })
     // the orders tab's message icon carries the dot and opens the message centre
     await openApp(page)
-    await page.getByTestId('tabbar').getByRole('button', { name: '订单' }).tap()
+    await page.getByTestId('tabbar').getByRole('tab', { name: '订单' }).tap()
     await expect(ordersTab(page).getByTestId('orders-unread')).toBeVisible()
     await ordersTab(page).getByTestId('orders-messages').tap()
     const centre = screen(page, CENTRE)

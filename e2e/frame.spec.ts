@@ -4,7 +4,7 @@ import { calmShot, expectSteady, openApp, signInAs } from './helpers'
 const POSTER = '13800000001'
 const BOOSTER = '13800000002'
 
-const tab = (page: Page, label: string) => page.getByTestId('tabbar').getByRole('button', { name: label })
+const tab = (page: Page, label: string) => page.getByTestId('tabbar').getByRole('tab', { name: label })
 const shownTab = (page: Page) => page.getByTestId('frame-content')
 const modal = (page: Page) => page.locator('.van-dialog')
 
@@ -12,12 +12,12 @@ test.describe('tab frame', () => {
   test('switches between tabs; the orders tab asks a signed-out user to log in', async ({ page }) => {
     await openApp(page)
     await expect(shownTab(page)).toHaveAttribute('data-tab', '1')
-    await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page')
+    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true')
     await calmShot(page, 'frame-home')
 
     await tab(page, '接单').tap()
     await expect(shownTab(page)).toHaveAttribute('data-tab', '2')
-    await expect(tab(page, '接单')).toHaveAttribute('aria-current', 'page')
+    await expect(tab(page, '接单')).toHaveAttribute('aria-selected', 'true')
     await tab(page, '发单').tap()
     await expect(shownTab(page)).toHaveAttribute('data-tab', '3')
     await calmShot(page, 'frame-send-tab')
@@ -40,7 +40,7 @@ test.describe('tab frame', () => {
     await modal(page).getByRole('button', { name: '取消' }).tap()
     await expect(modal(page)).toBeHidden()
     await expect(page.locator('[data-page="pages/login/index"]')).toHaveCount(0)
-    await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page')
+    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true')
   })
 
   test('type=3 with a token opens the orders tab', async ({ page, request }) => {

@@ -2,13 +2,18 @@ import { expect, type APIRequestContext, type Browser, type BrowserContext, type
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import { expectAccessible } from './a11y'
 
 export const SHOTS_DIR = path.resolve('e2e/screenshots')
 
-/** Keeps a screenshot of the flow as an artifact (e2e/screenshots/<name>.png). */
+/**
+ * Keeps a screenshot of the flow as an artifact (e2e/screenshots/<name>.png), and checks the
+ * screen it shows for accessibility.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SHOTS_DIR, { recursive: true })
   await page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) })
+  await expectAccessible(page, name)
 }
 
 /**

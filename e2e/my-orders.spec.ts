@@ -16,7 +16,7 @@ async function signIn(page: Page, request: APIRequestContext, phone: string): Pr
 
 async function openOrdersTab(page: Page): Promise<void> {
   await openApp(page)
-  await page.getByTestId('tabbar').getByRole('button', { name: '订单' }).tap()
+  await page.getByTestId('tabbar').getByRole('tab', { name: '订单' }).tap()
   await expect(ordersTab(page)).toBeVisible()
 }
 

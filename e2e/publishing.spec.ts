@@ -183,7 +183,8 @@ test('a poster orders a hot package and leaves it unpaid', async ({ page }) => {
   const confirm = onPage(page, 'pages_send/place_order/details')
   await expect(confirm.getByText('星耀冲王者 保底上星')).toBeVisible()
   await expect(confirm.getByTestId('confirm-amount')).toHaveText('60.00')
-  await confirm.getByRole('button', { name: /上20星/ }).click()
+  await confirm.getByRole('radio', { name: /上20星/ }).click()
+  await expect(confirm.getByRole('radio', { name: /上20星/ })).toBeChecked()
   await expect(confirm.getByTestId('confirm-amount')).toHaveText('110.00')
 
   await confirm.getByTestId('item-region').click()

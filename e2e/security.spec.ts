@@ -52,9 +52,9 @@ test.describe("the app's page", () => {
     expect(await page.evaluate(() => document.querySelectorAll('link[rel="modulepreload"][href*="/assets/receive-"]').length)).toBeGreaterThan(0)
     await page.goto('/')
     await expect(page.getByTestId('frame-content')).toHaveAttribute('data-tab', '1')
-    await page.getByTestId('tabbar').getByRole('button', { name: '接单' }).tap()
+    await page.getByTestId('tabbar').getByRole('tab', { name: '接单' }).tap()
     await expect(page.getByTestId('frame-content')).toHaveAttribute('data-tab', '2')
-    await page.getByTestId('tabbar').getByRole('button', { name: '我的' }).tap()
+    await page.getByTestId('tabbar').getByRole('tab', { name: '我的' }).tap()
     await expect(page.getByTestId('frame-content')).toHaveAttribute('data-tab', '5')
 
     await openApp(page, `pages_public/details/index?type=2&active=1&status=3&orderId=${order.orderId}`)

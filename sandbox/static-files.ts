@@ -12,6 +12,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -72,6 +73,9 @@ export function pageSecurityHeaders(html: string): Record<string, string> {
     "media-src 'self' blob: http: https:",
     "font-src 'self' data:",
     "connect-src 'self'",
+    // the app's service worker and manifest, from its own folder
+    "worker-src 'self'",
+    "manifest-src 'self'",
     'frame-src http: https:',
     "object-src 'none'",
     "base-uri 'self'",
@@ -91,6 +95,18 @@ export function sendFile(reply: FastifyReply, file: string, acceptEncoding: stri
   return reply.send(body)
 }
 
+/**
+ * How long a browser may keep a file of the app: the hashed files of assets/ for good; the
+ * service worker and the manifest never without asking (a new version must be found at the next
+ * start, and the browser's own check of the worker goes through this cache too); the rest an hour.
+ */
+export function cacheControl(urlPath: string): string {
+  const file = urlPath.split('?')[0] ?? ''
+  if (file.startsWith('/assets/')) return 'public, max-age=31536000, immutable'
+  if (/^\/(sw\.js|manifest\.webmanifest)$/.test(file)) return 'no-cache'
+  return 'public, max-age=3600'
+}
+
 /** The single-page app at `/` and `/h5/` (the address its share links use). */
 export function serveApp(app: FastifyInstance, distDir: string): void {
   const root = path.resolve(distDir)
@@ -103,8 +119,7 @@ export function serveApp(app: FastifyInstance, distDir: string): void {
     const encoding = String(req.headers['accept-encoding'] ?? '')
     if (!file) return fs.existsSync(index) ? reply.callNotFound() : refuse(reply, 404, '应用尚未构建：请先运行 npm run build')
     if (file === index) return sendFile(reply, file, encoding, 'no-cache', pageSecurityHeaders(fs.readFileSync(index, 'utf8')))
-    const cache = rest.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'public, max-age=3600'
-    return sendFile(reply, file, encoding, cache)
+    return sendFile(reply, file, encoding, cacheControl(rest))
   }
   app.get('/', handler(''))
   app.get('/*', handler(''))

@@ -6,10 +6,13 @@ declare const __SANDBOX__: boolean
 declare const __ORDER_TIMELINE__: boolean
 declare const __REVOCATION_PREVIEW__: boolean
 declare const __ACCEPTANCE_PROOF__: boolean
+/** Whether the build is an installable app with its service worker (set in vite.config.ts). */
+declare const __OFFLINE_APP__: boolean
 
 interface ImportMetaEnv {
   readonly VITE_SERVICE_ORIGIN?: string
   readonly VITE_SANDBOX?: string
+  readonly VITE_OFFLINE_APP?: string
   readonly VITE_QIYU_IOS_APP_KEY?: string
   readonly VITE_OPERATOR_NOTICE_1?: string
   readonly VITE_OPERATOR_NOTICE_2?: string

@@ -16,7 +16,7 @@ import { tabAtPosition } from './components/qmv-frame/tabs'
 import { launch } from './utils/launch'
 import { sendFirstRequests } from './utils/first-requests'
 import { isShownFailure } from './utils/request'
-import { SANDBOX_MODE, SERVICE_ORIGIN } from './utils/settings'
+import { OFFLINE_APP, SANDBOX_MODE, SERVICE_ORIGIN } from './utils/settings'
 import { installSandboxSimulations } from './platform/sandbox'
 
 // The start runs from a microtask, right after the modules have been evaluated and in the same
@@ -24,6 +24,9 @@ import { installSandboxSimulations } from './platform/sandbox'
 // bench) records a stack for every request and history step, and a stack that holds the module's
 // top level makes it re-parse the whole first load for the positions, about 60 ms at 4× CPU in
 // the middle of the start. From a microtask only the start's own small functions are on it.
+/** How long after the first screen stands the service worker registers. */
+const WORKER_AFTER_MS = 4000
+
 function start(): void {
   const pinia = createPinia()
   setActivePinia(pinia)
@@ -84,6 +87,14 @@ function start(): void {
       loadIconFont()
     }),
   )
+  // The service worker that keeps the app's files for a start without a connection registers once
+  // the start has settled: the first screen has its code and replies, and a few quiet seconds
+  // have passed. Its first download of every page group then shares the phone's network neither
+  // with that screen nor with the first tap's.
+  if (OFFLINE_APP)
+    whenQuiet(() => setTimeout(() => whenQuiet(() => void import('./platform/service-worker').then((m) => m.registerServiceWorker())), WORKER_AFTER_MS), {
+      maxWaitMs: 10_000,
+    })
 }
 // The simulations install at the top level, where the build drops them from an operator's bundle;
 // they only set the answers of later calls.

@@ -5,7 +5,7 @@ const p = (...lines: string[]): string => lines.map((l) => `<p>${l}</p>`).join('
 const ol = (...items: string[]): string => `<ol>${items.map((i) => `<li>${i}</li>`).join('')}</ol>`
 const h = (text: string): string => `<h4>${text}</h4>`
 
-const UPDATED = '<p style="color:#999999;font-size:12px">更新日期：2026年3月1日　生效日期：2026年3月8日</p>'
+const UPDATED = '<p style="color:#707070;font-size:12px">更新日期：2026年3月1日　生效日期：2026年3月8日</p>'
 
 export const AGREEMENTS: { code: number; title: string; content: string }[] = [
   {

@@ -17,6 +17,12 @@ export const SERVICE_ORIGIN: string = (env.VITE_SERVICE_ORIGIN as string | undef
  */
 export const SANDBOX_MODE: boolean = __SANDBOX__
 
+/**
+ * The app installs on the home screen and starts without a connection: a service worker keeps its
+ * files (`VITE_OFFLINE_APP=0` builds it without). Never under the development server.
+ */
+export const OFFLINE_APP: boolean = __OFFLINE_APP__ && env.PROD
+
 /** Application key of the customer-service plugin on iOS (32 hexadecimal characters). */
 export const QIYU_IOS_APP_KEY: string = (env.VITE_QIYU_IOS_APP_KEY as string | undefined) ?? '0123456789abcdef0123456789abcdef'
 

@@ -137,6 +137,17 @@ describe('tabs', () => {
     expect(w.findAll('.frame__label').map((l) => l.text())).toEqual(['首页', '接单', '订单', '我的'])
   })
 
+  it('is a tab list whose named tabs mark the shown one as selected', async () => {
+    const w = await openFrame()
+    expect(w.find('[data-testid="tabbar"]').attributes('role')).toBe('tablist')
+    const tabs = w.findAll('[role="tab"]')
+    expect(tabs.map((t) => t.attributes('aria-label'))).toEqual(['首页', '接单', '发单', '订单', '我的'])
+    const selected = () => tabs.filter((t) => t.attributes('aria-selected') === 'true').map((t) => t.attributes('aria-label'))
+    expect(selected()).toEqual(['首页'])
+    await tab(w, 5).trigger('click')
+    expect(selected()).toEqual(['我的'])
+  })
+
   it('draws each icon in the page, the shown tab’s in its selected form', async () => {
     const w = await openFrame()
     const icon = (id: number) => tab(w, id).find('svg.frame__icon')

@@ -66,6 +66,10 @@ describe('rich text sanitising', () => {
     expect(srcs.filter(Boolean)).toEqual([PNG])
   })
 
+  it('gives a picture without a description an empty one, and keeps a given one', () => {
+    expect([...clean.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['', '', 'pixel'])
+  })
+
   it('opens links as a new, unrelated page', () => {
     const link = clean.querySelector('a[href]')!
     expect(link.getAttribute('target')).toBe('_blank')

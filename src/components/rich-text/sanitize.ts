@@ -137,6 +137,8 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
     if (!IMAGE.test(src)) el.removeAttribute('src')
     el.setAttribute('loading', 'lazy')
     el.setAttribute('referrerpolicy', 'no-referrer')
+    // a picture the text does not describe is decoration to a screen reader, not a nameless image
+    if (!el.hasAttribute('alt')) el.setAttribute('alt', '')
   }
 })
 

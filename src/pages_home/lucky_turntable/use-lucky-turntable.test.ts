@@ -7,6 +7,7 @@ import {
   resultText,
   resultTitle,
   sectorLabel,
+  REDUCED_SPIN_MS,
   SPIN_MS,
   useLuckyTurntable,
   wheelEntries,
@@ -22,6 +23,9 @@ vi.mock('@/utils/api', () => api)
 
 const modal = vi.hoisted(() => ({ confirmModal: vi.fn(() => new Promise(() => {})), toast: vi.fn() }))
 vi.mock('@/utils/modal', () => modal)
+
+const motion = vi.hoisted(() => ({ prefersReducedMotion: vi.fn(() => false) }))
+vi.mock('@/platform/motion', () => motion)
 
 const ok = <T>(data: T) => asCall(Promise.resolve({ code: 0, msg: '操作成功', data }))
 
@@ -135,6 +139,20 @@ describe('spinning', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(dialog.open).toHaveBeenCalledWith(1)
     expect(wheel.result.value).toEqual({ award: '电竞鼠标垫', sum: 1, type: 2, unit: '个', url: '/p/5.svg' })
+    expect(wheel.ready.value).toBe(true)
+  })
+
+  it('turns briefly when the phone asks for less motion, to the same stop, and shows the prize then', async () => {
+    motion.prefersReducedMotion.mockReturnValue(true)
+    const { wheel, dialog } = await openWheel(3)
+    expect(wheel.spinMs).toBe(REDUCED_SPIN_MS)
+    api.drawLottery.mockImplementation(() => wins(16))
+    await wheel.spin()
+    expect(wheel.rotation.value).toBe(3240 - 45 * 5)
+    await vi.advanceTimersByTimeAsync(REDUCED_SPIN_MS - 1)
+    expect(dialog.open).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(dialog.open).toHaveBeenCalledWith(1)
     expect(wheel.ready.value).toBe(true)
   })
 

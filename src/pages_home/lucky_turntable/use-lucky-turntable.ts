@@ -1,13 +1,17 @@
 // The lucky turntable: the wheel built from the service's prizes, the draws left, the spin, the
 // result and the win records. The service decides the prize; the page turns the wheel so that the
-// won sector stops under the pointer, over 4000 ms, and then shows what was won.
+// won sector stops under the pointer, over 4000 ms (shorter when the phone asks for less motion),
+// and then shows what was won.
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { drawLottery, getTurntable, queryLotteryWins, type Figure, type Id, type LotteryResult, type LotteryWin, type TurntablePrize } from '@/utils/api'
 import { useBusy } from '@/utils/busy'
 import { loginGate } from '@/utils/gates'
 import { toast } from '@/utils/modal'
+import { prefersReducedMotion } from '@/platform/motion'
 
 export const SPIN_MS = 4000
+/** The spin when the phone asks for less motion: the same stop, without the long turning. */
+export const REDUCED_SPIN_MS = 800
 /** An ease: a short run-up, the fast middle, and a long slow run-out onto the sector. */
 export const SPIN_EASE = 'cubic-bezier(0.25, 0.1, 0.15, 1)'
 /** The prize type of a draw that won nothing. */
@@ -91,6 +95,8 @@ export function useLuckyTurntable(dialog: TurntableDialog) {
   /** True when no spin runs (and no draw is on its way). */
   const ready = computed(() => !spinning.value && !drawing.busy.value)
   let timer: ReturnType<typeof setTimeout> | null = null
+  /** How long a spin turns (and its result waits). */
+  const spinMs = prefersReducedMotion() ? REDUCED_SPIN_MS : SPIN_MS
 
   function openDialog(m: DialogMode): void {
     mode.value = m
@@ -139,7 +145,7 @@ export function useLuckyTurntable(dialog: TurntableDialog) {
       timer = null
       showResult(resultOf(entries.value[index]!))
       spinning.value = false
-    }, SPIN_MS)
+    }, spinMs)
   }
 
   /** "中奖记录": the dialog opens at once; a failed load leaves the list it had. */
@@ -163,5 +169,5 @@ export function useLuckyTurntable(dialog: TurntableDialog) {
 
   if (getCurrentScope()) onScopeDispose(() => timer && clearTimeout(timer))
 
-  return { entries, remaining, rotation, spinning, ready, result, mode, records, load, spin, openRecords, closeResult }
+  return { entries, remaining, rotation, spinning, ready, result, mode, records, spinMs, load, spin, openRecords, closeResult }
 }

@@ -5,9 +5,12 @@ allowMultipleToast(true)
 
 let loading: ReturnType<typeof showLoadingToast> | null = null
 
+/** A toast is a notice read out as it shows, not a dialog (Vant hands these to its box). */
+const notice = { role: 'status', 'aria-live': 'polite', tabindex: undefined } as object
+
 export function showLoading(text: string, mask: boolean): void {
   loading?.close()
-  loading = showLoadingToast({ message: text, forbidClick: mask, duration: 0, loadingType: 'spinner' })
+  loading = showLoadingToast({ ...notice, message: text, forbidClick: mask, duration: 0, loadingType: 'spinner' })
 }
 
 export function hideLoading(): void {
@@ -16,5 +19,5 @@ export function hideLoading(): void {
 }
 
 export function showToast(text: string, duration: number, mask: boolean): void {
-  vantToast({ message: text, duration, forbidClick: mask, wordBreak: 'break-word', className: 'app-toast' })
+  vantToast({ ...notice, message: text, duration, forbidClick: mask, wordBreak: 'break-word', className: 'app-toast' })
 }
