@@ -2,8 +2,10 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { chunkPlan } from './scripts/build/chunk-plan.ts'
 import { eagerCompile } from './scripts/build/eager-compile.ts'
 import { inlineSvg } from './scripts/build/inline-svg.ts'
 import { offlineApp } from './scripts/build/offline-app.ts'
@@ -19,33 +21,49 @@ const DEV_SERVICE_PORT = Number(process.env.DEV_SERVICE_PORT) || 8081
 
 // Page groups that load lazily, one chunk each. The frame and the home tab stay in the entry.
 const PAGE_GROUPS = ['pages_home', 'pages_receive', 'pages_send', 'pages_orders', 'pages_mine', 'pages_public']
-const TAB_AND_ACCOUNT_PAGES = /\/src\/pages\/(login|system)\//
-// Code that several lazy screens share, one chunk each instead of a file per module: on a phone's
-// network every further file of a screen costs a round trip. Neither is in the first load.
-const SHARED_GROUPS = [
-  // what nearly every later screen stands on: the base of the Vant components with the spinner most
-  // of them show, and the service's operations beyond the first screen's
-  {
-    name: 'screen-base',
-    test: /\/node_modules\/(vant\/es\/(utils\/(?!mount-component)|locale\/|style\/|loading\/|composables\/use-touch)|@vant\/use\/)|\/src\/utils\/api\//,
-  },
-  // the order lists: the order model (but for the order sheet's steps, which call the service and
-  // would tie the hall's first code to the Vant base), formatting, the paging list with its pull to reload, its
-  // visibility watch and empty-list picture, the search field and the sort entries (the order card
-  // comes with the first load, where the home tab's list needs it); small files each, which the
-  // hall needs all at once
-  {
-    name: 'order-lists',
-    test: /\/src\/(utils\/(order\/(?!sheet-steps)|format\.ts)|platform\/(clipboard|viewport)\.ts|static\/(common\/empty\.svg|receive\/search\.svg\?inline-svg)$|components\/(qmv-paging-down|search-field)\/|components\/sort-popup\/sort-entries\.ts)/,
-  },
-  // the money of an order's endings, which the detail, the orders tab and the revocation form
-  // load when they first show it: the settlement rule, the revocation preview and the acceptance
-  // sheet with the lines of money they share, one file
-  {
-    name: 'order-money',
-    test: /\/(contract\/settlement\.ts|src\/components\/(revocation-preview|acceptance-sheet|money-rows)\/)/,
-  },
-]
+// The later screens' files (see scripts/build/chunk-plan.ts): each page group and tab with what it
+// alone uses, the hall's shared pieces apart from the rest, and three groups of their own.
+const CHUNKS = chunkPlan({
+  owners: [
+    ...PAGE_GROUPS.map((group) => ({ name: group, test: new RegExp(`/src/${group}/`) })),
+    { name: 'pages_account', test: /\/src\/pages\/((login|system)\/|account\.ts$)/ },
+    ...['receive', 'send', 'orders', 'mine'].map((tab) => ({ name: tab, test: new RegExp(`/src/pages/${tab}/`) })),
+  ],
+  named: [
+    // the money of an order's endings, which the detail, the orders tab and the revocation form
+    // load when they first show it: the settlement rule, the revocation preview and the
+    // acceptance sheet with the lines of money they share
+    { name: 'order-money', test: /\/(contract\/settlement\.ts|src\/components\/(revocation-preview|acceptance-sheet|money-rows)\/)/ },
+    // large and shown by few screens: the regions of the address picker, the sanitiser of rich text
+    { name: 'regions', test: /\/(node_modules\/@vant\/area-data\/|src\/pages\/system\/RegionPicker\.vue)/ },
+    { name: 'rich-text', test: /\/(node_modules\/dompurify\/|src\/components\/rich-text\/)/ },
+  ],
+  // what the hall's first code shares with other screens: the order lists
+  firstOf: [{ owner: 'receive', name: 'order-lists' }],
+  // the service's operations, the app's own helpers and pictures that the later screens share,
+  // apart from the components: a tab that shows no dialog of its own needs no more
+  sharedBy: [{ name: 'screen-utils', test: /\/(src\/(utils|platform)\/[^?]*\.ts|contract\/[^?]*\.ts|src\/static\/[^?]*\.svg)$/ }],
+  // what the later screens share: Vant's components and the shared dialogs
+  base: 'screen-base',
+})
+
+/**
+ * Vant's components, each imported from its own folder (`vant/es/popup`) rather than from the
+ * package's index, which imports every component: the module graph then shows who uses which,
+ * and the chunk plan keeps a component with the screens that show it.
+ */
+function vantByFolder(): ComponentResolver {
+  const vant = VantResolver({ importStyle: 'css' })
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = typeof vant === 'object' && !Array.isArray(vant) && 'resolve' in vant ? vant.resolve(name) : undefined
+      if (!found || typeof found !== 'object' || found instanceof Promise) return found
+      const style = typeof found.sideEffects === 'string' ? found.sideEffects : ''
+      return style.endsWith('/style/index') ? { ...found, from: style.slice(0, -'/style/index'.length) } : found
+    },
+  }
+}
 
 /**
  * The entry stylesheet goes to the end of the body: the app shell in index.html carries its own
@@ -130,8 +148,9 @@ export default defineConfig(({ mode }) => {
         session: { storeKey: STORE_KEY, serviceOrigin: origin },
       }),
       eagerCompile({ tabPages: TAB_PAGES }),
-      Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
+      Components({ resolvers: [vantByFolder()], dts: false }),
       offlineApp(offline),
+      CHUNKS.plugin,
     ],
     resolve: {
       alias: [
@@ -152,21 +171,20 @@ export default defineConfig(({ mode }) => {
       ),
     },
     build: {
-      target: 'es2020',
+      target: 'es2022',
+      modulePreload: { polyfill: false },
       cssCodeSplit: true,
       rolldownOptions: {
         output: {
           codeSplitting: {
-            // A group holds its own pages only; what they share with the first screen (Vue, Vant,
-            // the shared components) stays where the other chunks can use it.
+            // A group holds the modules it names only; what they share with the first screen (Vue,
+            // Vant, the shared components) stays where the other chunks can use it.
             includeDependenciesRecursively: false,
             groups: [
               // Everything the entry loads at start, in one file: on a phone's network each further
               // file of the first load costs a round trip before the first screen can run.
               { name: 'first-load', tags: ['$initial'], priority: 10 },
-              ...PAGE_GROUPS.map((group) => ({ name: group, test: new RegExp(`/src/${group}/`) })),
-              { name: 'pages_account', test: TAB_AND_ACCOUNT_PAGES },
-              ...SHARED_GROUPS,
+              CHUNKS.group,
             ],
           },
         },
