@@ -9,11 +9,25 @@ import { chunkPlan } from './scripts/build/chunk-plan.ts'
 import { eagerCompile } from './scripts/build/eager-compile.ts'
 import { inlineSvg } from './scripts/build/inline-svg.ts'
 import { offlineApp } from './scripts/build/offline-app.ts'
-import { fromStore, preloadOpenedScreen } from './scripts/build/opened-screen.ts'
+import { fromPicked, fromSent, fromStore, fromQuery, preloadOpenedScreen, type PageRequest } from './scripts/build/opened-screen.ts'
 import { TAB_PAGES } from './src/components/qmv-frame/tab-pages.ts'
-import { ENTRY_PAGE } from './src/utils/page-table.ts'
+import { ENTRY_PAGE, isOpenablePage, pageTable } from './src/utils/page-table.ts'
+import { DEFAULT_GAME_CODE, defaultGameOf, firstKindOf, gameDetailQuery, startingOrdersQuery } from './src/pages/home/start.ts'
+import { STARTING_MY_ORDERS } from './src/pages/orders/start.ts'
 import { firstHallPage } from './src/utils/hall-query.ts'
-import { ANNOUNCEMENTS_PATH, API_PATH, BANNERS_PATH, GAMES_CATALOGUE_PATH, PAGE_SIZE, TAKE_LIST_PATH } from './src/utils/api/paths.ts'
+import { ANNOUNCEMENTS_PATH, API_PATH, BANNERS_PATH, GAME_DETAIL_PATH, GAMES_CATALOGUE_PATH, PAGE_SIZE, TAKE_LIST_PATH } from './src/utils/api/paths.ts'
+import {
+  DAILY_TASKS_PATH,
+  MEMBER_USER_PATH,
+  MESSAGES_UNREAD_PATH,
+  MY_ORDERS_PATH,
+  NOTICES_UNREAD_PATH,
+  ORDER_DETAIL_PATH,
+  OWN_WALLET_PATH,
+  PACKAGE_GROUPS_PATH,
+  TURNTABLE_PATH,
+  USER_BASE_INFO_PATH,
+} from './src/utils/api/linked-paths.ts'
 import { STORE_KEY } from './src/utils/store-key.ts'
 import { featureDefines } from './src/utils/features.ts'
 
@@ -103,6 +117,84 @@ function iconFontEmbeddedOnly(): Plugin {
   }
 }
 
+const tab = (page: (typeof TAB_PAGES)[number]): number => TAB_PAGES.indexOf(page)
+const api = (path: string): string => API_PATH + path
+
+/**
+ * The first requests of each screen a start may open, as the screen itself makes them: the page's
+ * early script sends them (and those that follow from their replies) before the app's code has come.
+ */
+const FIRST_REQUESTS: PageRequest[] = [
+  // home: the games, then the default game's details, then its first orders; the announcements
+  // and the banners
+  {
+    screen: tab('pages/home/index'),
+    method: 'GET',
+    path: api(GAMES_CATALOGUE_PATH),
+    then: [
+      {
+        method: 'GET',
+        path: api(GAME_DETAIL_PATH),
+        pick: defaultGameOf,
+        args: [DEFAULT_GAME_CODE],
+        fields: () => gameDetailQuery(fromPicked('id')),
+        then: [
+          {
+            method: 'POST',
+            path: api(TAKE_LIST_PATH),
+            pick: firstKindOf,
+            fields: (signedIn) => startingOrdersQuery(fromPicked('id'), fromSent('gamesId'), signedIn),
+          },
+        ],
+      },
+    ],
+  },
+  ...[ANNOUNCEMENTS_PATH, BANNERS_PATH].map((path): PageRequest => ({ screen: tab('pages/home/index'), method: 'GET', path: api(path) })),
+  // the hall: its first page, with the search text the store keeps
+  {
+    screen: tab('pages/receive/index'),
+    method: 'POST',
+    path: api(TAKE_LIST_PATH),
+    fields: (signedIn) => firstHallPage(signedIn, fromStore('receiveSearchVal', ''), PAGE_SIZE),
+  },
+  // the send tab: the package groups and the games
+  ...[PACKAGE_GROUPS_PATH, GAMES_CATALOGUE_PATH].map((path): PageRequest => ({ screen: tab('pages/send/index'), method: 'GET', path: api(path) })),
+  // the orders tab, for a signed-in user: the unread marks, and the first page of the list it
+  // opens on (unless the address names another)
+  ...[MESSAGES_UNREAD_PATH, NOTICES_UNREAD_PATH].map((path): PageRequest => ({
+    screen: tab('pages/orders/index'),
+    method: 'GET',
+    path: api(path),
+    signedInOnly: true,
+  })),
+  {
+    screen: tab('pages/orders/index'),
+    method: 'POST',
+    path: api(MY_ORDERS_PATH),
+    fields: () => ({ pageNo: 1, pageSize: PAGE_SIZE, ...STARTING_MY_ORDERS }),
+    signedInOnly: true,
+    unlessQuery: ['active', 'current', 'status'],
+  },
+  // the mine tab, for a signed-in user: the figures, the wallet and the membership
+  ...[USER_BASE_INFO_PATH, OWN_WALLET_PATH, MEMBER_USER_PATH].map((path): PageRequest => ({
+    screen: tab('pages/mine/index'),
+    method: 'GET',
+    path: api(path),
+    fields: () => ({ userId: fromStore('userInfo.id') }),
+    signedInOnly: true,
+  })),
+  // the order detail (a shared link): the order, as the viewer is signed in or not
+  {
+    screen: 'pages_public/details/index',
+    method: 'GET',
+    path: api(ORDER_DETAIL_PATH),
+    fields: (signedIn) => ({ orderId: fromQuery('orderId'), isLogin: signedIn ? 1 : 0 }),
+  },
+  // the turntable and the activities: their one record each
+  { screen: 'pages_home/lucky_turntable/index', method: 'GET', path: api(TURNTABLE_PATH) },
+  { screen: 'pages_home/active/index', method: 'GET', path: api(DAILY_TASKS_PATH) },
+]
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const origin = env.VITE_SERVICE_ORIGIN ?? ''
@@ -130,21 +222,13 @@ export default defineConfig(({ mode }) => {
       vue(),
       iconFontEmbeddedOnly(),
       stylesheetAfterShell(),
-      // the page itself asks for the first requests of the tab a start opens (those of
-      // src/utils/first-requests.ts): on the hall its first page, with the search text the store
-      // keeps; on home the games first, which its orders wait for
+      // the page itself asks for the first requests of the screen a start opens (those of
+      // src/utils/first-requests.ts and of the pages below), and fetches its files
       preloadOpenedScreen({
         entryPage: ENTRY_PAGE,
         tabPages: TAB_PAGES,
-        requests: [
-          {
-            tab: TAB_PAGES.indexOf('pages/receive/index'),
-            method: 'POST',
-            path: API_PATH + TAKE_LIST_PATH,
-            body: (signedIn) => firstHallPage(signedIn, fromStore('receiveSearchVal'), PAGE_SIZE),
-          },
-          ...[GAMES_CATALOGUE_PATH, ANNOUNCEMENTS_PATH, BANNERS_PATH].map((path) => ({ tab: 0, method: 'GET' as const, path: API_PATH + path })),
-        ],
+        pages: pageTable.filter((p) => isOpenablePage(p.path) && p.path !== ENTRY_PAGE).map((p) => p.path),
+        requests: FIRST_REQUESTS,
         session: { storeKey: STORE_KEY, serviceOrigin: origin },
       }),
       eagerCompile({ tabPages: TAB_PAGES }),

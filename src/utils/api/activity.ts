@@ -1,6 +1,7 @@
 // Coin activities: daily sign-in and tasks, the sign-in reminder, the lucky turntable.
 import { get, post, type NoFields } from './define'
 import type { Flag, Id } from './user'
+import { DAILY_TASKS_PATH, TURNTABLE_PATH } from './linked-paths'
 
 /** A number as the service sends it: a number, or a text holding one. */
 export type Figure = number | string
@@ -79,7 +80,7 @@ export interface LotteryWin {
 export const signIn = post<{ awardType: string }, unknown>('/system/userLimitedTimeActivities/check', true)
 
 /** Today's sign-in and task states. */
-export const getDailyTasks = get<NoFields, DailyTasks | null>('/system/userLimitedTimeActivities/dailyTask', false)
+export const getDailyTasks = get<NoFields, DailyTasks | null>(DAILY_TASKS_PATH, false)
 
 /** Turns the sign-in reminder on or off. */
 export const setSignReminder = get<{ enableReminder: 0 | 1 }, null>('/system/userLimitedTimeActivities/enableReminder', false)
@@ -88,7 +89,7 @@ export const setSignReminder = get<{ enableReminder: 0 | 1 }, null>('/system/use
 export const claimTaskReward = get<{ type: number; state: 0 | 1 }, unknown>('/system/userLimitedTimeActivities/taskRewards', true)
 
 /** The turntable's prizes (`list`) and remaining draws (`sum`). */
-export const getTurntable = get<NoFields, TurntableInfo | null>('/system/userLuckyTurntable/pageQuery', true)
+export const getTurntable = get<NoFields, TurntableInfo | null>(TURNTABLE_PATH, true)
 
 /** Draws once; replies the won prize's id. */
 export const drawLottery = get<NoFields, LotteryResult | null>('/system/userLuckyTurntable/lottery', false)

@@ -5,7 +5,7 @@
 // use it. Their own modules re-export them, so every other caller finds them where it expects.
 import type { OrderSummary } from '@/utils/order'
 import { get, post, type NoFields, type PageFields } from './define'
-import { ANNOUNCEMENTS_PATH, BANNERS_PATH, GAMES_CATALOGUE_PATH, TAKE_LIST_PATH } from './paths'
+import { ANNOUNCEMENTS_PATH, BANNERS_PATH, GAMES_CATALOGUE_PATH, GAME_DETAIL_PATH, TAKE_LIST_PATH } from './paths'
 import type { GameDetail, GamesCatalogue } from './games'
 import type { TakeListQuery } from './order'
 import type { Announcement, Banner, VersionRecord } from './rules'
@@ -24,7 +24,7 @@ export const queryBanners = get<NoFields, Banner[]>(BANNERS_PATH, false)
 export const getGamesCatalogue = get<NoFields, GamesCatalogue | null>(GAMES_CATALOGUE_PATH, false)
 
 /** A game's kinds of work, regions and coin figures. */
-export const getGamesDetail = get<{ gamesId: Id; type: number }, GameDetail | null>('/system/gamesInfo/getGamesDetailByGamesId', false)
+export const getGamesDetail = get<{ gamesId: Id; type: number }, GameDetail | null>(GAME_DETAIL_PATH, false)
 
 /** One page of open orders for the hall and home. */
 export const queryTakeList = post<TakeListQuery & PageFields, OrderSummary[]>(TAKE_LIST_PATH, false)

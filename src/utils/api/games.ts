@@ -3,6 +3,7 @@
 import { get, post, type NoFields, type PageFields } from './define'
 import type { DictEntry } from './rules'
 import type { Id } from './user'
+import { PACKAGE_GROUPS_PATH } from './linked-paths'
 
 /** A server of a top-level region. */
 export interface SubRegion {
@@ -323,7 +324,7 @@ export interface AbilityGame {
 export const getAbilityGames = get<{ num: number }, AbilityGame[]>('/system/gamesInfo/queryInfoForSeven', true)
 
 /** The package groups of the send tab. */
-export const queryPackageGroups = get<NoFields, PackageGroup[]>('/system/gamesPackage/queryAll', false)
+export const queryPackageGroups = get<NoFields, PackageGroup[]>(PACKAGE_GROUPS_PATH, false)
 
 /** One page of hot packages. */
 export const queryHotPackages = get<PageFields & { gamesId: Id; vicariousTypeId: Id }, HotPackageRow[]>('/system/gamesPackageInfo/queryPageInfo', false)

@@ -1,6 +1,7 @@
 // Membership, the bag of cards and prizes, and booster levels.
 import { get, post, type NoFields, type PageFields } from './define'
 import type { Id, UserInfo } from './user'
+import { MEMBER_USER_PATH } from './linked-paths'
 
 type Amount = number | string | null | undefined
 
@@ -76,7 +77,7 @@ export interface LevelProgress {
 }
 
 /** The user record as the membership sees it (`nickName`, `endTime`, `isMember`, …). */
-export const getMemberUser = get<{ userId: Id | undefined }, UserInfo | null>('/system/userMember/byUserId', false)
+export const getMemberUser = get<{ userId: Id | undefined }, UserInfo | null>(MEMBER_USER_PATH, false)
 
 /** Buys a membership card: `tag` 1. */
 export const placeMemberOrder = post<{ tag: 1; password: string; userId: Id | undefined; memberId: Id }, null>('/system/userMember/placeOrder', true)

@@ -2,6 +2,7 @@
 import { get, post, type NoFields, type PageFields } from './define'
 import type { Id } from './user'
 import type { UnreadFlag } from './rules'
+import { MESSAGES_UNREAD_PATH } from './linked-paths'
 
 /** The writer's side of a message: 1 poster, 2 booster, 3 system, any other value customer service. */
 export type MessageSide = number | string
@@ -55,7 +56,7 @@ export interface ScreenshotMessage {
 export const queryMessagePage = get<PageFields & { receiveUserId: Id | undefined }, MessageEntry[]>('/order/orderMessageBoard/queryMessagePage', false)
 
 /** Whether there are unread order messages: anything but empty, 0 or false means yes. */
-export const queryMessagesUnread = get<NoFields, UnreadFlag>('/order/orderMessageBoard/queryRead', false)
+export const queryMessagesUnread = get<NoFields, UnreadFlag>(MESSAGES_UNREAD_PATH, false)
 
 /** How an unread check's answer reads: yes unless it is empty, 0 or false. */
 export function unreadFlag(value: UnreadFlag | undefined): boolean {

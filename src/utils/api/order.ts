@@ -4,6 +4,7 @@ import type { Id, OrderInfo, OrderSummary, StatusChangeRequest } from '@/utils/o
 import { get, getWhole, post, type PageFields } from './define'
 import type { UseChoice } from './member'
 import type { PriceRequest } from './games'
+import { MY_ORDERS_PATH, ORDER_DETAIL_PATH } from './linked-paths'
 
 /** The fixed fields of a hall or home list query; the filter panel adds the game's own fields. */
 export interface TakeListQuery {
@@ -46,10 +47,10 @@ export type MyOrder = OrderSummary &
   >
 
 /** Order detail for a visitor, the booster or the poster. */
-export const getOrderDetail = get<{ orderId: Id; isLogin: 0 | 1 }, OrderInfo | null>('/order/orderInfo/detail', true)
+export const getOrderDetail = get<{ orderId: Id; isLogin: 0 | 1 }, OrderInfo | null>(ORDER_DETAIL_PATH, true)
 
 /** One page of the user's own orders. */
-export const queryMyOrders = post<MyOrdersQuery & PageFields, MyOrder[]>('/order/orderInfo/pageList', false)
+export const queryMyOrders = post<MyOrdersQuery & PageFields, MyOrder[]>(MY_ORDERS_PATH, false)
 
 /** Changes an order's status: the request of one action (see `statusChangeRequest`). */
 export const updateOrderStatus = post<StatusChangeRequest, null>('/order/orderInfo/updateOrderStatus', true)

@@ -2,6 +2,7 @@
 // payment password.
 import { get, post, type PageFields } from './define'
 import type { Id } from './user'
+import { OWN_WALLET_PATH } from './linked-paths'
 
 /** An amount as the service sends it: yuan, as a number or a text. */
 type Amount = number | string | null | undefined
@@ -93,7 +94,7 @@ export const queryPayOrders = get<PageFields & { creator: Id | undefined; status
 export const speedUpWithdrawal = post<{ isWithdrawCard: 1; id: Id }, null>('/pay/payOrder/save', true)
 
 /** The user's wallet (`availableBalance`, `freezeAmount`, `goldNum`). */
-export const getWalletForOwner = get<{ userId: Id | undefined }, WalletInfo | null>('/pay/payWallet/forOwner', false)
+export const getWalletForOwner = get<{ userId: Id | undefined }, WalletInfo | null>(OWN_WALLET_PATH, false)
 
 /** Checks the SMS code before setting the payment password. */
 export const checkPayPasswordSmsCode = post<{ phone: string; smsCode: string }, null>('/pay/payWallet/resetCheck', true)

@@ -2,6 +2,7 @@
 // videos, dictionaries, and the platform's notices to the user.
 import { get, type NoFields, type PageFields } from './define'
 import type { Id } from './user'
+import { NOTICES_UNREAD_PATH } from './linked-paths'
 
 /** The newest app version on offer. */
 export interface VersionRecord {
@@ -107,7 +108,7 @@ export interface Notice {
 export const queryNotices = get<PageFields & { receiveUserId: Id | undefined }, Notice[]>('/system/noticeStation/pageList', false)
 
 /** Whether there are unread notices: anything but empty, 0 or false means yes (see `unreadFlag`). */
-export const queryNoticesUnread = get<NoFields, UnreadFlag>('/system/noticeStation/isRead', false)
+export const queryNoticesUnread = get<NoFields, UnreadFlag>(NOTICES_UNREAD_PATH, false)
 
 /** Marks all notices read. */
 export const markNoticesRead = get<NoFields, null>('/system/noticeStation/updateIsRead', false)

@@ -1,6 +1,7 @@
 // The signed-in user's own records: profile, certification, addresses, follows, merchant
 // application, ability tags, appeals, complaints, teaching progress and invitations.
 import { get, post, postWhole, type NoFields, type PageFields } from './define'
+import { USER_BASE_INFO_PATH } from './linked-paths'
 
 /** An identifier as the service sends it and takes it back. */
 export type Id = number | string
@@ -74,7 +75,7 @@ export const closeAccount = get<{ userId: Id | undefined }, null>('/system/userI
 export const authenticateUser = postWhole<{ cardNo: string; name: string; userId: Id | undefined }, UserInfo>('/system/userInfo/authentication', true)
 
 /** The user's statistics. */
-export const getUserBaseInfo = get<{ userId: Id | undefined }, UserBaseInfo>('/system/userInfo/baseInfo', false)
+export const getUserBaseInfo = get<{ userId: Id | undefined }, UserBaseInfo>(USER_BASE_INFO_PATH, false)
 
 /** A user as the lookup by public number shows them. */
 export interface UserCard {
