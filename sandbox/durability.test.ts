@@ -1,13 +1,16 @@
 // The stand-in as `npm start` runs it, in a child process: writes it answered survive a kill -9,
 // a payment whose notification was still on its way is credited once after the restart, and a
-// damaged data file stops the start instead of being replaced by demo data.
+// damaged database, or a damaged data file of an earlier version waiting to be imported, stops the
+// start instead of being replaced by demo data.
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import Database from 'better-sqlite3'
 import { md5 } from './core/secrets'
-import { lastGoodOf } from './core/state'
+import { exportState, lastGoodOf } from './db/legacy'
+import { testService } from './test-helper'
 
 const MAIN = path.join(import.meta.dirname, 'main.ts')
 const children: ChildProcess[] = []
@@ -83,7 +86,17 @@ async function call(
 }
 
 const BOOSTER = { phone: '13800000002', id: 10002 }
-const tempFile = () => path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lanyue-durable-')), 'state.json')
+const tempFile = (name = 'state.db') => path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lanyue-durable-')), name)
+
+/** Rows of the database file as a killed service left it, read without changing it. */
+function readRows<T>(file: string, sql: string, ...params: unknown[]): T[] {
+  const db = new Database(file, { readonly: true, fileMustExist: true })
+  try {
+    return db.prepare(sql).all(...params) as T[]
+  } finally {
+    db.close()
+  }
+}
 
 describe('durability', () => {
   it('keeps every answered write through a kill -9 right after the answers, and credits a pending payment once', async () => {
@@ -128,9 +141,12 @@ describe('durability', () => {
     expect(writes.map((w) => w.code)).toEqual(writes.map(() => 0))
     await killHard(first.child)
     // paid at the gateway, the notification not yet sent: the bill is still waiting
-    const saved = JSON.parse(fs.readFileSync(file, 'utf8')) as {
-      bills: { billNo: string; status: number }[]
-      alipayOutbox: { outTradeNo: string; acknowledged: boolean; attempts: unknown[] }[]
+    const saved = {
+      bills: readRows<{ billNo: string; status: number }>(file, 'SELECT billNo, status FROM bills'),
+      alipayOutbox: readRows<{ outTradeNo: string; acknowledged: number; attempts: string }>(
+        file,
+        'SELECT outTradeNo, acknowledged, attempts FROM alipay_outbox',
+      ).map((e) => ({ ...e, acknowledged: e.acknowledged === 1, attempts: JSON.parse(e.attempts) as unknown[] })),
     }
     expect(saved.bills.find((b) => b.billNo === bill)?.status).toBe(1)
     expect(saved.alipayOutbox.filter((e) => e.outTradeNo === bill)).toMatchObject([{ acknowledged: false, attempts: [] }])
@@ -160,15 +176,16 @@ describe('durability', () => {
     await killHard(third.child)
   }, 90_000)
 
-  // A data file as the service leaves it, made once for the cases below, which each damage a copy.
+  // A data file as earlier versions left it (the demo data, and the copy before its last change
+  // beside it), made once for the cases below, which each damage a copy.
   let written: Promise<string> | null = null
   const writtenByService = (): Promise<string> =>
     (written ??= (async () => {
-      const file = tempFile()
-      const first = await start(file)
-      // one answered change, so the copy before it stays beside the file
-      expect((await call(first.origin, 'POST', '/sandbox/signin/today', { phone: BOOSTER.phone })).code).toBe(0)
-      await killHard(first.child)
+      const file = tempFile('state.json')
+      const s = await testService()
+      fs.writeFileSync(lastGoodOf(file), JSON.stringify(exportState(s.sb)))
+      expect((await s.app.inject({ method: 'POST', url: '/sandbox/signin/today', payload: { phone: BOOSTER.phone } })).json()).toMatchObject({ code: 0 })
+      fs.writeFileSync(file, JSON.stringify(exportState(s.sb)))
       return file
     })())
 
@@ -200,7 +217,7 @@ describe('durability', () => {
     'refuses to start on $name, says which file and how to start afresh, and leaves it in place',
     async ({ damage, reason }) => {
       const written = await writtenByService()
-      const file = tempFile()
+      const file = tempFile('state.json')
       fs.copyFileSync(written, file)
       fs.copyFileSync(lastGoodOf(written), lastGoodOf(file))
       const damaged = damage(fs.readFileSync(file, 'utf8'))

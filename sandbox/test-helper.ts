@@ -2,12 +2,13 @@
 //
 // Seeding the demo data is most of what building a service costs (the accounts' slow password
 // hashes, hundreds of orders moved through their steps), so it happens once per test file: each
-// service starts from a deep copy of that state, with its clock set back to the moment of
-// seeding, so the copy is as fresh as a state seeded for the test itself.
+// service starts from an in-memory copy of that database (its serialised image), with its clock
+// set back to the moment of seeding, so the copy is as fresh as a database seeded for the test
+// itself. Every test service refuses to commit a record changed in memory and never written.
 import { afterAll, afterEach } from 'vitest'
 import { buildApp, type BuildOptions, type SandboxApp } from './app'
 import { md5 } from './core/secrets'
-import { State } from './core/state'
+import { Db } from './db/database'
 import { Sandbox } from './context'
 import { seedAll } from './seed'
 import { userFolder } from './oss'
@@ -48,7 +49,7 @@ afterEach(async () => {
 })
 
 interface Seeded {
-  data: Record<string, unknown>
+  image: Buffer
   /** The seeding service's clock when it was done. */
   at: number
 }
@@ -56,10 +57,11 @@ let seeded: Seeded | null = null
 
 function demoState(): Seeded {
   if (!seeded) {
-    const state = new State()
-    const sb = new Sandbox(state)
-    seedAll(sb)
-    seeded = { data: state.snapshot(), at: sb.clock.now() }
+    const db = Db.open(null, { checkSaved: true })
+    const sb = new Sandbox(db)
+    db.transaction(() => seedAll(sb))
+    seeded = { image: db.serialize(), at: sb.clock.now() }
+    db.close()
   }
   return seeded
 }
@@ -87,8 +89,9 @@ async function build(opts: BuildOptions): Promise<TestService> {
   const sms = new Map<string, string>()
   const start = opts.dataFile ? null : demoState()
   const built = await buildApp({
+    checkSaved: true,
     ...opts,
-    ...(start && { initialState: structuredClone(start.data) }),
+    ...(start && { image: start.image }),
     smsOutbox: (phone, code) => sms.set(phone, code),
   })
   if (start) built.sb.clock.advance(start.at - built.sb.clock.now())
@@ -110,7 +113,7 @@ async function build(opts: BuildOptions): Promise<TestService> {
     sms,
     call,
     picture(userId, folder = 'order') {
-      const key = `${userFolder(userId)}${folder}/test/${built.sb.state.nextId('testPicture')}.png`
+      const key = `${userFolder(userId)}${folder}/test/${built.sb.db.nextId('testPicture')}.png`
       built.sb.oss.put(key, Buffer.from('89504e470d0a1a0a', 'hex'))
       return `/${key}`
     },
