@@ -189,7 +189,7 @@ describe('the hall on its indexes', () => {
     { name: 'a search text', fields: { orderType: 1, orderLevel: 1, searchContent: '钻石' } },
   ])('$name: searched on an index, never a scan of all orders', async ({ fields }) => {
     const steps = await plan(fields)
-    expect(steps.some((d) => /^SEARCH orders USING (COVERING )?INDEX orders_hall/.test(d))).toBe(true)
+    expect(steps.some((d) => /^SEARCH orders USING (COVERING )?INDEX orders_(hall|home)/.test(d))).toBe(true)
     expect(steps.filter((d) => /^SCAN orders\b/.test(d))).toEqual([])
   })
 
@@ -197,6 +197,7 @@ describe('the hall on its indexes', () => {
     { name: 'the first list', fields: { orderType: 1, orderLevel: 1 } },
     { name: 'the home list', fields: { orderType: 1 } },
     { name: 'one game', fields: { orderType: 1, gamesId: 102 } },
+    { name: 'the home list of a game and a kind of work', fields: { orderType: 1, gamesId: 101, vicariousTypeId: 1101 } },
     { name: 'cheapest first', fields: { orderType: 1, sort: 2 } },
   ])('$name: read in the order of its index, without sorting what it found', async ({ fields }) => {
     expect((await plan(fields)).filter((d) => d.includes('TEMP B-TREE'))).toEqual([])

@@ -86,6 +86,49 @@ async function call(
 }
 
 const BOOSTER = { phone: '13800000002', id: 10002 }
+const POSTER = { phone: '13800000001', id: 10001 }
+
+async function signIn(origin: string, phone: string): Promise<string> {
+  const res = await call(origin, 'POST', '/prod-api/auth/login/person', { phone, loginPwd: md5('abc123'), registrationId: 'durable', tag: 1 })
+  expect(res.code).toBe(0)
+  return (res.data as { token: string }).token
+}
+
+/** A merchant's custom order as the publish form saves it. */
+async function customOrder(origin: string, token: string, title: string): Promise<Record<string, unknown>> {
+  const poster = (await call(origin, 'GET', `/prod-api/system/userInfo/detail?id=${POSTER.id}`, undefined, token)).data as { nickName: string; code: string }
+  return {
+    title,
+    gamesId: 102,
+    gamesRegionId: 1021,
+    gamesRegionName: '和平突围/安卓QQ区',
+    vicariousTypeId: 1,
+    vicariousTypeName: '代练',
+    orderType: 1,
+    privateId: '',
+    amount: '50',
+    vicariousTime: '24',
+    safeCashDeposit: '10',
+    efficiencyCashDeposit: '5',
+    gamesAccount: 'merchant-acc',
+    gamesPassword: 'pw',
+    inscriptionLevel: '100',
+    heroNum: '80',
+    phone: '13912345678',
+    qqNo: '',
+    orderExplain: '说明',
+    vicariousClaim: '要求',
+    specifiedHatchet: '',
+    isSpecifiedHatchet: 0,
+    deductionGoldNum: 0,
+    type: 3,
+    loginMode: 2,
+    creatorName: poster.nickName,
+    creator: POSTER.id,
+    creatorCode: poster.code,
+    creatorType: 1,
+  }
+}
 const tempFile = (name = 'state.db') => path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lanyue-durable-')), name)
 
 /** Rows of the database file as a killed service left it, read without changing it. */
@@ -127,7 +170,30 @@ describe('durability', () => {
       address: `长安街${i}号`,
       isDefault: 0,
     })
+    // an open order to take, and a running one of the booster's to write on
+    const open = (await call(first.origin, 'POST', '/prod-api/order/orderInfo/takeList', { type: 1, orderType: 1, pageNo: 1, pageSize: 1 })).data as {
+      orderId: number
+      cashDeposit: string
+    }[]
+    const toTake = open[0]!.orderId
+    // the take freezes the order's deposits out of the balance the recharge adds to
+    const deposits = Math.round(Number(open[0]!.cashDeposit) * 100)
+    const running = (await call(first.origin, 'POST', '/prod-api/order/orderInfo/pageList', { type: 2, status: 2, pageNo: 1, pageSize: 1 }, token)).data as {
+      orderId: number
+    }[]
+    const board = running[0]!.orderId
+    const posterToken = await signIn(first.origin, POSTER.phone)
+    const published = await customOrder(first.origin, posterToken, '断电前发布的订单')
     const writes = await Promise.all([
+      call(
+        first.origin,
+        'POST',
+        '/prod-api/order/orderInfo/updateOrderStatus',
+        { orderId: toTake, tag: 1, warehouseRecordId: '', memberId: '', password: md5('123456') },
+        token,
+      ),
+      call(first.origin, 'POST', '/prod-api/order/orderInfo/saveOrderInfo', published, posterToken),
+      call(first.origin, 'POST', '/prod-api/order/orderMessageBoard/saveMessages', { orderId: board, content: '断电前的留言', messageType: 1, url: '' }, token),
       ...Array.from({ length: 12 }, (_, i) => call(first.origin, 'POST', '/prod-api/system/userDeliveryAddress/save', address(i), token)),
       call(
         first.origin,
@@ -156,6 +222,18 @@ describe('durability', () => {
     expect(me).toMatchObject({ code: 0, data: { nickName: '坚持到底', signature: '断电也不丢' } })
     const list = await call(second.origin, 'GET', `/prod-api/system/userDeliveryAddress/pageList?pageNo=1&pageSize=50&creator=${BOOSTER.id}`, undefined, token)
     expect((list.data as { address: string }[]).map((a) => a.address).sort()).toEqual(Array.from({ length: 12 }, (_, i) => `长安街${i}号`).sort())
+    const taken = await call(second.origin, 'GET', `/prod-api/order/orderInfo/detail?orderId=${toTake}&isLogin=1`, undefined, token)
+    expect(taken.data).toMatchObject({ status: 3, hatchetUserId: BOOSTER.id })
+    const mine = await call(
+      second.origin,
+      'POST',
+      '/prod-api/order/orderInfo/pageList',
+      { type: 3, status: 6, searchContent: '断电前发布', pageNo: 1, pageSize: 10 },
+      posterToken,
+    )
+    expect((mine.data as { title: string; status: number }[]).map((o) => [o.title, o.status])).toEqual([['断电前发布的订单', 1]])
+    const messages = await call(second.origin, 'GET', `/prod-api/order/orderMessageBoard/pageList?orderId=${board}&tag=1`, undefined, token)
+    expect((messages.data as { content: string }[]).map((m) => m.content)).toContain('断电前的留言')
     // the gateway sends what it still owed, and the service credits it
     await vi.waitFor(
       async () => expect((await call(second.origin, 'GET', `/prod-api/pay/payOrder/queryResult?billNo=${bill}`, undefined, token)).data).toBe(true),
@@ -168,7 +246,7 @@ describe('durability', () => {
 
     // once more from the top: the acknowledged notification is not sent again, the money came once
     const third = await start(file)
-    expect(await available(third.origin)).toBe(before + 6600)
+    expect(await available(third.origin)).toBe(before + 6600 - deposits)
     const records = await call(third.origin, 'GET', `/prod-api/pay/payOrder/payRecord?userId=${BOOSTER.id}&type=3&pageNo=1&pageSize=100`, undefined, token)
     expect((records.data as { orderNo: string }[]).filter((r) => r.orderNo === bill)).toHaveLength(1)
     const sent = (await call(third.origin, 'GET', `/sandbox/alipay/notifications?billNo=${bill}`)).data as { attempts: { acknowledged: boolean }[] }[]
@@ -235,4 +313,20 @@ describe('durability', () => {
     },
     60_000,
   )
+
+  it('refuses to start on a damaged database, says which file and how to start afresh, and leaves it in place', async () => {
+    const file = tempFile()
+    const first = await start(file)
+    await killHard(first.child)
+    const whole = fs.readFileSync(file)
+    const damaged = Buffer.concat([whole.subarray(0, 100), Buffer.alloc(whole.length - 100, 0x5a)])
+    fs.writeFileSync(file, damaged)
+    fs.rmSync(`${file}-wal`, { force: true })
+    const ended = await runToEnd(file)
+    expect(ended.code).toBe(1)
+    expect(ended.stderr).toContain(file)
+    expect(ended.stderr).toContain(`rm "${file}"`)
+    expect(ended.stderr).not.toMatch(/\n\s+at /)
+    expect(fs.readFileSync(file).equals(damaged)).toBe(true)
+  }, 60_000)
 })

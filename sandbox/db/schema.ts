@@ -485,6 +485,7 @@ const lists = `
 CREATE INDEX orders_hall ON orders (status, orderType, orderLevel, payTime DESC, orderId DESC);
 CREATE INDEX orders_hall_any_level ON orders (status, orderType, payTime DESC, orderId DESC);
 CREATE INDEX orders_hall_game ON orders (status, orderType, gamesId, payTime DESC, orderId DESC);
+CREATE INDEX orders_home ON orders (status, orderType, gamesId, vicariousTypeId, payTime DESC, orderId DESC);
 CREATE INDEX orders_hall_price ON orders (status, orderType, _orderAmountCents, payTime DESC, orderId DESC);
 CREATE INDEX orders_hall_deposit ON orders (status, orderType, _cashDepositCents, payTime DESC, orderId DESC);
 CREATE INDEX orders_hall_hours ON orders (status, orderType, vicariousTime, payTime DESC, orderId DESC);

@@ -14,7 +14,14 @@ import { chromiumPath, PHONE_THROTTLE } from './phone'
 import { baseline, hallByLink, home, scrollHall, tapToHall, type Figures, type Target } from './scenarios'
 import { failsHard, summarise, table, type Runs } from './report'
 
+// `npm run bench -- service` measures the stand-in service on its own (service.ts)
+if (process.argv[2] === 'service') {
+  const { benchService } = await import('./service')
+  process.exit(await benchService(process.argv.slice(3)))
+}
+
 const HELP = `usage: npm run bench -- [options]
+       npm run bench -- service [--help]   the stand-in service with 500, 20,000 and 100,000 orders
   --runs N          rounds of every scenario, interleaved (default 7)
   --only a,b        scenarios to run: baseline, home, hallByLink, firstTap, laterTap, scroll
   --orders N        open orders in the hall for the scroll scenario (default 500)
