@@ -13,24 +13,33 @@ import { md5 } from './core/secrets'
 import { Status } from './domain/orders'
 import { arrangeOrder } from './seed/arrange'
 import { sharedService, testService, TEST_DRAFT } from './test-helper'
+import { Sandbox } from './context'
+import { seedAll } from './seed'
+
+const TOTALS_KEY = 'status, orderType, orderLevel, gamesId, vicariousTypeId'
+/** The order totals counted afresh, as `order_counts` should hold them. */
+const ACTUAL_TOTALS = `SELECT ${TOTALS_KEY}, count(*) AS n FROM orders GROUP BY ${TOTALS_KEY} ORDER BY ${TOTALS_KEY}`
 
 const BOOSTER = '13800000002'
 const PAY = md5('123456')
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'lanyue-db-'))
 
 describe('migrations', () => {
-  it('bring a database made by the first migration up to date, keeping its rows', () => {
+  it('bring a database made by the first migration, with the demo data in it, up to date', () => {
     const file = path.join(tempDir(), 'state.db')
-    const old = new Database(file)
-    old.exec(MIGRATIONS[0]!)
-    old.pragma('user_version = 1')
-    old.prepare("INSERT INTO sequences (name, value) VALUES ('order', 20007)").run()
+    const old = Db.open(file, { upTo: 1 })
+    expect(old.version).toBe(1)
+    const sb = new Sandbox(old)
+    old.transaction(() => seedAll(sb))
+    const orders = old.value<number>('SELECT count(*) FROM orders')
     old.close()
 
     const db = Db.open(file)
     expect(db.version).toBe(MIGRATIONS.length)
-    expect(db.value("SELECT value FROM sequences WHERE name = 'order'")).toBe(20007)
+    expect(db.value('SELECT count(*) FROM orders')).toBe(orders)
     expect(db.value("SELECT count(*) FROM sqlite_schema WHERE type = 'index' AND name = 'orders_hall'")).toBe(1)
+    // the orders there before the totals were kept are counted in them
+    expect(db.all(`SELECT ${TOTALS_KEY}, n FROM order_counts ORDER BY ${TOTALS_KEY}`)).toEqual(db.all(ACTUAL_TOTALS))
     db.close()
     // and a second start has nothing left to do
     expect(Db.open(file).version).toBe(MIGRATIONS.length)
@@ -201,5 +210,24 @@ describe('the hall on its indexes', () => {
     { name: 'cheapest first', fields: { orderType: 1, sort: 2 } },
   ])('$name: read in the order of its index, without sorting what it found', async ({ fields }) => {
     expect((await plan(fields)).filter((d) => d.includes('TEMP B-TREE'))).toEqual([])
+  })
+})
+
+describe('the order totals kept by the database', () => {
+  it('agree with the orders after publishing, taking, settling, cancelling and expiring, and answer the hall its count', async () => {
+    const s = await testService()
+    const token = await s.login(BOOSTER)
+    for (const status of [1, 2, 3, 4, 6, 7, 8, 9, 10, 12])
+      arrangeOrder(s.sb, { poster: 10001, booster: status >= 3 && status !== 12 ? 10002 : undefined, status, draft: TEST_DRAFT })
+    const open = arrangeOrder(s.sb, { poster: 10001, status: Status.OPEN, draft: { ...TEST_DRAFT, gamesId: 102, gamesRegionId: 1021, vicariousTypeId: 1201 } })
+    await s.call('POST', '/order/orderInfo/updateOrderStatus', { orderId: open.orderId, tag: 1, warehouseRecordId: '', memberId: '', password: PAY }, token)
+    // the unpaid ones expire when orders are next read
+    s.sb.clock.advance(20 * 60_000)
+    const kept = () => s.sb.db.all(`SELECT ${TOTALS_KEY}, n FROM order_counts WHERE n <> 0 ORDER BY ${TOTALS_KEY}`)
+    const asked = { type: 1, orderType: 1, orderLevel: 1, pageNo: 2, pageSize: 3 }
+    const hall = await s.call('POST', '/order/orderInfo/takeList', asked)
+    expect(kept()).toEqual(s.sb.db.all(ACTUAL_TOTALS))
+    expect(hall.count).toBe(s.sb.orders.countWhere('status = 2 AND orderType = 1 AND orderLevel = 1'))
+    expect(hall.data).toHaveLength(3)
   })
 })

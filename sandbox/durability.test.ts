@@ -10,7 +10,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { md5 } from './core/secrets'
 import { exportState, lastGoodOf } from './db/legacy'
-import { testService } from './test-helper'
+import { customOrderRecord, testService } from './test-helper'
 
 const MAIN = path.join(import.meta.dirname, 'main.ts')
 const children: ChildProcess[] = []
@@ -96,38 +96,12 @@ async function signIn(origin: string, phone: string): Promise<string> {
 
 /** A merchant's custom order as the publish form saves it. */
 async function customOrder(origin: string, token: string, title: string): Promise<Record<string, unknown>> {
-  const poster = (await call(origin, 'GET', `/prod-api/system/userInfo/detail?id=${POSTER.id}`, undefined, token)).data as { nickName: string; code: string }
-  return {
-    title,
-    gamesId: 102,
-    gamesRegionId: 1021,
-    gamesRegionName: '和平突围/安卓QQ区',
-    vicariousTypeId: 1,
-    vicariousTypeName: '代练',
-    orderType: 1,
-    privateId: '',
-    amount: '50',
-    vicariousTime: '24',
-    safeCashDeposit: '10',
-    efficiencyCashDeposit: '5',
-    gamesAccount: 'merchant-acc',
-    gamesPassword: 'pw',
-    inscriptionLevel: '100',
-    heroNum: '80',
-    phone: '13912345678',
-    qqNo: '',
-    orderExplain: '说明',
-    vicariousClaim: '要求',
-    specifiedHatchet: '',
-    isSpecifiedHatchet: 0,
-    deductionGoldNum: 0,
-    type: 3,
-    loginMode: 2,
-    creatorName: poster.nickName,
-    creator: POSTER.id,
-    creatorCode: poster.code,
-    creatorType: 1,
+  const poster = (await call(origin, 'GET', `/prod-api/system/userInfo/detail?id=${POSTER.id}`, undefined, token)).data as {
+    nickName: string
+    code: string
+    isMerchant: number
   }
+  return customOrderRecord({ ...poster, id: POSTER.id }, { title })
 }
 const tempFile = (name = 'state.db') => path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lanyue-durable-')), name)
 

@@ -12,6 +12,7 @@ import { Db } from './db/database'
 import { Sandbox } from './context'
 import { seedAll } from './seed'
 import { userFolder } from './oss'
+import type { UserRecord } from './domain/users'
 
 /** A reply as tests read it: `data` loosely, since each test knows what it asked for. */
 export interface Reply {
@@ -42,6 +43,42 @@ export const TEST_DRAFT = {
   efficiencyCashDeposit: '5.00',
   vicariousTime: 24,
 } as const
+
+/** A merchant's custom order as the publish form saves it (`saveOrderInfo` type 3), 50.00 for 24 hours. */
+export function customOrderRecord(poster: Pick<UserRecord, 'id' | 'nickName' | 'code' | 'isMerchant'>, overrides: Record<string, unknown> = {}) {
+  return {
+    title: '商户自定义 上王者',
+    gamesId: 102,
+    gamesRegionId: 1021,
+    gamesRegionName: '和平突围/安卓QQ区',
+    vicariousTypeId: 1,
+    vicariousTypeName: '代练',
+    orderType: 1,
+    privateId: '',
+    amount: '50',
+    vicariousTime: '24',
+    safeCashDeposit: '10',
+    efficiencyCashDeposit: '5',
+    gamesAccount: 'merchant-acc',
+    gamesPassword: 'pw',
+    inscriptionLevel: '100',
+    heroNum: '80',
+    phone: '13912345678',
+    qqNo: '',
+    orderExplain: '说明',
+    vicariousClaim: '要求',
+    specifiedHatchet: '',
+    isSpecifiedHatchet: 0,
+    deductionGoldNum: 0,
+    type: 3,
+    loginMode: 2,
+    creatorName: poster.nickName,
+    creator: poster.id,
+    creatorCode: poster.code,
+    creatorType: Number(poster.isMerchant) === 1 ? 1 : 2,
+    ...overrides,
+  }
+}
 
 const open: SandboxApp[] = []
 afterEach(async () => {

@@ -41,6 +41,8 @@ export interface OpenOptions {
   image?: Buffer
   /** Refuse to commit records changed in memory and never written (a check for the tests). */
   checkSaved?: boolean
+  /** Apply the migrations up to this one only (tests of the migrations). */
+  upTo?: number
 }
 
 /** A record handed out inside a transaction, with how to tell whether it still matches its row. */
@@ -56,6 +58,8 @@ export class Db {
   private readonly records = new Map<string, Cached>()
   private kept: Array<() => void> = []
   private readonly checkSaved: boolean
+  /** How many transactions have rolled back: what a record was read as before one may no longer be so. */
+  rollbacks = 0
 
   private constructor(
     raw: Database.Database,
@@ -75,7 +79,7 @@ export class Db {
       const raw = opts.image ? new Database(opts.image) : new Database(':memory:')
       raw.pragma('foreign_keys = ON')
       const db = new Db(raw, null, opts)
-      db.migrate()
+      db.migrate(opts.upTo)
       return db
     }
     if (fs.existsSync(file)) checkHeader(file)
@@ -86,10 +90,12 @@ export class Db {
       raw.pragma('synchronous = FULL')
       raw.pragma('foreign_keys = ON')
       raw.pragma('busy_timeout = 2000')
+      // a page cache that holds the indexes of a large hall (SQLite's default is 2 MB)
+      raw.pragma('cache_size = -65536')
       const check = raw.pragma('quick_check', { simple: true })
       if (check !== 'ok') throw new DataFileError(file, `数据库已损坏：${String(check).slice(0, 200)}`)
       const db = new Db(raw, file, opts)
-      db.migrate()
+      db.migrate(opts.upTo)
       return db
     } catch (err) {
       raw?.close()
@@ -150,7 +156,15 @@ export class Db {
    * error goes on). Nested calls are savepoints of the outer one. `fn` must be synchronous.
    */
   transaction<T>(fn: () => T): T {
-    if (this.raw.inTransaction) return this.raw.transaction(fn)()
+    if (this.raw.inTransaction) {
+      try {
+        return this.raw.transaction(fn)()
+      } catch (err) {
+        // the savepoint rolled back: records read before it may hold what it undid
+        this.rollbacks++
+        throw err
+      }
+    }
     this.kept = []
     let result: T
     try {
@@ -161,6 +175,7 @@ export class Db {
         return out
       })()
     } catch (err) {
+      this.rollbacks++
       this.records.clear()
       const kept = this.kept
       this.kept = []

@@ -493,4 +493,36 @@ CREATE INDEX ledger_entries_money ON ledger_entries (userId, time DESC, id DESC)
 CREATE INDEX ledger_entries_coins ON ledger_entries (userId, time DESC, id DESC) WHERE coinChange <> 0;
 `
 
-export const MIGRATIONS: readonly string[] = [users + money + orders + bag + social + content + activities, lists]
+// How many orders there are of each status, kind, grade, game and kind of work, kept by triggers in
+// the transaction that changes an order: the hall's and the home list's totals are sums over a few
+// hundred rows, however many orders there are. A database that has orders already counts them here.
+const KEY = ['status', 'orderType', 'orderLevel', 'gamesId', 'vicariousTypeId']
+const matches = (row: 'old' | 'new'): string => KEY.map((c) => `${c} = ${row}.${c}`).join(' AND ')
+const add = `INSERT INTO order_counts (${KEY.join(', ')}, n) VALUES (${KEY.map((c) => `new.${c}`).join(', ')}, 1)
+    ON CONFLICT (${KEY.join(', ')}) DO UPDATE SET n = n + 1;`
+const counts = `
+CREATE TABLE order_counts (
+  status INTEGER NOT NULL,
+  orderType INTEGER NOT NULL,
+  orderLevel INTEGER NOT NULL,
+  gamesId INTEGER NOT NULL,
+  vicariousTypeId INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (${KEY.join(', ')})
+) WITHOUT ROWID;
+INSERT INTO order_counts (${KEY.join(', ')}, n) SELECT ${KEY.join(', ')}, count(*) FROM orders GROUP BY ${KEY.join(', ')};
+CREATE TRIGGER order_counts_insert AFTER INSERT ON orders BEGIN
+  ${add}
+END;
+CREATE TRIGGER order_counts_delete AFTER DELETE ON orders BEGIN
+  UPDATE order_counts SET n = n - 1 WHERE ${matches('old')};
+END;
+CREATE TRIGGER order_counts_update AFTER UPDATE OF ${KEY.join(', ')} ON orders
+  WHEN ${KEY.map((c) => `old.${c} IS NOT new.${c}`).join(' OR ')}
+BEGIN
+  UPDATE order_counts SET n = n - 1 WHERE ${matches('old')};
+  ${add}
+END;
+`
+
+export const MIGRATIONS: readonly string[] = [users + money + orders + bag + social + content + activities, lists, counts]

@@ -44,6 +44,8 @@ export class Table<R extends object> {
   private readonly insertSql: string
   private readonly updateSql: string
   private readonly putSql: string
+  /** The values each record had when it was last read or written, to write only what changed since. */
+  private readonly stored = new WeakMap<object, { values: unknown[]; since: number }>()
 
   constructor(
     private readonly db: Db,
@@ -96,7 +98,13 @@ export class Table<R extends object> {
     const known = this.db.cached<R>(this.name, key)
     if (known) return known
     const record = this.recordOf(row)
+    this.note(record)
     return this.db.remember(this.name, key, record, () => this.differs(record))
+  }
+
+  /** Keeps what the record holds now as what its row holds. */
+  private note(record: R, values = this.values(record)): void {
+    this.stored.set(record, { values, since: this.db.rollbacks })
   }
 
   /** Whether the record as it is now differs from its row (or its row is gone). */
@@ -108,20 +116,38 @@ export class Table<R extends object> {
   }
 
   insert(record: R): R {
-    this.db.run(this.insertSql, ...this.values(record))
+    const values = this.values(record)
+    this.db.run(this.insertSql, ...values)
+    this.note(record, values)
     return this.db.remember(this.name, (record as Row)[this.spec.key], record, () => this.differs(record))
   }
 
-  /** Writes every field of the record to its row. */
+  /**
+   * Writes the record to its row: the fields changed since it was read or last written (so an
+   * index is touched only when its columns change), or every field when that is not known (a
+   * rollback since then may have undone what was written).
+   */
   update(record: R): void {
-    this.db.run(this.updateSql, ...this.values(record), (record as Row)[this.spec.key])
+    const values = this.values(record)
+    const key = (record as Row)[this.spec.key]
+    const before = this.stored.get(record)
+    if (!before || before.since !== this.db.rollbacks) this.db.run(this.updateSql, ...values, key)
+    else {
+      const changed = this.written.flatMap((c, i) => (sameValue(before.values[i], values[i]) ? [] : [i]))
+      if (changed.length === 0) return
+      const sql = `UPDATE ${this.name} SET ${changed.map((i) => `"${this.written[i]!}" = ?`).join(', ')} WHERE "${this.spec.key}" = ?`
+      this.db.run(sql, ...changed.map((i) => values[i]), key)
+    }
+    this.note(record, values)
   }
 
   /** Writes the record whether or not its row exists yet. */
   put(record: R): R {
     const key = (record as Row)[this.spec.key]
     this.db.forget(this.name, key)
-    this.db.run(this.putSql, ...this.values(record))
+    const values = this.values(record)
+    this.db.run(this.putSql, ...values)
+    this.note(record, values)
     return this.db.remember(this.name, key, record, () => this.differs(record))
   }
 

@@ -87,16 +87,24 @@ export function hallQuery(
 
   const where: string[] = ['status = ?']
   const params: unknown[] = [Status.OPEN]
+  // the totals of the plain choices are kept by the database (`order_counts`)
+  let counted: OrderQuery['counted'] = { status: Status.OPEN }
   const and = (clause: string, ...values: unknown[]): void => {
     where.push(clause)
     params.push(...values)
+    counted = undefined
+  }
+  const andCounted = (column: keyof NonNullable<OrderQuery['counted']>, value: number): void => {
+    const keep = counted
+    and(`${column} = ?`, value)
+    counted = keep && { ...keep, [column]: value }
   }
   // private orders only for the booster they name, on their own tab
   if (orderType === ORDER_TYPE_PRIVATE) and('orderType = ? AND specifiedHatchet = ?', ORDER_TYPE_PRIVATE, ctx.viewerId ?? -1)
-  else if (orderType !== null) and('orderType = ?', orderType)
+  else if (orderType !== null) andCounted('orderType', orderType)
   else and('orderType <> ?', ORDER_TYPE_PRIVATE)
-  if (query.orderLevel) and('orderLevel = ?', query.orderLevel)
-  if (query.gamesId) and('gamesId = ?', query.gamesId)
+  if (query.orderLevel) andCounted('orderLevel', query.orderLevel)
+  if (query.gamesId) andCounted('gamesId', query.gamesId)
   if (query.gamesRegionId) {
     const within = catalogue.regionsUnder(query.gamesRegionId)
     if (within && within.ids.length)
@@ -108,7 +116,7 @@ export function hallQuery(
       )
     else and('gamesRegionId = ?', query.gamesRegionId)
   }
-  if (query.vicariousTypeId) and('vicariousTypeId = ?', query.vicariousTypeId)
+  if (query.vicariousTypeId) andCounted('vicariousTypeId', query.vicariousTypeId)
   if (search) and('(instr(lower_text(title), ?) > 0 OR instr(lower_text(creatorName), ?) > 0 OR instr(lower_text(orderNo), ?) > 0)', search, search, search)
   if (price) withinRange('_orderAmountCents / 100.0', price, and)
   if (tier) {
@@ -127,7 +135,7 @@ export function hallQuery(
     })
     and(`creator IN (${posters.map(() => '?').join(', ') || 'NULL'})`, ...posters)
   }
-  return { where: where.join(' AND '), params, orderBy: hallOrder(query.sort ?? 1) }
+  return { where: where.join(' AND '), params, orderBy: hallOrder(query.sort ?? 1), ...(counted && { counted }) }
 }
 
 function withinRange(column: string, r: Range, and: (clause: string, ...values: unknown[]) => void): void {

@@ -307,6 +307,11 @@ export interface OrderQuery {
   where: string
   params: unknown[]
   orderBy: string
+  /**
+   * When the query asks nothing but these columns' values (`order_counts` keeps their totals):
+   * the values, and its total is read from the counts instead of counted.
+   */
+  counted?: Partial<Record<'status' | 'orderType' | 'orderLevel' | 'gamesId' | 'vicariousTypeId', number>>
 }
 
 export class Orders {

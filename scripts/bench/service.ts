@@ -7,11 +7,11 @@
 // bench-results/.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { createHash } from 'node:crypto'
+import { freePort } from './free-port'
 
 const HELP = `usage: npm run bench -- service [options]
   --sizes a,b,c     orders in the database (default 500,20000,100000)
@@ -28,17 +28,6 @@ interface Reply {
   msg: string
   data: unknown
   count?: number
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address()
-      srv.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port'))))
-    })
-  })
 }
 
 interface Service {
