@@ -1,7 +1,7 @@
 // Starts the stand-in service: `tsx sandbox/main.ts [--port 8080] [--host 127.0.0.1]
 // [--data .data/state.db] [--dist dist] [--upgrade 1.1.1] [--expose-helpers] [--log]
 // [--seed-orders 500] [--notify-delay 150]`. The port may also come from PORT. `--data` names the
-// database file (without it the data stays in memory); a data file of an earlier version
+// database file (without it, or with `--data :memory:`, the data stays in memory); a data file of an earlier version
 // (`state.json`) named there or lying beside the database is imported once. The `/sandbox`
 // helpers answer only while the service listens on a loopback address, unless `--expose-helpers`
 // says otherwise.
@@ -50,10 +50,12 @@ const upgrade = values.upgrade
   : null
 const exposeHelpers = values['expose-helpers']
 
+const dataFile = values.data && values.data !== ':memory:' ? path.resolve(values.data) : null
+
 let built: Awaited<ReturnType<typeof buildApp>>
 try {
   built = await buildApp({
-    dataFile: values.data ? path.resolve(values.data) : null,
+    dataFile,
     distDir: values.dist ? path.resolve(values.dist) : null,
     logger: values.log ? true : 'errors',
     exposeHelpers,
@@ -80,7 +82,7 @@ const bound = app.addresses().find((a) => typeof a !== 'string')
 const shownHost = values.host.includes(':') ? `[${values.host}]` : values.host
 const address = `http://${shownHost}:${bound && typeof bound !== 'string' ? bound.port : port}/`
 console.log(`\n岚跃代练 · 本地服务已启动：${address}`)
-console.log(values.data ? `数据保存在 ${databaseFileOf(path.resolve(values.data))}` : '数据只保存在内存中')
+console.log(dataFile ? `数据保存在 ${databaseFileOf(dataFile)}` : '数据只保存在内存中')
 if (!isLoopback(values.host) && values.host !== 'localhost') {
   if (exposeHelpers) {
     console.warn(

@@ -55,6 +55,8 @@ interface Cached {
 export class Db {
   readonly raw: Database.Database
   private readonly statements = new Map<string, Statement>()
+  /** Statements that answer their first column only (`value`). */
+  private readonly plucked = new Map<string, Statement>()
   private readonly records = new Map<string, Cached>()
   private kept: Array<() => void> = []
   private readonly checkSaved: boolean
@@ -142,9 +144,9 @@ export class Db {
 
   /** The first column of the first row (a count, a sum). */
   value<T = number>(sql: string, ...params: unknown[]): T {
-    return this.statement(sql)
-      .pluck()
-      .get(...params) as T
+    let s = this.plucked.get(sql)
+    if (!s) this.plucked.set(sql, (s = this.raw.prepare(sql).pluck()))
+    return s.get(...params) as T
   }
 
   get inTransaction(): boolean {

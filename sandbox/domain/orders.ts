@@ -356,8 +356,21 @@ export class Orders {
     this.expireUnpaid()
     const list = this.table.list(`${query.where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`, ...query.params, window.limit, window.offset)
     const count =
-      list.length < window.limit && (window.offset === 0 || list.length > 0) ? window.offset + list.length : this.table.count(query.where, ...query.params)
+      list.length < window.limit && (window.offset === 0 || list.length > 0)
+        ? window.offset + list.length
+        : query.counted
+          ? this.countedTotal(query.counted)
+          : this.table.count(query.where, ...query.params)
     return { list, count }
+  }
+
+  /** The total of a query that asks only for counted columns' values, from `order_counts`. */
+  private countedTotal(values: NonNullable<OrderQuery['counted']>): number {
+    const asked = Object.entries(values)
+    return this.db.value<number>(
+      `SELECT coalesce(sum(n), 0) FROM order_counts WHERE ${asked.map(([c]) => `${c} = ?`).join(' AND ')}`,
+      ...asked.map(([, v]) => v),
+    )
   }
 
   /** How many orders match a WHERE clause of the table. */
