@@ -107,12 +107,22 @@ export class Table<R extends object> {
     this.stored.set(record, { values, since: this.db.rollbacks })
   }
 
-  /** Whether the record as it is now differs from its row (or its row is gone). */
+  /**
+   * Whether the record as it is now differs from its row: from what it was read or last written
+   * as, or, when that is not known for sure, from the row itself (a row that is gone differs not).
+   */
   private differs(record: R): boolean {
+    const now = this.values(record)
+    const before = this.stored.get(record)
+    if (before && before.since === this.db.rollbacks) return before.values.some((v, i) => !sameValue(v, now[i]))
     const row = this.db.get<Row>(`SELECT * FROM ${this.name} WHERE "${this.spec.key}" = ?`, (record as Row)[this.spec.key])
     if (!row) return false
-    const now = this.values(record)
     return this.written.some((c, i) => !sameValue(row[c], now[i]))
+  }
+
+  /** The record's row was written by SQL of the caller's own, to what the record holds now. */
+  synced(record: R): void {
+    this.note(record)
   }
 
   insert(record: R): R {

@@ -63,6 +63,9 @@ export class Notices {
 
   markAllRead(userId: number): void {
     this.db.run('UPDATE notices SET isRead = 1 WHERE userId = ? AND isRead = 0', userId)
-    for (const n of this.table.list('userId = ?', userId)) n.isRead = 1
+    for (const n of this.table.list('userId = ?', userId)) {
+      n.isRead = 1
+      this.table.synced(n)
+    }
   }
 }

@@ -267,5 +267,6 @@ export class Users {
     user[secret.lockedUntil] = lockedUntil
     const sql = `UPDATE users SET ${secret.fails} = ?, ${secret.lockedUntil} = ? WHERE id = ?`
     this.db.keepOnRefusal(() => this.db.run(sql, fails, lockedUntil, user.id))
+    this.table.synced(user)
   }
 }
