@@ -70,9 +70,14 @@ export class Page<T> {
 export const DEFAULT_PAGE_SIZE = 10
 
 export function paginate<T>(items: T[], pageNo: number | undefined, pageSize: number | undefined): Page<T> {
-  const size = pageSize ?? DEFAULT_PAGE_SIZE
-  const page = pageNo ?? 1
-  return new Page(items.slice((page - 1) * size, page * size), items.length)
+  const { offset, limit } = pageWindow(pageNo, pageSize)
+  return new Page(items.slice(offset, offset + limit), items.length)
+}
+
+/** The rows a page asks for, as a query's OFFSET and LIMIT. */
+export function pageWindow(pageNo: number | undefined, pageSize: number | undefined): { offset: number; limit: number } {
+  const limit = pageSize ?? DEFAULT_PAGE_SIZE
+  return { offset: ((pageNo ?? 1) - 1) * limit, limit }
 }
 
 export function originOf(req: FastifyRequest): string {
@@ -198,6 +203,14 @@ export interface EndpointInfo {
   closedAccount: boolean
 }
 
+/**
+ * Runs a request's work all or nothing: committed before the answer leaves, rolled back whole when
+ * it throws (the error goes on to be answered).
+ */
+export type Atomically = <T>(work: () => T) => T
+
+const directly: Atomically = (work) => work()
+
 /** The service's endpoints, mounted under the API prefix. */
 export class Api {
   readonly endpoints: EndpointInfo[] = []
@@ -206,6 +219,8 @@ export class Api {
     private readonly app: FastifyInstance,
     private readonly users: UserResolver,
     readonly prefix = '/prod-api',
+    /** Every request's work runs through this, the token's check included. */
+    private readonly atomically: Atomically = directly,
   ) {}
 
   private route<D extends Declaration>(
@@ -220,15 +235,16 @@ export class Api {
       method,
       url: this.prefix + path,
       decl,
-      answer: async (req, reply, input) => {
-        let user = this.users.resolve(req)
-        if (user && !decl.closedAccount && this.users.isClosed(user.id)) {
-          if (auth === 'required') throw new ServiceError(EXPIRED, CLOSED_MSG)
-          user = null
-        }
-        if (auth === 'required' && !user) throw new ServiceError(EXPIRED, '登录状态已过期，请重新登录')
-        return handler({ input: input(), user, req, reply, origin: originOf(req) })
-      },
+      answer: async (req, reply, input) =>
+        this.atomically(() => {
+          let user = this.users.resolve(req)
+          if (user && !decl.closedAccount && this.users.isClosed(user.id)) {
+            if (auth === 'required') throw new ServiceError(EXPIRED, CLOSED_MSG)
+            user = null
+          }
+          if (auth === 'required' && !user) throw new ServiceError(EXPIRED, '登录状态已过期，请重新登录')
+          return handler({ input: input(), user, req, reply, origin: originOf(req) })
+        }),
     })
   }
 

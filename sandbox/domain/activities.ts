@@ -3,7 +3,7 @@
 // video watched), never from what the app says; each is claimed once (a daily task once a day),
 // and every coin goes through the ledger with a record.
 import type { Clock } from '../core/clock'
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
 import { formatDay } from '../core/clock'
 import { assert, fail } from '../core/errors'
 import type { Ledger } from './ledger'
@@ -57,7 +57,8 @@ export interface ActivitiesDeps {
   signIns: SignIns
   ledger: Ledger
   turntable: () => Turntable
-  orders: () => readonly OrderRecord[]
+  /** The orders the user published and paid, took, or took part in on either side. */
+  orders: (userId: number) => readonly OrderRecord[]
   /** Whether the user has watched a teaching video to its end. */
   teachingWatched: (userId: number) => boolean
 }
@@ -65,15 +66,11 @@ export interface ActivitiesDeps {
 const dayOf = (time: string): string => time.slice(0, 10)
 
 export class Activities {
-  private readonly data: ActivitiesData
-
   constructor(
-    state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
     private readonly deps: ActivitiesDeps,
-  ) {
-    this.data = state.slice<ActivitiesData>('activities', () => ({ claims: {} }))
-  }
+  ) {}
 
   private today(): string {
     return formatDay(this.clock.now())
@@ -82,16 +79,18 @@ export class Activities {
   // ---- what happened ----------------------------------------------------------------------------
 
   private published(userId: number): OrderRecord[] {
-    return this.deps.orders().filter((o) => o.creator === userId && o.payTime !== '')
+    return this.deps.orders(userId).filter((o) => o.creator === userId && o.payTime !== '')
   }
 
   private taken(userId: number): OrderRecord[] {
-    return this.deps.orders().filter((o) => o.hatchetUserId === userId && o.receiveTime !== '')
+    return this.deps.orders(userId).filter((o) => o.hatchetUserId === userId && o.receiveTime !== '')
   }
 
   /** Orders of the user's, on either side, that were completed (accepted). */
   private completed(userId: number): OrderRecord[] {
-    return this.deps.orders().filter((o) => o.status === Status.COMPLETED && o._acceptedTime !== '' && (o.creator === userId || o.hatchetUserId === userId))
+    return this.deps
+      .orders(userId)
+      .filter((o) => o.status === Status.COMPLETED && o._acceptedTime !== '' && (o.creator === userId || o.hatchetUserId === userId))
   }
 
   /** Whether the task's work is done (today, for a daily task). */
@@ -118,7 +117,7 @@ export class Activities {
   }
 
   private claimed(userId: number, task: TaskDef): boolean {
-    return (this.data.claims[String(userId)] ?? []).includes(this.claimKey(task))
+    return this.db.value<number>('SELECT count(*) FROM activity_claims WHERE userId = ? AND claim = ?', userId, this.claimKey(task)) > 0
   }
 
   stateOf(userId: number, task: TaskDef): number {
@@ -149,7 +148,7 @@ export class Activities {
     if (!task) fail('任务不存在')
     if (this.claimed(userId, task)) fail('奖励已领取，请勿重复领取')
     if (!this.done(userId, task)) fail('任务未完成，暂不能领取')
-    ;(this.data.claims[String(userId)] ??= []).push(this.claimKey(task))
+    this.db.run('INSERT INTO activity_claims (userId, claim) VALUES (?, ?)', userId, this.claimKey(task))
     this.deps.ledger.addCoins(userId, task.coins, task.name, `task:${this.claimKey(task)}`, 'task')
     return task.coins
   }
@@ -157,10 +156,11 @@ export class Activities {
   /** Coins the user has gained from the activities so far. */
   coinsGained(userId: number): number {
     const kinds: readonly string[] = ACTIVITY_COIN_KINDS
-    return this.deps.ledger
-      .entriesOf(userId)
-      .filter((e) => kinds.includes(e.kind))
-      .reduce((sum, e) => sum + (e.coinChange ?? 0), 0)
+    return this.db.value<number>(
+      `SELECT coalesce(sum(coinChange), 0) FROM ledger_entries WHERE userId = ? AND kind IN (${kinds.map(() => '?').join(', ')})`,
+      userId,
+      ...kinds,
+    )
   }
 
   /** The reply of the task query: the sign-in, the calendar, and every task with its reward. */

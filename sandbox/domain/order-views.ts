@@ -101,11 +101,22 @@ export function orderDetail(sb: Sandbox, o: OrderRecord, viewerId: number | null
   return out
 }
 
-/** A few other open orders, of the same game first. */
+const RECOMMENDED = 4
+
+/** A few other open orders, of the same game first, the newest first. */
 function recommendations(sb: Sandbox, o: OrderRecord): Record<string, unknown>[] {
-  const open = sb.orders
-    .all()
-    .filter((r) => r.status === Status.OPEN && r.orderType !== ORDER_TYPE_PRIVATE && r.orderId !== o.orderId)
-    .sort((a, b) => (a.gamesId === o.gamesId ? 0 : 1) - (b.gamesId === o.gamesId ? 0 : 1) || b.orderId - a.orderId)
-  return open.slice(0, 4).map(orderSummary)
+  const open = 'status = ? AND orderType <> ? AND orderId <> ?'
+  const same = sb.orders.where(`${open} AND gamesId = ? ORDER BY orderId DESC LIMIT ?`, Status.OPEN, ORDER_TYPE_PRIVATE, o.orderId, o.gamesId, RECOMMENDED)
+  const others =
+    same.length < RECOMMENDED
+      ? sb.orders.where(
+          `${open} AND gamesId <> ? ORDER BY orderId DESC LIMIT ?`,
+          Status.OPEN,
+          ORDER_TYPE_PRIVATE,
+          o.orderId,
+          o.gamesId,
+          RECOMMENDED - same.length,
+        )
+      : []
+  return [...same, ...others].map(orderSummary)
 }

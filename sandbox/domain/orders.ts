@@ -2,7 +2,8 @@
 // every settlement. Amounts are kept as yuan texts on the record and worked in integer cents
 // through the ledger. The poster's payment waits with the platform until the order ends; the
 // booster's two deposits are frozen in the booster's wallet while the order runs.
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
+import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
 import { formatTime, formatDay, parseTime } from '../core/clock'
 import { assert, fail, LOW_BALANCE } from '../core/errors'
@@ -235,40 +236,183 @@ export function readAmount(value: string | number | null | undefined, what: stri
   return c
 }
 
+export const ORDER_FIELDS = fieldsOf<OrderRecord>()(
+  'orderId',
+  'orderNo',
+  'title',
+  'status',
+  'orderType',
+  'orderLevel',
+  'type',
+  'gamesId',
+  'gamesName',
+  'gamesRegionId',
+  'gamesRegionName',
+  'vicariousTypeId',
+  'vicariousTypeName',
+  'amount',
+  'orderAmount',
+  'realAmount',
+  'deductionGoldNum',
+  'cashDeposit',
+  'safeCashDeposit',
+  'efficiencyCashDeposit',
+  'vicariousTime',
+  'startSegment',
+  'endSegment',
+  'createTime',
+  'payTime',
+  'receiveTime',
+  'afterCreateTime',
+  'endTime',
+  'creator',
+  'creatorName',
+  'creatorType',
+  'specifiedHatchet',
+  'hatchetUserId',
+  'applyRepeal',
+  'applyArbitrament',
+  'upStatus',
+  'payVicarious',
+  'compensation',
+  'isCompleteCard',
+  'increaseCredit',
+  'isCheckCard',
+  'isFirst',
+  'isAccountLock',
+  'loginMode',
+  'gamesAccount',
+  'gamesPassword',
+  'phone',
+  'qqNo',
+  'gamesRoleName',
+  'orderClaim',
+  'vicariousClaim',
+  '_tier',
+  '_paidCents',
+  '_memberBonusCents',
+  '_statusBeforeAfterSale',
+  '_exception',
+  '_revocation',
+  '_arbitration',
+  '_acceptance',
+  '_acceptedTime',
+  '_everArbitrated',
+  '_publish',
+  '_expired',
+)
+
+/** A query of orders: its WHERE clause (with ORDER BY) and its parameters. */
+export interface OrderQuery {
+  where: string
+  params: unknown[]
+  orderBy: string
+  /**
+   * When the query asks nothing but these columns' values (`order_counts` keeps their totals):
+   * the values, and its total is read from the counts instead of counted.
+   */
+  counted?: Partial<Record<'status' | 'orderType' | 'orderLevel' | 'gamesId' | 'vicariousTypeId', number>>
+}
+
 export class Orders {
-  private readonly records: Record<string, OrderRecord>
+  readonly table: Table<OrderRecord>
   private readonly listeners: StatusListener[] = []
 
   constructor(
-    private readonly state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
     private readonly deps: Deps,
   ) {
-    this.records = state.slice('orders', () => ({}))
+    this.table = new Table<OrderRecord>(db, {
+      name: 'orders',
+      key: 'orderId',
+      columns: ORDER_FIELDS,
+      json: ['_exception', '_revocation', '_arbitration', '_acceptance', '_publish'],
+      optional: ['_publish', '_expired'],
+      derived: { _orderAmountCents: (o) => cents(o.orderAmount), _cashDepositCents: (o) => cents(o.cashDeposit) },
+    })
   }
 
+  /** Every order (the seed and the tests; no request reads them all). */
   all(): OrderRecord[] {
     this.expireUnpaid()
-    return Object.values(this.records)
+    return this.table.everything()
   }
 
   find(orderId: unknown): OrderRecord | undefined {
     this.expireUnpaid()
-    return this.records[String(Number(orderId))]
+    const id = Number(orderId)
+    return Number.isInteger(id) ? this.table.get(id) : undefined
+  }
+
+  /** Orders matching a WHERE clause of the table (with its ORDER BY and LIMIT). */
+  where(where: string, ...params: unknown[]): OrderRecord[] {
+    this.expireUnpaid()
+    return this.table.list(where, ...params)
+  }
+
+  /** A page of the orders a query matches, with how many it matches in all. */
+  page(query: OrderQuery, window: { offset: number; limit: number }): { list: OrderRecord[]; count: number } {
+    this.expireUnpaid()
+    const list = this.table.list(`${query.where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`, ...query.params, window.limit, window.offset)
+    const count =
+      list.length < window.limit && (window.offset === 0 || list.length > 0)
+        ? window.offset + list.length
+        : query.counted
+          ? this.countedTotal(query.counted)
+          : this.table.count(query.where, ...query.params)
+    return { list, count }
+  }
+
+  /** The total of a query that asks only for counted columns' values, from `order_counts`. */
+  private countedTotal(values: NonNullable<OrderQuery['counted']>): number {
+    const asked = Object.entries(values)
+    return this.db.value<number>(
+      `SELECT coalesce(sum(n), 0) FROM order_counts WHERE ${asked.map(([c]) => `${c} = ?`).join(' AND ')}`,
+      ...asked.map(([, v]) => v),
+    )
+  }
+
+  /** How many orders match a WHERE clause of the table. */
+  countWhere(where: string, ...params: unknown[]): number {
+    this.expireUnpaid()
+    return this.table.count(where, ...params)
+  }
+
+  /** The orders a booster has taken (their level and tasks are worked out from these). */
+  takenBy(userId: number): OrderRecord[] {
+    return this.where("hatchetUserId = ? AND receiveTime <> '' ORDER BY orderId", userId)
+  }
+
+  /** The posters of the orders a query matches. */
+  posters(query: OrderQuery): number[] {
+    return this.db.all<{ creator: number }>(`SELECT DISTINCT creator FROM orders WHERE ${query.where} ORDER BY creator`, ...query.params).map((r) => r.creator)
+  }
+
+  findByNo(orderNo: string): OrderRecord | undefined {
+    this.expireUnpaid()
+    return this.table.one('orderNo = ?', orderNo)
+  }
+
+  /** Writes the order's changed fields. */
+  save(order: OrderRecord): void {
+    this.table.update(order)
   }
 
   /**
    * Cancels every unpaid order whose time to pay has run out by the service's clock, as of the
    * moment it ran out. Nothing was paid, so nothing is refunded. Runs before orders are read, so
-   * no answer ever shows such an order as still payable.
+   * no answer ever shows such an order as still payable (an index holds the unpaid orders by
+   * their time, so the look costs what it finds).
    */
-  private expireUnpaid(): void {
+  expireUnpaid(): void {
     const now = this.clock.now()
-    for (const o of Object.values(this.records)) {
+    const due = this.table.list('status = ? AND createTime <= ? ORDER BY createTime, orderId', Status.UNPAID, formatTime(now - UNPAID_EXPIRY_MS))
+    for (const o of due) {
       if (o.status !== Status.UNPAID) continue
-      const due = parseTime(o.createTime) + UNPAID_EXPIRY_MS
-      if (!(due <= now)) continue
-      o.endTime = formatTime(due)
+      const at = parseTime(o.createTime) + UNPAID_EXPIRY_MS
+      if (!(at <= now)) continue
+      o.endTime = formatTime(at)
       o._expired = 1
       this.moveTo(o, Status.CANCELLED, 'expired', null)
     }
@@ -281,7 +425,7 @@ export class Orders {
   }
 
   byNo(orderNo: unknown): OrderRecord {
-    const o = typeof orderNo === 'string' && orderNo ? this.all().find((r) => r.orderNo === orderNo) : undefined
+    const o = typeof orderNo === 'string' && orderNo ? this.findByNo(orderNo) : undefined
     if (!o) fail('订单不存在')
     return o
   }
@@ -306,6 +450,7 @@ export class Orders {
   moveTo(order: OrderRecord, to: number, event: OrderEvent, by: number | null): void {
     const from = order.status
     order.status = to
+    this.save(order)
     for (const listener of [...this.listeners]) listener({ order, from, to, event, by })
   }
 
@@ -333,7 +478,7 @@ export class Orders {
     assert(Number.isInteger(coins) && coins >= 0, '岚跃币数量错误')
     const orderType = draft.orderType ?? 1
     if (orderType === ORDER_TYPE_PRIVATE) assert(draft.specifiedHatchet && this.deps.users.find(draft.specifiedHatchet), '请指定接单打手')
-    const id = this.state.nextId('order', 20001)
+    const id = this.db.nextId('order', 20001)
     const now = this.clock.now()
     const order: OrderRecord = {
       orderId: id,
@@ -399,8 +544,7 @@ export class Orders {
       _everArbitrated: 0,
       ...(draft.publish ? { _publish: draft.publish } : {}),
     }
-    this.records[String(id)] = order
-    return order
+    return this.table.insert(order)
   }
 
   private posterOnly(order: OrderRecord, userId: number): void {
@@ -466,6 +610,7 @@ export class Orders {
     order.amount = toYuan(cents(order.amount) + raiseCents)
     order.realAmount = toYuan(cents(order.realAmount) + raiseCents)
     order.orderAmount = toYuan(cents(order.orderAmount) + raiseCents)
+    this.save(order)
   }
 
   /** The poster tips the booster of a completed order. */
@@ -485,6 +630,7 @@ export class Orders {
     this.inStatus(order, 3, 4, 5, 6, 7)
     assert(locked === 0 || locked === 1, '参数格式错误：isAccountLock')
     order.isAccountLock = locked
+    this.save(order)
   }
 
   setGamePassword(order: OrderRecord, userId: number, password: string): void {
@@ -493,6 +639,7 @@ export class Orders {
     assert(password.length <= 64, '密码过长')
     assert(!/[\u4E00-\u9FFF]/.test(password), '密码不能包含汉字')
     order.gamesPassword = password
+    this.save(order)
   }
 
   // ---- taking ----
@@ -669,7 +816,7 @@ export class Orders {
     this.posterOnly(order, userId)
     this.inStatus(order, Status.AWAITING_ACCEPTANCE)
     authorize?.()
-    if (order._acceptance?.review === 'pending') order._acceptance.review = 'approved'
+    if (order._acceptance?.review === 'pending') order._acceptance = { ...order._acceptance, review: 'approved' }
     this.settleAcceptance(order, 'accepted', userId)
   }
 
@@ -788,24 +935,37 @@ export class Orders {
   // ---- figures ----
 
   /** The poster's figures on the user card: orders published, intervention rate, hours to accept. */
+  /**
+   * The poster's figures on the user card: orders published, intervention rate, hours to accept,
+   * added up by the database over the poster's own orders.
+   */
   posterStats(userId: number): { pushOrderCount: number; arbitramentRate: number; checkDuration: number } {
-    const mine = this.all().filter((o) => o.creator === userId && o.status !== Status.UNPAID)
-    const taken = mine.filter((o) => o.receiveTime)
-    const arbitrated = taken.filter((o) => o._everArbitrated === 1).length
-    const checks = mine
-      .filter((o) => o._acceptance && o._acceptedTime)
-      .map((o) => (parseTime(o._acceptedTime) - parseTime(o._acceptance!.time)) / 3_600_000)
-      .filter((h) => Number.isFinite(h) && h >= 0)
+    this.expireUnpaid()
+    const f = this.db.get<{ mine: number; taken: number; arbitrated: number; checks: number; checkSeconds: number }>(
+      `WITH mine AS (
+         SELECT receiveTime, _everArbitrated, unixepoch(_acceptedTime) - unixepoch(json_extract(_acceptance, '$.time')) AS checkSeconds
+         FROM orders WHERE creator = ? AND status <> ?
+       )
+       SELECT count(*) AS mine,
+         coalesce(sum(receiveTime <> ''), 0) AS taken,
+         coalesce(sum(receiveTime <> '' AND _everArbitrated = 1), 0) AS arbitrated,
+         coalesce(sum(checkSeconds >= 0), 0) AS checks,
+         coalesce(sum(CASE WHEN checkSeconds >= 0 THEN checkSeconds END), 0) AS checkSeconds
+       FROM mine`,
+      userId,
+      Status.UNPAID,
+    )!
     return {
-      pushOrderCount: mine.length,
-      arbitramentRate: taken.length ? Math.round((arbitrated / taken.length) * 1000) / 10 : 0,
-      checkDuration: checks.length ? Math.round((checks.reduce((a, b) => a + b, 0) / checks.length) * 10) / 10 : 0,
+      pushOrderCount: f.mine,
+      arbitramentRate: f.taken ? Math.round((f.arbitrated / f.taken) * 1000) / 10 : 0,
+      checkDuration: f.checks ? Math.round((f.checkSeconds / 3600 / f.checks) * 10) / 10 : 0,
     }
   }
 
   /** Open orders of a game (for the game picker's counts). */
   openCount(gamesId: number): number {
-    return this.all().filter((o) => o.gamesId === gamesId && o.status === Status.OPEN && o.orderType !== ORDER_TYPE_PRIVATE).length
+    this.expireUnpaid()
+    return this.table.count('status = ? AND orderType <> ? AND gamesId = ?', Status.OPEN, ORDER_TYPE_PRIVATE, gamesId)
   }
 }
 

@@ -129,7 +129,7 @@ export function accountRoutes(api: Api, sb: Sandbox): void {
       const wechatName = identity.nickName.trim()
       const nickName = [...(isVisibleName(wechatName) ? wechatName : `岚跃${input.phone.slice(-4)}`)].slice(0, NICKNAME_MAX).join('')
       const user = existing ?? users.create(input.phone, { nickName })
-      identity.userId = user.id
+      thirdParty.bind(identity, user.id)
       return { loginTokenResp: loginPayload(sb, user, origin, input.registrationId) }
     },
   )
@@ -147,6 +147,7 @@ export function accountRoutes(api: Api, sb: Sandbox): void {
     assert(input.userId === user.id, '无权注销其他用户的账号')
     const record = users.get(user.id)
     record.isDelete = 1
+    users.save(record)
     for (const device of sb.push.devicesOf(user.id)) sb.push.detach(device, user.id)
     sessions.revokeAllOf(user.id)
     return null

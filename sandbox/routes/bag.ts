@@ -50,14 +50,11 @@ export function bagRoutes(api: Api, sb: Sandbox): void {
 
   /** The orders a card of this tag may go on: the booster's awaiting acceptance, either side's in arbitration. */
   const cardOrders = (tag: number, userId: number): OrderRecord[] =>
-    sb.orders
-      .all()
-      .filter((o) =>
-        tag === CardTag.ACCEPTANCE
-          ? o.status === Status.AWAITING_ACCEPTANCE && o.hatchetUserId === userId && o.isCheckCard !== 1
-          : o.status === Status.ARBITRATING && (o.hatchetUserId === userId || o.creator === userId) && !arbitrationSpedUp(o),
-      )
-      .sort((a, b) => b.orderId - a.orderId)
+    tag === CardTag.ACCEPTANCE
+      ? sb.orders.where('hatchetUserId = ? AND status = ? AND isCheckCard <> 1 ORDER BY orderId DESC', userId, Status.AWAITING_ACCEPTANCE)
+      : sb.orders
+          .where('(hatchetUserId = ? OR creator = ?) AND status = ? ORDER BY orderId DESC', userId, userId, Status.ARBITRATING)
+          .filter((o) => !arbitrationSpedUp(o))
   const arbitrationSpedUp = (o: OrderRecord): boolean =>
     [o.creator, o.hatchetUserId].some((id) => id !== null && sb.bag.uses(id).some((u) => u.propType === PropType.ARBITRATION && u.orderNo === o.orderNo))
 
@@ -76,11 +73,14 @@ export function bagRoutes(api: Api, sb: Sandbox): void {
       const order = sb.orders.find(input.orderId)
       if (!order || order.orderNo !== input.orderNo) fail('订单不存在')
       assert(
-        cardOrders(input.tag, user.id).includes(order),
+        cardOrders(input.tag, user.id).some((o) => o.orderId === order.orderId),
         acceptance ? '该订单不是您的待验收订单，或已使用验收卡' : '该订单不是您的仲裁中订单，或已使用仲裁加速卡',
       )
       sb.bag.use(card, order.orderNo)
-      if (acceptance) order.isCheckCard = 1
+      if (acceptance) {
+        order.isCheckCard = 1
+        sb.orders.save(order)
+      }
       return null
     },
   )
@@ -105,13 +105,13 @@ export function bagRoutes(api: Api, sb: Sandbox): void {
       if (record.propType === PropType.RENAME) {
         // the rename spent a card already (after the free change); a free change spends this one
         const use = sb.bag.unrecorded(user.id, PropType.RENAME)
-        if (use) use.recorded = true
+        if (use) sb.bag.markRecorded(use)
         else sb.bag.use(sb.bag.usable(user.id, record.id, PropType.RENAME, record.name))
         return null
       }
       if (record.propType === PropType.WITHDRAWAL) {
         const use = sb.bag.unrecorded(user.id, PropType.WITHDRAWAL, input.orderNo) ?? fail('请先选择加速提现订单')
-        use.recorded = true
+        sb.bag.markRecorded(use)
         return null
       }
       fail(`${record.name}不能在这里使用`)

@@ -15,7 +15,8 @@ export function membershipRoutes(api: Api, sb: Sandbox): void {
   /** The user's membership and level as they stand now. */
   function refresh(user: UserRecord): UserRecord {
     if (Number(user.isMember) === 1 && !membership.isMember(user)) user.isMember = 0
-    user.level = levelFigures(user, orders.all(), sb.clock.now()).level
+    user.level = levelFigures(user, orders.takenBy(user.id), sb.clock.now()).level
+    users.save(user)
     return user
   }
 
@@ -27,7 +28,7 @@ export function membershipRoutes(api: Api, sb: Sandbox): void {
   api.get('/system/userInfo/baseInfo', { fields: { userId: Id() } }, ({ input, user }) => {
     own(input.userId, user.id)
     const stats = orders.posterStats(user.id)
-    const completed = orders.all().filter((o) => o.status === Status.COMPLETED && (o.creator === user.id || o.hatchetUserId === user.id)).length
+    const completed = orders.countWhere('(creator = ? OR hatchetUserId = ?) AND status = ?', user.id, user.id, Status.COMPLETED)
     return {
       focusedNum: sb.follows.followingCount(user.id),
       completeOrderNum: completed,
@@ -64,8 +65,9 @@ export function membershipRoutes(api: Api, sb: Sandbox): void {
 
   api.get('/system/userHatchetLevel/levelRewards', { fields: {} }, ({ user }) => {
     const me = users.get(user.id)
-    const figures = levelFigures(me, orders.all(), sb.clock.now())
+    const figures = levelFigures(me, orders.takenBy(me.id), sb.clock.now())
     me.level = figures.level
+    users.save(me)
     return figures
   })
 }

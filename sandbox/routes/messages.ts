@@ -1,6 +1,6 @@
 // Order message boards, the message centre's entries and read marks, and the platform's notices.
 import type { Api } from '../core/endpoint'
-import { paginate } from '../core/endpoint'
+import { Page, pageWindow } from '../core/endpoint'
 import type { Sandbox } from '../context'
 import { assert } from '../core/errors'
 import { FilePath, Id, Int, PageNo, PageSize, Text } from '../core/schema'
@@ -67,16 +67,22 @@ export function messageRoutes(api: Api, sb: Sandbox): void {
       assert(ids.size === 1, '首图须属于同一订单')
       const order = orders.get([...ids][0])
       boards.writeScreenshots(order, user.id, input.list)
+      orders.save(order)
       return null
     },
   )
 
   api.get('/order/orderMessageBoard/queryMessagePage', { fields: { pageNo: PageNo(), pageSize: PageSize(), receiveUserId: Id() } }, ({ input, user }) => {
     assert(input.receiveUserId === user.id, '无权查看其他用户的消息')
-    return paginate(boards.entries(user.id, orders.all()), input.pageNo, input.pageSize)
+    orders.expireUnpaid()
+    const { list, count } = boards.entries(user.id, pageWindow(input.pageNo, input.pageSize))
+    return new Page(list, count)
   })
 
-  api.get('/order/orderMessageBoard/queryRead', { fields: {} }, ({ user }) => boards.hasUnread(user.id, orders.all()))
+  api.get('/order/orderMessageBoard/queryRead', { fields: {} }, ({ user }) => {
+    orders.expireUnpaid()
+    return boards.hasUnread(user.id)
+  })
 
   api.get('/order/orderMessageBoard/updateReadByOrderId', { fields: { orderId: Id() } }, ({ input, user }) => {
     const order = orders.get(input.orderId)
@@ -89,11 +95,8 @@ export function messageRoutes(api: Api, sb: Sandbox): void {
 
   api.get('/system/noticeStation/pageList', { fields: { pageNo: PageNo(), pageSize: PageSize(), receiveUserId: Id() } }, ({ input, user, origin }) => {
     assert(input.receiveUserId === user.id, '无权查看其他用户的通知')
-    return paginate(
-      notices.list(user.id).map((n) => noticeView(n, origin)),
-      input.pageNo,
-      input.pageSize,
-    )
+    const list = notices.list(user.id, pageWindow(input.pageNo, input.pageSize)).map((n) => noticeView(n, origin))
+    return new Page(list, notices.count(user.id))
   })
 
   api.get('/system/noticeStation/isRead', { fields: {} }, ({ user }) => notices.hasUnread(user.id))

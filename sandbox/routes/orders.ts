@@ -1,7 +1,7 @@
 // Orders: the hall, the user's own lists, the detail, every status change, payment, raising the
 // price and tipping, the account lock and the game password, collections and footprints.
 import type { Api } from '../core/endpoint'
-import { paginate } from '../core/endpoint'
+import { Page, pageWindow } from '../core/endpoint'
 import type { Sandbox } from '../context'
 import { assert, fail } from '../core/errors'
 import {
@@ -26,7 +26,7 @@ import {
 } from '../core/schema'
 import { Status, Tag, readAmount, checkPayment, type OrderRecord } from '../domain/orders'
 import { orderSummary, orderListItem, orderDetail, mayView } from '../domain/order-views'
-import { searchHall } from '../domain/hall'
+import { hallQuery } from '../domain/hall'
 import { ConcernType } from '../domain/concerns'
 import { ORDER_FOLDER } from '../domain/boards'
 import { PRICE_GROUP_KEY, TIER_GROUP_KEY, HOURS_GROUP_KEY } from '../domain/catalogue'
@@ -134,8 +134,7 @@ export function orderRoutes(api: Api, sb: Sandbox): void {
       assert(input.type === 1, '参数格式错误：type')
       const filters: Record<string, unknown> = {}
       for (const name of filterKeys) if (input[name] !== undefined) filters[name] = input[name]
-      const list = searchHall(
-        orders.all(),
+      const query = hallQuery(
         {
           orderType: input.orderType,
           orderLevel: input.orderLevel,
@@ -146,9 +145,10 @@ export function orderRoutes(api: Api, sb: Sandbox): void {
           sort: input.sort,
           filters,
         },
-        { viewerId: user?.id ?? null, catalogue: sb.catalogue, figures: (id) => orders.posterStats(id) },
+        { viewerId: user?.id ?? null, catalogue: sb.catalogue, figures: (id) => orders.posterStats(id), posters: (q) => orders.posters(q) },
       )
-      return paginate(list.map(orderSummary), input.pageNo, input.pageSize)
+      const { list, count } = orders.page(query, pageWindow(input.pageNo, input.pageSize))
+      return new Page(list.map(orderSummary), count)
     },
   )
 
@@ -160,13 +160,22 @@ export function orderRoutes(api: Api, sb: Sandbox): void {
       assert(input.status in LIST_TABS, '参数格式错误：status')
       const statuses = LIST_TABS[input.status]
       const search = (input.searchContent ?? '').trim().toLowerCase()
-      const list = orders
-        .all()
-        .filter((o) => (input.type === 2 ? o.hatchetUserId === user.id : o.creator === user.id))
-        .filter((o) => !statuses || statuses.includes(o.status))
-        .filter((o) => !search || [o.title, o.creatorName].some((t) => t.toLowerCase().includes(search)))
-        .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.orderId - a.orderId))
-      return paginate(list.map(orderListItem), input.pageNo, input.pageSize)
+      // the taker's orders or the poster's, each side by its own index in this order
+      const where = [input.type === 2 ? 'hatchetUserId = ?' : 'creator = ?']
+      const params: unknown[] = [user.id]
+      if (statuses) {
+        where.push(`status IN (${statuses.map(() => '?').join(', ')})`)
+        params.push(...statuses)
+      }
+      if (search) {
+        where.push('(instr(lower_text(title), ?) > 0 OR instr(lower_text(creatorName), ?) > 0)')
+        params.push(search, search)
+      }
+      const { list, count } = orders.page(
+        { where: where.join(' AND '), params, orderBy: 'createTime DESC, orderId DESC' },
+        pageWindow(input.pageNo, input.pageSize),
+      )
+      return new Page(list.map(orderListItem), count)
     },
   )
 
@@ -299,7 +308,7 @@ export function orderRoutes(api: Api, sb: Sandbox): void {
     assert(input.type === ConcernType.COLLECTION || input.type === ConcernType.FOOTPRINT, '参数格式错误：type')
     return sb.concerns
       .list(user.id, input.type)
-      .map((r) => orders.all().find((o) => o.orderNo === r.orderNo))
+      .map((r) => orders.findByNo(r.orderNo))
       .filter((o): o is OrderRecord => o !== undefined && mayView(o, user.id))
       .map(orderSummary)
   })

@@ -41,6 +41,7 @@ export function profileRoutes(api: Api, sb: Sandbox): void {
       // the personal data page changes the nickname once; later renames go through a rename card
       users.rename(record, input.nickName, '昵称长度不得大于15个字符')
       Object.assign(record, { photo, signature, qqNo })
+      users.save(record)
       return null
     },
   )

@@ -25,6 +25,7 @@ export function userRoutes(api: Api, sb: Sandbox): void {
       // and the bag's record call then confirms that use
       if (input.nickName !== undefined)
         sb.users.rename(record, input.nickName, '昵称长度不得超过15个字符', () => sb.bag.useAnyOf(user.id, PropType.RENAME, '', { recorded: false }))
+      sb.users.save(record)
       return null
     },
   )

@@ -1,7 +1,7 @@
 // The wallet: its figures, recharge bills with the Alipay order text and the gateway's
 // notification, withdrawals after a code check of the account's phone, and the records.
 import type { Api } from '../core/endpoint'
-import { paginate } from '../core/endpoint'
+import { Page, pageWindow } from '../core/endpoint'
 import type { Sandbox } from '../context'
 import { assert, fail } from '../core/errors'
 import { Flag, Id, Int, Md5, Nullable, Optional, PageNo, PageSize, Phone, SmsCode, Text, Yuan } from '../core/schema'
@@ -60,7 +60,7 @@ function entryRow(e: LedgerEntry, coins: boolean): Record<string, unknown> {
 export function walletRoutes(api: Api, sb: Sandbox): void {
   const { ledger, bills, users } = sb
   const own = (claimed: number, userId: number): void => assert(claimed === userId, '无权查看其他用户的钱包')
-  const levelOf = (user: UserRecord): number => levelFigures(user, sb.orders.all(), sb.clock.now()).level
+  const levelOf = (user: UserRecord): number => levelFigures(user, sb.orders.takenBy(user.id), sb.clock.now()).level
 
   api.get('/pay/payWallet/forOwner', { fields: { userId: Id() } }, ({ input, user }) => {
     own(input.userId, user.id)
@@ -165,22 +165,21 @@ export function walletRoutes(api: Api, sb: Sandbox): void {
 
   api.get('/pay/payOrder/payRecord', { fields: { userId: Id(), type: Int(1, 3), pageNo: PageNo(), pageSize: PageSize() } }, ({ input, user }) => {
     own(input.userId, user.id)
+    const page = pageWindow(input.pageNo, input.pageSize)
     if (input.type === RecordList.ALL)
-      return paginate(
-        ledger.history(user.id, 'money').map((e) => entryRow(e, false)),
-        input.pageNo,
-        input.pageSize,
+      return new Page(
+        ledger.history(user.id, 'money', page).map((e) => entryRow(e, false)),
+        ledger.historyCount(user.id, 'money'),
       )
     const orderType = input.type === RecordList.WITHDRAWALS ? BillType.WITHDRAWAL : BillType.RECHARGE
-    return paginate(bills.list(user.id, { orderType }).map(billRow), input.pageNo, input.pageSize)
+    return new Page(bills.list(user.id, { orderType }, page).map(billRow), bills.count(user.id, { orderType }))
   })
 
   api.get('/pay/payOrder/coin/record', { fields: { userId: Id(), pageNo: PageNo(), pageSize: PageSize() } }, ({ input, user }) => {
     own(input.userId, user.id)
-    return paginate(
-      ledger.history(user.id, 'coins').map((e) => entryRow(e, true)),
-      input.pageNo,
-      input.pageSize,
+    return new Page(
+      ledger.history(user.id, 'coins', pageWindow(input.pageNo, input.pageSize)).map((e) => entryRow(e, true)),
+      ledger.historyCount(user.id, 'coins'),
     )
   })
 
@@ -201,7 +200,8 @@ export function walletRoutes(api: Api, sb: Sandbox): void {
     ({ input, user }) => {
       own(input.creator, user.id)
       const { status, isWithdrawCard, orderType, consumeType } = input
-      const list = bills.list(user.id, { status, isWithdrawCard, orderType, consumeType }).map((b) => ({
+      const filter = { status, isWithdrawCard, orderType, consumeType }
+      const list = bills.list(user.id, filter, pageWindow(input.pageNo, input.pageSize)).map((b) => ({
         id: b.id,
         orderNo: b.billNo,
         billNo: b.billNo,
@@ -212,7 +212,7 @@ export function walletRoutes(api: Api, sb: Sandbox): void {
         isWithdrawCard: b.isWithdrawCard,
         createTime: b.createTime,
       }))
-      return paginate(list, input.pageNo, input.pageSize)
+      return new Page(list, bills.count(user.id, filter))
     },
   )
 
