@@ -178,6 +178,8 @@ export default defineConfig(({ mode }) => {
             name: 'sandbox',
             environment: 'node',
             include: ['sandbox/**/*.test.ts'],
+            // prints how many replies the run checked against the contract
+            globalSetup: ['sandbox/contract-tally.ts'],
             restoreMocks: true,
             clearMocks: true,
             // each test builds a whole service (its schemas, the seeded accounts' slow password hashes)
@@ -187,6 +189,10 @@ export default defineConfig(({ mode }) => {
         {
           extends: true,
           test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'], restoreMocks: true, clearMocks: true },
+        },
+        {
+          extends: true,
+          test: { name: 'contract', environment: 'node', include: ['contract/**/*.test.ts'], restoreMocks: true, clearMocks: true },
         },
       ],
     },

@@ -39,6 +39,7 @@ import { abilityLabelRoutes } from './routes/ability-labels'
 import { sandboxSupportRoutes } from './routes/sandbox-support'
 import { publishingRoutes } from './routes/publishing'
 import { homeRoutes } from './routes/home'
+import { installContractCheck } from './contract-check'
 
 export interface BuildOptions {
   /** JSON file that keeps the state between starts; none keeps it in memory. */
@@ -53,6 +54,8 @@ export interface BuildOptions {
   ossDir?: string | null
   /** Where sent SMS codes go (the console by default). */
   smsOutbox?: (phone: string, code: string) => void
+  /** Check every reply against the contract (tests; by default when SANDBOX_CHECK_REPLIES=1). */
+  checkReplies?: boolean
 }
 
 export interface SandboxApp {
@@ -67,6 +70,7 @@ const COMPRESS_FROM = 1024
 
 export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   const app = newServer({ logger: opts.logger })
+  installContractCheck(app, opts.checkReplies)
   const state = new State(opts.dataFile ?? null)
   const fresh = !state.has('users')
   const ossDir = opts.ossDir !== undefined ? opts.ossDir : opts.dataFile ? path.join(path.dirname(opts.dataFile), 'oss') : null

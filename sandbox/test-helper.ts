@@ -1,8 +1,12 @@
-// Builds an in-memory stand-in for a test, with the SMS codes it sends kept in an outbox.
-import { afterEach } from 'vitest'
+// Builds an in-memory stand-in for a test, with the SMS codes it sends kept in an outbox. Every
+// reply it sends is checked against the contract; a test whose replies differ from it fails with
+// the endpoint and the field, after the test.
+import { afterAll, afterEach } from 'vitest'
 import { buildApp, type BuildOptions, type SandboxApp } from './app'
 import { md5 } from './core/secrets'
 import { userFolder } from './oss'
+import { describeMismatches, type Mismatch } from './contract-check'
+import { recordTally } from './contract-tally'
 
 /** A reply as tests read it: `data` loosely, since each test knows what it asked for. */
 export interface Reply {
@@ -35,13 +39,24 @@ export const TEST_DRAFT = {
 } as const
 
 const open: SandboxApp[] = []
+const tally = { checked: 0, endpoints: new Set<string>() }
 afterEach(async () => {
-  while (open.length) await open.pop()!.app.close()
+  const mismatches: Mismatch[] = []
+  while (open.length) {
+    const { app } = open.pop()!
+    const stats = app.contractCheck.stats()
+    tally.checked += stats.checked
+    stats.endpoints.forEach((e) => tally.endpoints.add(e))
+    mismatches.push(...app.contractCheck.mismatches())
+    await app.close()
+  }
+  if (mismatches.length) throw new Error(`replies that differ from the contract:\n${describeMismatches(mismatches)}`)
 })
+afterAll(() => recordTally(tally.checked, [...tally.endpoints]))
 
 export async function testService(opts: BuildOptions = {}): Promise<TestService> {
   const sms = new Map<string, string>()
-  const built = await buildApp({ ...opts, smsOutbox: (phone, code) => sms.set(phone, code) })
+  const built = await buildApp({ checkReplies: true, ...opts, smsOutbox: (phone, code) => sms.set(phone, code) })
   open.push(built)
   const call: TestService['call'] = async (method, path, data, token) => {
     const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {}
