@@ -56,7 +56,7 @@ type Figures = Required<Pick<UserBaseInfo, 'focusedNum' | 'completeOrderNum' | '
 const shownFigure = (v: unknown): string | number => (v === null || v === undefined || v === '' ? '0' : (v as string | number))
 
 /** A wallet figure: thousands separators, "0.00" when empty or zero. */
-export function walletFigure(amount: WalletInfo[keyof WalletInfo]): string {
+export function walletFigure(amount: WalletInfo[keyof WalletInfo] | null | undefined): string {
   if (amount === null || amount === undefined || amount === '' || Number(amount) === 0) return '0.00'
   return formatThousands(amount as string | number)
 }
@@ -70,7 +70,7 @@ export function useMine() {
   const store = globalStore()
   const user = shallowRef<UserInfo | null>(store.userInfo)
   const figures = reactive<Figures>({ focusedNum: '0', completeOrderNum: '0', acceptanceDuration: '0', arbitrationRate: '0' })
-  const wallet = ref<WalletInfo>({})
+  const wallet = ref<Partial<WalletInfo>>({})
   /** 0: load when next shown; 1: loaded (or loading) since the user last left through an entry. */
   const refresh = ref(0)
   let opening: ReturnType<typeof setTimeout> | undefined

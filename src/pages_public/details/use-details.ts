@@ -12,6 +12,7 @@ import { loginGate } from '@/utils/gates'
 import { confirmModal, toast } from '@/utils/modal'
 import { globalStore } from '@/utils/store'
 import {
+  emptyOrderInfo,
   isYes,
   sheetEntries,
   statusChangeRequest,
@@ -20,7 +21,6 @@ import {
   timeLeftText,
   viewerRoleFromQuery,
   type ActionEntry,
-  type OrderInfo,
   type OrderSummary,
   type SheetAction,
   type ViewerRole,
@@ -48,13 +48,11 @@ export interface DetailQuery {
   [key: string]: string | undefined
 }
 
-const emptyOrder = (): OrderInfo => ({ orderId: '', orderNo: '', status: '' })
-
 export function useDetails(query: DetailQuery, dialogs: DetailDialogs, now: () => number = Date.now) {
   const store = globalStore()
   const orderId = query.orderId ?? ''
 
-  const detail = useDetailRecord(() => getOrderDetail({ orderId, isLogin: store.isLoggedIn() ? 1 : 0 }), emptyOrder)
+  const detail = useDetailRecord(() => getOrderDetail({ orderId, isLogin: store.isLoggedIn() ? 1 : 0 }), emptyOrderInfo)
   const order = detail.record
   const role = ref<ViewerRole>(viewerRoleFromQuery(query))
   const timeLeft = ref('')
