@@ -6,13 +6,13 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
-import net from 'node:net'
 import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { chromium } from '@playwright/test'
 import { chromiumPath, PHONE_THROTTLE } from './phone'
 import { baseline, hallByLink, home, scrollHall, tapToHall, type Figures, type Target } from './scenarios'
 import { failsHard, summarise, table, type Runs } from './report'
+import { freePort } from '../free-port'
 
 const HELP = `usage: npm run bench -- [options]
   --runs N          rounds of every scenario, interleaved (default 7)
@@ -64,17 +64,6 @@ const unknown = chosen.filter((name) => !(name in SCENARIOS))
 if (unknown.length) {
   console.error(`bench: unknown scenario ${unknown.join(', ')}\n\n${HELP}`)
   process.exit(2)
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address()
-      srv.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port'))))
-    })
-  })
 }
 
 async function until(ok: () => Promise<boolean>, timeoutMs: number, what: string): Promise<void> {
