@@ -77,8 +77,12 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone-chromium', use: { browserName: 'chromium' } }],
+  // prints how many replies the run checked against the contract
+  globalTeardown: './e2e/global-teardown.ts',
   webServer: {
     command: `npx tsx sandbox/main.ts --port ${port} --dist dist`,
+    // every reply is checked against the contract; a test fails on its own mismatches (e2e/fixtures.ts)
+    env: { SANDBOX_CHECK_REPLIES: '1' },
     url: `${baseURL}/prod-api/system/ruleAppUpgrade/byType?type=1`,
     reuseExistingServer: false,
     timeout: 60_000,

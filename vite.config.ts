@@ -29,14 +29,15 @@ const SHARED_GROUPS = [
     name: 'screen-base',
     test: /\/node_modules\/(vant\/es\/(utils\/(?!mount-component)|locale\/|style\/|loading\/|composables\/use-touch)|@vant\/use\/)|\/src\/utils\/api\//,
   },
-  // the order lists: the order model (but for the order sheet's steps, which call the service and
-  // would tie the hall's first code to the Vant base), formatting, the paging list with its pull to reload, its
+  // the order lists: the order model and the contract's order codes it reads (but for the order
+  // sheet's steps, which call the service and would tie the hall's first code to the Vant base),
+  // formatting, the paging list with its pull to reload, its
   // visibility watch and empty-list picture, the search field and the sort entries (the order card
   // comes with the first load, where the home tab's list needs it); small files each, which the
   // hall needs all at once
   {
     name: 'order-lists',
-    test: /\/src\/(utils\/(order\/(?!sheet-steps)|format\.ts)|platform\/(clipboard|viewport)\.ts|static\/(common\/empty\.svg|receive\/search\.svg\?inline-svg)$|components\/(qmv-paging-down|search-field)\/|components\/sort-popup\/sort-entries\.ts)/,
+    test: /\/contract\/order-codes\.ts$|\/src\/(utils\/(order\/(?!sheet-steps)|format\.ts)|platform\/(clipboard|viewport)\.ts|static\/(common\/empty\.svg|receive\/search\.svg\?inline-svg)$|components\/(qmv-paging-down|search-field)\/|components\/sort-popup\/sort-entries\.ts)/,
   },
   // the money of an order's endings, which the detail, the orders tab and the revocation form
   // load when they first show it: the settlement rule, the revocation preview and the acceptance
@@ -193,6 +194,8 @@ export default defineConfig(({ mode }) => {
             name: 'sandbox',
             environment: 'node',
             include: ['sandbox/**/*.test.ts'],
+            // prints how many replies the run checked against the contract
+            globalSetup: ['sandbox/contract-tally.ts'],
             restoreMocks: true,
             clearMocks: true,
             // each test builds a service and logs in through the slow password hashes; a busy machine stretches that

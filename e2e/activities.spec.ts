@@ -1,4 +1,4 @@
-import { test, expect, devices, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, devices, type Page, type APIRequestContext } from './fixtures'
 import { lastSmsCode, openApp, shot, signInAs } from './helpers'
 
 const POSTER = '13800000001'

@@ -2,7 +2,7 @@
 // the order's timeline moving as the booster works, an acceptance that shows the screenshots and
 // the money before the password, and a revocation whose money is shown before it is sent and
 // before it is agreed, each time to the cent what the wallets then move by.
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from './fixtures'
 import { arrangeOrder, openApp, pickPicture, secondPhone, serviceOrder, shotAtWidths, signInAs, typePayPassword } from './helpers'
 
 // a poster and a booster of the market whom the other flows leave alone

@@ -1,4 +1,4 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page } from './fixtures'
 import { md5, openApp, shot, signInAs } from './helpers'
 import { touchDrag, touchTap } from './touch'
 

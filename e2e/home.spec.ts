@@ -1,4 +1,4 @@
-import { test, expect, type Page, type Request } from '@playwright/test'
+import { test, expect, type Page, type Request } from './fixtures'
 import { arrangeOrder, calmShot, openApp, signInAs } from './helpers'
 
 const POSTER = '13800000001'

@@ -1,4 +1,4 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page } from './fixtures'
 import { arrangeOrder, calmShot, openApp, serviceOrder, signInAs } from './helpers'
 
 const POSTER = '13800000001'

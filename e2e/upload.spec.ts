@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { calmShot, drawnPicture as picture, openApp, signInAs } from './helpers'
 
 const BOOSTER = '13800000002'

@@ -41,6 +41,7 @@ import { abilityLabelRoutes } from './routes/ability-labels'
 import { sandboxSupportRoutes } from './routes/sandbox-support'
 import { publishingRoutes } from './routes/publishing'
 import { homeRoutes } from './routes/home'
+import { installContractCheck } from './contract-check'
 
 export interface BuildOptions {
   /**
@@ -63,6 +64,8 @@ export interface BuildOptions {
   ossDir?: string | null
   /** Where sent SMS codes go (the console by default). */
   smsOutbox?: (phone: string, code: string) => void
+  /** Check every reply against the contract (tests; by default when SANDBOX_CHECK_REPLIES=1). */
+  checkReplies?: boolean
 }
 
 export interface SandboxApp {
@@ -81,6 +84,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
     logger: opts.logger,
     ownRefusals: [{ prefix: '/oss', badAddress: (reply, status) => refuseAsStore(reply, invalidObjectName(status)) }],
   })
+  installContractCheck(app, opts.checkReplies)
   const { sb, db } = openData(opts)
   if (opts.smsOutbox) sb.sms.outbox = opts.smsOutbox
 

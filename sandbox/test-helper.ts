@@ -5,6 +5,9 @@
 // service starts from an in-memory copy of that database (its serialised image), with its clock
 // set back to the moment of seeding, so the copy is as fresh as a database seeded for the test
 // itself. Every test service refuses to commit a record changed in memory and never written.
+//
+// Every reply a test service sends is checked against the contract; a test whose replies differ
+// from it fails with the endpoint and the field, after the test.
 import { afterAll, afterEach } from 'vitest'
 import { buildApp, type BuildOptions, type SandboxApp } from './app'
 import { md5 } from './core/secrets'
@@ -13,6 +16,8 @@ import { Sandbox } from './context'
 import { seedAll } from './seed'
 import { userFolder } from './oss'
 import type { UserRecord } from './domain/users'
+import { describeMismatches, type Mismatch } from './contract-check'
+import { recordTally } from './contract-tally'
 
 /** A reply as tests read it: `data` loosely, since each test knows what it asked for. */
 export interface Reply {
@@ -80,10 +85,32 @@ export function customOrderRecord(poster: Pick<UserRecord, 'id' | 'nickName' | '
   }
 }
 
+/** The services of single tests, closed after each test. */
 const open: SandboxApp[] = []
+/** Every service not closed yet, with the number of its mismatches already reported. */
+const live = new Map<SandboxApp, number>()
+const tally = { checked: 0, endpoints: new Set<string>() }
+
+async function close(built: SandboxApp): Promise<void> {
+  const stats = built.app.contractCheck.stats()
+  tally.checked += stats.checked
+  stats.endpoints.forEach((e) => tally.endpoints.add(e))
+  live.delete(built)
+  await built.app.close()
+}
+
 afterEach(async () => {
-  while (open.length) await open.pop()!.app.close()
+  // a shared service's replies count for the test that provoked them
+  const mismatches: Mismatch[] = []
+  for (const [built, reported] of live) {
+    const fresh = built.app.contractCheck.mismatches(reported)
+    live.set(built, reported + fresh.length)
+    mismatches.push(...fresh)
+  }
+  while (open.length) await close(open.pop()!)
+  if (mismatches.length) throw new Error(`replies that differ from the contract:\n${describeMismatches(mismatches)}`)
 })
+afterAll(() => recordTally(tally.checked, [...tally.endpoints]))
 
 interface Seeded {
   image: Buffer
@@ -117,7 +144,7 @@ export async function testService(opts: BuildOptions = {}): Promise<TestService>
 export function sharedService(opts: BuildOptions = {}): () => Promise<TestService> {
   let shared: Promise<TestService> | null = null
   afterAll(async () => {
-    if (shared) await (await shared).app.close()
+    if (shared) await close(await shared)
   })
   return () => (shared ??= build(opts))
 }
@@ -127,6 +154,7 @@ async function build(opts: BuildOptions): Promise<TestService> {
   const start = opts.dataFile ? null : demoState()
   const built = await buildApp({
     checkSaved: true,
+    checkReplies: true,
     ...opts,
     ...(start && { image: start.image }),
     smsOutbox: (phone, code) => sms.set(phone, code),
@@ -145,7 +173,7 @@ async function build(opts: BuildOptions): Promise<TestService> {
         : await built.app.inject({ method, url: `/prod-api${path}`, payload: (data ?? {}) as object, headers })
     return res.json<Reply>()
   }
-  return {
+  const service: TestService = {
     ...built,
     sms,
     call,
@@ -160,4 +188,6 @@ async function build(opts: BuildOptions): Promise<TestService> {
       return (res.data as { token: string }).token
     },
   }
+  live.set(service, 0)
+  return service
 }

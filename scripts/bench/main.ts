@@ -12,7 +12,7 @@ import { chromium } from '@playwright/test'
 import { chromiumPath, PHONE_THROTTLE } from './phone'
 import { baseline, hallByLink, home, scrollHall, tapToHall, type Figures, type Target } from './scenarios'
 import { failsHard, summarise, table, type Runs } from './report'
-import { freePort } from './free-port'
+import { freePort } from '../free-port'
 
 // `npm run bench -- service` measures the stand-in service on its own (service.ts)
 if (process.argv[2] === 'service') {

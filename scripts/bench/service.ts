@@ -11,7 +11,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { createHash } from 'node:crypto'
-import { freePort } from './free-port'
+import { freePort } from '../free-port'
 
 const HELP = `usage: npm run bench -- service [options]
   --sizes a,b,c     orders in the database (default 500,20000,100000)

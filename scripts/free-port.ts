@@ -1,4 +1,4 @@
-// A port nobody listens on, for a server the bench starts.
+// A port of this machine that nothing listens on, for a service a script or a test starts.
 import net from 'node:net'
 
 export function freePort(): Promise<number> {
