@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page, type TestInfo } from '@playwright/test'
+import { expect, type APIRequestContext, type Browser, type BrowserContext, type Locator, type Page, type Request, type TestInfo } from '@playwright/test'
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -37,6 +37,22 @@ export async function expectSteady<T>(probe: () => T | Promise<T>, expected: T, 
     if (Date.now() >= until) return
     await new Promise((resolve) => setTimeout(resolve, 50))
   }
+}
+
+/** The orders an order list's reply holds, by id, in the reply's order. */
+export async function repliedOrderIds(request: Request): Promise<string[]> {
+  const response = await request.response()
+  if (!response) throw new Error(`no reply to ${request.url()}`)
+  const body = (await response.json()) as { data?: Array<{ orderId: number | string }> | null }
+  return (body.data ?? []).map((order) => String(order.orderId))
+}
+
+/**
+ * Waits until the cards show exactly these orders in this order: the reply they come from has
+ * been drawn, and no earlier list stands in its place.
+ */
+export async function expectOrderIds(cards: Locator, ids: readonly string[]): Promise<void> {
+  await expect.poll(() => cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-order-id') ?? ''))).toEqual(ids)
 }
 
 /** Offers (or with no version, withdraws) a newer app version from the stand-in service. */

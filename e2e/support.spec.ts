@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { arrangeOrder, calmShot, openApp, shot, signInAs } from './helpers'
+import { arrangeOrder, calmShot, expectOrderIds, openApp, repliedOrderIds, shot, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 const BOOSTER = '13800000002'
@@ -75,11 +75,17 @@ test.describe('follows', () => {
     await expect(row.getByTestId('follow-unfollow')).toHaveText('已关注')
     await shots(page, 'follow-list-following')
 
+    const byPoster = page.waitForRequest(
+      (r) => r.url().includes('/prod-api/order/orderInfo/takeList') && (r.postDataJSON() as { searchContent?: string }).searchContent === '岚跃老板',
+    )
     await row.getByTestId('follow-published').click()
     await expect(hall.getByTestId('hall-search')).toHaveValue('岚跃老板')
-    await expect(hall.getByTestId('order-card').filter({ hasText: order.title })).toBeVisible()
+    // the list searched by the poster's name is drawn in place of the one searched before
+    const ofPoster = await repliedOrderIds(await byPoster)
+    expect(ofPoster).toContain(String(order.orderId))
+    await expectOrderIds(hall.getByTestId('order-card'), ofPoster)
     for (const poster of await hall.getByTestId('order-card').locator('text=/发单人：/').allTextContents()) expect(poster).toContain('岚跃老板')
-    expect(await page.evaluate(() => localStorage.getItem('__FIRST_OPEN'))).toBe('0')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('__FIRST_OPEN'))).toBe('0')
     await shots(page, 'follow-hall-published')
   })
 
