@@ -163,7 +163,7 @@ test.describe('account, as a new user', () => {
 
     // SMS login
     await loginBySms(page, phone)
-    expect(await storedUser(page)).toMatchObject({ phone, isCertificate: 0, isPayPassWord: 0 })
+    await expect.poll(() => storedUser(page)).toMatchObject({ phone, isCertificate: 0, isPayPassWord: 0 })
 
     // the payment password needs certification first
     let settings = await openSettings(page)
@@ -200,7 +200,7 @@ test.describe('account, as a new user', () => {
     await expect(cert.getByTestId('cert-name-text')).toHaveText('李明')
     await expect(cert.getByTestId('cert-submit')).toHaveCount(0)
     await shot(page, 'account-certification-done')
-    expect(await storedUser(page)).toMatchObject({ isCertificate: 1 })
+    await expect.poll(() => storedUser(page)).toMatchObject({ isCertificate: 1 })
 
     // the payment password
     await page.goBack()
@@ -227,7 +227,7 @@ test.describe('account, as a new user', () => {
     await pay.getByTestId('pay-confirm').click()
     await expect(toastText(page, '支付密码设置成功')).toBeVisible()
     await expect(pageOf(page, 'pages/login/pay_pwd')).toHaveCount(0, { timeout: 4000 })
-    expect(await storedUser(page)).toMatchObject({ isPayPassWord: 1 })
+    await expect.poll(() => storedUser(page)).toMatchObject({ isPayPassWord: 1 })
 
     // avatar and nickname
     await settings.getByText('个人资料管理').click()
@@ -257,7 +257,7 @@ test.describe('account, as a new user', () => {
     await profile.getByTestId('profile-nickname-locked').click()
     await expect(toastText(page, '请使用改名卡修改')).toBeVisible()
     await shot(page, 'account-personal-data-saved')
-    expect(await storedUser(page)).toMatchObject({ nickName: '峡谷新星', isEditNickName: 1, qqNo: '20261223' })
+    await expect.poll(() => storedUser(page)).toMatchObject({ nickName: '峡谷新星', isEditNickName: 1, qqNo: '20261223' })
 
     // an address
     await page.goBack()
@@ -310,10 +310,10 @@ test.describe('account, as a new user', () => {
     await settings.getByTestId('settings-logout').click()
     await confirmDialog(page, '是否确定退出此账号？')
     await expect(pageOf(page, 'pages/login/index')).toBeVisible()
-    expect(await storedUser(page)).toEqual({})
+    await expect.poll(() => storedUser(page)).toEqual({})
     await loginByPassword(page, phone, 'abc123')
     await expect(page.getByTestId('tabbar')).toBeVisible()
-    expect(await storedUser(page)).toMatchObject({ phone, nickName: '峡谷新星', isCertificate: 1, isPayPassWord: 1 })
+    await expect.poll(() => storedUser(page)).toMatchObject({ phone, nickName: '峡谷新星', isCertificate: 1, isPayPassWord: 1 })
   })
 })
 
@@ -350,7 +350,7 @@ test.describe('account, other ways in', () => {
     await shot(page, 'account-wechat-binding')
     await page.locator('.qmv-popup').getByRole('button', { name: '确 定' }).click()
     await expect(page.getByTestId('tabbar')).toBeVisible()
-    expect(await storedUser(page)).toMatchObject({ phone, nickName: '山海旅人' })
+    await expect.poll(() => storedUser(page)).toMatchObject({ phone, nickName: '山海旅人' })
 
     // the next time, the bound identity logs in without the popup
     await page.evaluate(() => localStorage.clear())
@@ -360,7 +360,7 @@ test.describe('account, other ways in', () => {
     await expect(sheet).toContainText(`已绑定 ${phone.slice(0, 3)}****${phone.slice(-4)}`)
     await sheet.getByTestId('sandbox-wechat-allow').click()
     await expect(page.getByTestId('tabbar')).toBeVisible()
-    expect(await storedUser(page)).toMatchObject({ phone })
+    await expect.poll(() => storedUser(page)).toMatchObject({ phone })
   })
 
   test('WeChat missing or refusing says so', async ({ page }) => {
@@ -385,7 +385,7 @@ test.describe('account, other ways in', () => {
     await confirmDialog(page, '该账号已注销！')
     const login = pageOf(page, 'pages/login/index')
     await expect(login).toBeVisible()
-    expect(await stored(page)).toMatchObject({ token: '', userInfo: null })
+    await expect.poll(() => stored(page)).toMatchObject({ token: '', userInfo: null })
 
     await loginByPassword(page, phone, 'abc123')
     await expect(dialog(page)).toContainText('该账号已注销，是否确定恢复！')
@@ -393,7 +393,7 @@ test.describe('account, other ways in', () => {
     await dialog(page).getByRole('button', { name: '取消' }).click()
     await expect(dialog(page)).toBeHidden()
     await expect(login).toBeVisible()
-    expect((await stored(page)).token).toBe('')
+    await expect.poll(async () => (await stored(page)).token).toBe('')
 
     await login.getByTestId('login-submit').click()
     await confirmDialog(page, '该账号已注销，是否确定恢复！')
@@ -421,7 +421,7 @@ test.describe('account, other ways in', () => {
     await shot(page, 'account-one-click-sheet')
     await sheet.getByTestId('one-click-login').click()
     await expect(page.getByTestId('tabbar')).toBeVisible()
-    expect(await storedUser(page)).toMatchObject({ phone })
+    await expect.poll(() => storedUser(page)).toMatchObject({ phone })
   })
 
   test('the added views lead on, and the sandbox switches answer as the carrier would', async ({ page }) => {
@@ -508,7 +508,7 @@ test.describe('account, other ways in', () => {
     await change.getByTestId('pwd-submit').click()
     await confirmDialog(page, '密码修改成功,请前往登录.')
     await expect(pageOf(page, 'pages/login/index')).toBeVisible()
-    expect((await stored(page)).token).toBe('')
+    await expect.poll(async () => (await stored(page)).token).toBe('')
     await loginByPassword(page, phone, '789xyz')
     await expect(page.getByTestId('tabbar')).toBeVisible()
   })
@@ -589,7 +589,7 @@ test.describe('agreements and rules', () => {
     await expect(agreements.getByText('猜你想问')).toBeInViewport()
     await agreements.getByTestId('document-tab').filter({ hasText: '隐私政策' }).click()
     await expect(content).toContainText('我们如何收集和使用您的个人信息')
-    expect(await content.evaluate((el) => el.scrollTop)).toBe(0)
+    await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBe(0)
     await page.setViewportSize({ width: 390, height: 844 })
     await agreements.getByTestId('document-tab').filter({ hasText: '服务协议' }).click()
     await page.goBack()

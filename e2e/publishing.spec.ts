@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openApp, serviceOrder, shot, signInAs } from './helpers'
+import { openApp, serviceOrder, settled, shot, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 const BOOSTER = '13800000002'
@@ -7,10 +7,10 @@ const BOOSTER = '13800000002'
 const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)
 const sheet = (page: Page) => page.getByTestId('action-shee').locator('visible=true')
 
-/** A screenshot once the notices and the loading indicator have gone. */
+/** A screenshot once the notices and the loading indicator have gone and the screen is at rest. */
 async function calmShot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await page.waitForTimeout(350)
+  await settled(page)
   await shot(page, name)
 }
 
