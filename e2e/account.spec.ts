@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
 import crypto from 'node:crypto'
 import { lastSmsCode, md5, openApp, settled, shot as keepShot, signInAs } from './helpers'
 

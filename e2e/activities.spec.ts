@@ -1,4 +1,5 @@
-import { test, expect, devices, type Page, type APIRequestContext } from '@playwright/test'
+import { devices, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { lastSmsCode, openApp, settled, shot, signInAs } from './helpers'
 
 const POSTER = '13800000001'

@@ -1,4 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { arrangeOrder, drawnPicture, openApp, secondPhone, serviceOrder, settled, shot, signInAs } from './helpers'
 
 const POSTER = '13800000001'
@@ -84,6 +85,7 @@ test.describe('after the sale, both sides side by side', () => {
     page,
     request,
     browser,
+    baseURL,
   }) => {
     test.setTimeout(120_000)
     const order = await arrangeOrder(request, { poster: POSTER, status: 2, title: '售后联调 钻石→星耀 双排', ageMinutes: 10 })
@@ -147,7 +149,7 @@ test.describe('after the sale, both sides side by side', () => {
     await shotAtWidths(page, 'board-booster-screenshots')
 
     // the poster, on another phone, opens the order and writes on its board
-    const poster = await secondPhone(browser, test.info())
+    const poster = await secondPhone(browser, test.info(), baseURL)
     await signInAs(poster.page, request, POSTER)
     await request.post('/sandbox/signin/today', { data: { phone: POSTER } })
     // from the orders tab, the order's upper part opens it as its poster
@@ -279,14 +281,19 @@ test.describe('after the sale, both sides side by side', () => {
     await poster.context.close()
   })
 
-  test('the poster asks for revocation and the booster agrees; the booster reports an exception on another order', async ({ page, request, browser }) => {
+  test('the poster asks for revocation and the booster agrees; the booster reports an exception on another order', async ({
+    page,
+    request,
+    browser,
+    baseURL,
+  }) => {
     test.setTimeout(90_000)
     const revoked = await arrangeOrder(request, { poster: POSTER, booster: BOOSTER, status: 3, title: '售后联调 撤销 黄金→铂金' })
     const troubled = await arrangeOrder(request, { poster: POSTER, booster: BOOSTER, status: 3, title: '售后联调 异常 星耀→王者' })
     const before = { booster: await wallet(request, BOOSTER), poster: await wallet(request, POSTER) }
 
     // the poster's revocation, from the detail's "操作订单"
-    const poster = await secondPhone(browser, test.info())
+    const poster = await secondPhone(browser, test.info(), baseURL)
     await signInAs(poster.page, request, POSTER)
     await request.post('/sandbox/signin/today', { data: { phone: POSTER } })
     await (await ordersTabAt(poster.page, 3, revoked.title)).getByRole('button', { name: '提交问题' }).tap()

@@ -1,4 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { calmShot, expectOrderIds, expectSteady, md5, openApp, repliedOrderIds, settled, shot, signInAs } from './helpers'
 import { touchDrag, touchTap } from './touch'
 

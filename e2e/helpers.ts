@@ -133,9 +133,12 @@ export async function drawnPicture(page: Page, colours: [string, string] = ['#6F
   return Buffer.from(base64, 'base64')
 }
 
-/** Another phone beside the test's own (the other side of an order): a context with the project's phone settings. */
-export async function secondPhone(browser: Browser, info: TestInfo): Promise<{ context: BrowserContext; page: Page }> {
-  const { viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId, userAgent, baseURL } = info.project.use
+/**
+ * Another phone beside the test's own (the other side of an order): a context with the project's
+ * phone settings, talking to the test's stand-in at `baseURL`.
+ */
+export async function secondPhone(browser: Browser, info: TestInfo, baseURL: string | undefined): Promise<{ context: BrowserContext; page: Page }> {
+  const { viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId, userAgent } = info.project.use
   const context = await browser.newContext({ viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId, userAgent, baseURL })
   return { context, page: await context.newPage() }
 }

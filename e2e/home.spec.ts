@@ -1,4 +1,5 @@
-import { test, expect, type Page, type Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { arrangeOrder, calmShot, expectOrderIds, openApp, repliedOrderIds, signInAs } from './helpers'
 
 const POSTER = '13800000001'

@@ -2,7 +2,8 @@
 // centre, its completion cards used on a take from the hall, a prize claimed to a chosen address,
 // a withdrawal sped up and a rename made with cards of the bag, and the level page. A visitor's
 // mine tab asks for a login where one is needed.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { arrangeOrder, calmShot, lastSmsCode, md5, openApp, serviceOrder, signInAs } from './helpers'
 
 // market users no other flow signs in as: a booster for the membership, another for the bag

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { calmShot, drawnPicture as picture, openApp, signInAs } from './helpers'
 
 const BOOSTER = '13800000002'

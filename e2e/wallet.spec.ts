@@ -2,7 +2,8 @@
 // sandbox sheet (the balance moves only once the gateway's notification has reached the service),
 // a payment cancelled in the client, and a withdrawal after the SMS code and the payment password
 // that staff then pay out. Each ends with the money where the records say it is.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { calmShot, expectSteady, lastSmsCode, openApp, settled, signInAs } from './helpers'
 
 // a poster of the hall with money of their own, untouched by the other flows

@@ -1,7 +1,8 @@
 // The screens whose layout depends most on the phone's width, at the narrow and the wide end
 // (375 and 430 px): the home and orders tabs, the detail's bottom bar for a member, and the
 // agreement and rule tabs.
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { arrangeOrder, calmShot, openApp, signInAs } from './helpers'
 
 const MEMBER = '13800000001'
