@@ -1,6 +1,6 @@
 import { devices, type Page, type APIRequestContext } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { lastSmsCode, openApp, settled, shot, signInAs } from './helpers'
+import { lastSmsCode, openApp, quietShot, shot, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 const DAY_MS = 86_400_000
@@ -9,13 +9,6 @@ const activePage = (page: Page) => page.locator('[data-page="pages_home/active/i
 const wheelPage = (page: Page) => page.locator('[data-page="pages_home/lucky_turntable/index"]:visible')
 const invitePage = (page: Page) => page.locator('[data-page="pages_home/invite_friends/index"]:visible')
 
-/** A screenshot once the notices and the loading indicator have gone and the screen is at rest. */
-async function calmShot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await settled(page)
-  await shot(page, name)
-}
-
 /** The same screen at the narrow and the wide end of the phones the app is made for. */
 async function shotWidths(page: Page, name: string): Promise<void> {
   for (const [width, height] of [
@@ -23,7 +16,7 @@ async function shotWidths(page: Page, name: string): Promise<void> {
     [430, 932],
   ] as const) {
     await page.setViewportSize({ width, height })
-    await calmShot(page, `${name}-${width}`)
+    await quietShot(page, `${name}-${width}`)
   }
   await page.setViewportSize({ width: 390, height: 844 })
 }
@@ -113,7 +106,7 @@ test.describe('activities', () => {
     const success = page.getByTestId('sign-success')
     await expect(success).toContainText('签到成功')
     await expect(success).toContainText('恭喜获得5岚跃币')
-    await calmShot(page, 'active-sign-success')
+    await quietShot(page, 'active-sign-success')
     await success.getByRole('button', { name: '确定' }).tap()
     await expect(success).toHaveCount(0)
     await expect(active.getByTestId('sign-streak')).toHaveText('已连续签到 1 天')
@@ -135,7 +128,7 @@ test.describe('activities', () => {
     await expect(active.getByTestId('sign-streak')).toHaveText('已连续签到 2 天')
     await expect(active.getByTestId('sign-calendar').locator('li.sign-card__day--on')).toHaveCount(2)
     await expect(active.getByTestId('active-coins')).toHaveText('15')
-    await calmShot(page, 'active-streak')
+    await quietShot(page, 'active-streak')
   })
 
   test('spins the wheel three times, finds the prize in the bag and claims the turntable task', async ({ page, request }) => {
@@ -184,7 +177,7 @@ test.describe('activities', () => {
     // 3015° in all: the sector at 225° has come round to the pointer
     expect(await discAngle(page)).toBeCloseTo(135, 0)
     await expect(wheel.getByTestId('turntable-remaining')).toHaveText(`当前剩余抽奖次数${remaining - 1}次`)
-    await calmShot(page, 'turntable-result')
+    await quietShot(page, 'turntable-result')
     await result.getByTestId('spin-result-close').tap()
     await expect(result).toBeHidden()
 
@@ -194,7 +187,7 @@ test.describe('activities', () => {
     await expect(result).toContainText('再接再厉!', { timeout: 6000 })
     await expect(result).toContainText('差一点儿就中奖了~')
     await expect(result).not.toContainText('领取或者使用吧')
-    await calmShot(page, 'turntable-no-prize')
+    await quietShot(page, 'turntable-no-prize')
     await result.getByTestId('spin-result-close').tap()
     await request.post('/sandbox/turntable/next', { data: { phone: POSTER, prizeId: 2 } })
     await wheel.getByTestId('wheel-go').tap()
@@ -242,12 +235,12 @@ test.describe('activities', () => {
     await invite.getByTestId('invite-share').tap()
     const sheet = page.getByTestId('share-sheet')
     await expect(sheet.locator('button')).toHaveText(['微信', 'QQ', '复制链接'])
-    await calmShot(page, 'invite-share-sheet')
+    await quietShot(page, 'invite-share-sheet')
     await sheet.getByText('微信').tap()
     const wechat = page.getByTestId('sandbox-wechat-share')
     await expect(wechat).toContainText('【 岚跃代练，完单返现 ! 】邀请好友，瓜分五千万！海量订单随意选，代练赚钱更安全！')
     await expect(wechat).toContainText(`/share/index.html#/?code=${String(userInfo.inviteCode)}`)
-    await calmShot(page, 'invite-wechat')
+    await quietShot(page, 'invite-wechat')
     await wechat.getByRole('button', { name: '发送' }).tap()
 
     // QQ: the text popup, then QQ starts with the text on the clipboard
@@ -256,7 +249,7 @@ test.describe('activities', () => {
     const qq = page.getByTestId('qq-share')
     await expect(qq).toContainText('【岚跃代练，完单返现！】')
     await expect(qq).toContainText('地址:')
-    await calmShot(page, 'invite-qq')
+    await quietShot(page, 'invite-qq')
     await page.getByRole('button', { name: '去分享' }).tap()
     await expect(page.getByTestId('sandbox-app-launch')).toContainText('已打开 QQ')
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/^【 岚跃代练，完单返现 !】 \n\n邀请好友，瓜分五千万\n/)
@@ -310,6 +303,6 @@ test.describe('activities', () => {
     await expect(invite.getByTestId('invite-progress')).toHaveText(new RegExp(`^我的进度：收入\\d+\\.\\d{2}元，邀请${invited + 1}人$`))
     const income = Number(/收入([\d.]+)元/.exec((await invite.getByTestId('invite-progress').textContent()) ?? '')?.[1])
     expect(income).toBeGreaterThanOrEqual(3 * (invited + 1))
-    await calmShot(page, 'invite-progress')
+    await quietShot(page, 'invite-progress')
   })
 })

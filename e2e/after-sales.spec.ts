@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { arrangeOrder, drawnPicture, openApp, secondPhone, serviceOrder, settled, shot, signInAs } from './helpers'
+import { arrangeOrder, drawnPicture, openApp, quietShot, secondPhone, serviceOrder, settled, shot, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 // a booster of the market whom no other flow signs in for the day
@@ -29,9 +29,7 @@ const WIDTHS = [
  * and the wide phone (`<name>-375`, `<name>-430`).
  */
 async function shotAtWidths(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await settled(page)
-  await shot(page, name)
+  await quietShot(page, name)
   const own = page.viewportSize()
   for (const size of WIDTHS) {
     await page.setViewportSize(size)

@@ -25,6 +25,12 @@ export async function calmShot(page: Page, name: string): Promise<void> {
   await shot(page, name)
 }
 
+/** A screenshot once the notices of earlier steps (and the loading indicator) have gone and the screen is at rest. */
+export async function quietShot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
+  await calmShot(page, name)
+}
+
 /**
  * Proof that nothing happened: `probe` keeps answering `expected` while polled for `ms`, and the
  * check fails at the first other answer. For absences that no event of the app marks.

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { arrangeOrder, calmShot, expectOrderIds, openApp, repliedOrderIds, shot, signInAs } from './helpers'
+import { arrangeOrder, calmShot, expectOrderIds, openApp, quietShot, repliedOrderIds, shot, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 const BOOSTER = '13800000002'
@@ -19,8 +19,7 @@ async function signIn(page: Page, request: APIRequestContext, phone: string): Pr
 
 /** Screenshots once notices and animations have settled, at the test's width and at 375 and 430. */
 async function shots(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await calmShot(page, name)
+  await quietShot(page, name)
   for (const width of [375, 430]) {
     await page.setViewportSize({ width, height: 844 })
     await calmShot(page, `${name}-${width}`)
