@@ -45,12 +45,16 @@ async function typePayPassword(page: Page): Promise<void> {
   await input.pressSequentially('123456')
 }
 
-/** Taps an add image, picks the album in the sheet and hands the file chooser a drawn picture. */
+/**
+ * Taps an add image, picks the album in the sheet and hands the file chooser a drawn picture;
+ * returns once the sheet has gone down (a sheet still fading out stands beside the next one).
+ */
 async function pickPicture(page: Page, opener: Locator, name: string, colours?: [string, string]): Promise<void> {
   await opener.click()
   const chooser = page.waitForEvent('filechooser')
   await sheet(page).getByText('相册', { exact: true }).click()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: await drawnPicture(page, colours) })
+  await expect(sheet(page)).toHaveCount(0)
 }
 
 const ordersTab = (page: Page): Locator => page.getByTestId('orders-tab')

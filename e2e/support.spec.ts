@@ -51,6 +51,8 @@ async function addPicture(page: Page, scope: ReturnType<typeof onPage>, file: Aw
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.van-action-sheet:visible').getByText('相册').click()
   await (await chooser).setFiles(file)
+  // the sheet has gone down, so the next one opened is the only one on screen
+  await expect(page.locator('.van-action-sheet:visible')).toHaveCount(0)
   await expect(scope.getByTestId('evidence-picture')).toHaveCount(before + 1)
   await expect(toast(page, '加载中...')).toBeHidden()
 }
