@@ -238,6 +238,14 @@ describe('money and state', () => {
     expect(b.nextId('things')).toBe(3)
     b.close()
   })
+
+  it('makes the folder of a first data file, as a fresh checkout has no .data/', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanyue-state-'))
+    const file = path.join(dir, '.data', 'state.db')
+    const db = Db.open(file)
+    db.close()
+    expect(fs.existsSync(file)).toBe(true)
+  })
 })
 
 describe('compressed answers', () => {

@@ -12,6 +12,7 @@
 // copies of one order. Writes are always explicit (`Table.insert`, `update`, `delete`); with
 // `checkSaved` (the tests), a commit refuses records that were changed in memory and not written.
 import fs from 'node:fs'
+import path from 'node:path'
 import Database from 'better-sqlite3'
 import { MIGRATIONS } from './schema'
 
@@ -85,6 +86,8 @@ export class Db {
       return db
     }
     if (fs.existsSync(file)) checkHeader(file)
+    // a first start makes the folder of its data (`.data/` of a fresh checkout)
+    else fs.mkdirSync(path.dirname(file), { recursive: true })
     let raw: Database.Database | null = null
     try {
       raw = new Database(file)
