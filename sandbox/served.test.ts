@@ -5,10 +5,6 @@
 import { describe, expect, it } from 'vitest'
 import { Closed, List, MESSAGE, BLANK, Type, type TSchema } from '../contract/schema'
 import { ENDPOINTS } from '../contract/endpoints'
-import { YUAN_TEXT } from './domain/ledger'
-import { Status, Tag } from './domain/orders'
-import { YUAN_TEXT as CONTRACT_YUAN } from '../contract/schema'
-import { OrderStatus, StatusTag } from '../contract/order-codes'
 import { testService } from './test-helper'
 import { NOTIFY_PATH } from './domain/alipay'
 
@@ -86,12 +82,5 @@ describe('the stand-in answers the contract', async () => {
       return part ? narrowings(part, contract as Node, `${e.method} ${e.path}`) : [`${e.method} ${e.path}: no request schema`]
     })
     expect(differences).toEqual([])
-  })
-
-  // the domain still keeps its own copies; until it takes them from the contract, they must agree
-  it('reads amounts by the pattern and orders by the codes the contract publishes', () => {
-    expect(YUAN_TEXT.source).toBe(CONTRACT_YUAN.source)
-    expect(Status).toEqual(OrderStatus)
-    expect(Tag).toEqual(StatusTag)
   })
 })

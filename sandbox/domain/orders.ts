@@ -2,6 +2,7 @@
 // every settlement. Amounts are kept as yuan texts on the record and worked in integer cents
 // through the ledger. The poster's payment waits with the platform until the order ends; the
 // booster's two deposits are frozen in the booster's wallet while the order runs.
+import { OrderStatus, PRIVATE_ORDER_TYPE, StatusTag } from '../../contract/order-codes'
 import type { Db } from '../db/database'
 import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
@@ -16,37 +17,11 @@ import type { Membership, MemberCard } from './membership'
 import { MEMBER_ORDER_BONUS_CENTS } from './membership'
 import type { Catalogue } from './catalogue'
 
-export const Status = {
-  UNPAID: 1,
-  OPEN: 2,
-  IN_PROGRESS: 3,
-  AWAITING_ACCEPTANCE: 4,
-  EXCEPTION: 5,
-  REVOKING: 6,
-  ARBITRATING: 7,
-  COMPLETED: 8,
-  REVOKED: 9,
-  ARBITRATED: 10,
-  FORCE_REVOKED: 11,
-  CANCELLED: 12,
-} as const
-
-export const Tag = {
-  TAKE: 1,
-  ASK_ACCEPTANCE: 2,
-  REPORT_EXCEPTION: 3,
-  ASK_REVOCATION: 4,
-  ASK_ARBITRATION: 5,
-  AGREE_ACCEPTANCE: 6,
-  WITHDRAW_EXCEPTION: 7,
-  WITHDRAW_REVOCATION: 8,
-  WITHDRAW_ARBITRATION: 9,
-  AGREE_REVOCATION: 11,
-  CANCEL: 12,
-  WITHDRAW_ACCEPTANCE: 13,
-} as const
-
-export const ORDER_TYPE_PRIVATE = 3
+// The order's codes are the contract's, which the app reads the same way; the domain keeps its
+// own names for them.
+export const Status = OrderStatus
+export const Tag = StatusTag
+export const ORDER_TYPE_PRIVATE = PRIVATE_ORDER_TYPE
 /** Share of the poster's price that the booster sees; the rest is the platform's fee. */
 export const BOOSTER_SHARE_PERCENT = 90
 /** An arbitration may be asked for this long after the revocation request. */

@@ -2,6 +2,7 @@
 // price and tipping, the account lock and the game password, collections and footprints.
 import type { Api } from '../core/endpoint'
 import { AREAS, type RequestRecord } from '../../contract/endpoints'
+import { AfterSaleType } from '../../contract/order-codes'
 import { Page, pageWindow } from '../core/endpoint'
 import type { Sandbox } from '../context'
 import { assert, fail } from '../core/errors'
@@ -108,12 +109,12 @@ export function orderRoutes(api: Api, sb: Sandbox): void {
         orders.askAcceptance(order, me.id, images, input.warehouseRecordId)
         break
       case Tag.REPORT_EXCEPTION: {
-        const record = afterSale(input.orderAfterSale, order, 3)
+        const record = afterSale(input.orderAfterSale, order, AfterSaleType.EXCEPTION)
         orders.reportException(order, me.id, text(record.cause), text(record.remark), images)
         break
       }
       case Tag.ASK_REVOCATION: {
-        const record = afterSale(input.orderAfterSale, order, 1)
+        const record = afterSale(input.orderAfterSale, order, AfterSaleType.REVOCATION)
         orders.askRevocation(order, me.id, {
           cause: text(record.cause),
           remark: text(record.remark),
@@ -124,7 +125,7 @@ export function orderRoutes(api: Api, sb: Sandbox): void {
         break
       }
       case Tag.ASK_ARBITRATION:
-        afterSale(input.orderAfterSale, order, 2)
+        afterSale(input.orderAfterSale, order, AfterSaleType.ARBITRATION)
         orders.askArbitration(order, me.id)
         break
       case Tag.AGREE_ACCEPTANCE:
