@@ -1,6 +1,6 @@
 // The stand-in held to the contract. Always: the OpenAPI document made from the contract at
-// `GET /sandbox/openapi.json`, and a record of every API route's request schema as mounted (the
-// tests compare it with the contract). In test mode only (`checkReplies`, or the environment's
+// `GET /sandbox/openapi.json`, and a record of every API route with its request schema as mounted
+// (the tests compare them with the contract). In test mode only (`checkReplies`, or the environment's
 // SANDBOX_CHECK_REPLIES=1): every reply with code 0 of an endpoint of the contract is checked
 // against its reply schema before it is sent; a mismatch is recorded with the field it concerns,
 // for the test that provoked it to fail on (`GET /sandbox/contract/mismatches`,
@@ -32,7 +32,7 @@ export interface ReplyStats {
 export interface ContractCheck {
   /** Whether replies are checked. */
   readonly replies: boolean
-  /** The request schemas of the API routes as mounted, by "METHOD /path" (under the API prefix). */
+  /** Every API route with its request schemas as mounted, by "METHOD /path" (under the API prefix). */
   readonly routeSchemas: ReadonlyMap<string, FastifySchema>
   stats(): ReplyStats
   /** Mismatches recorded after the one numbered `after` (all by default). */
@@ -59,8 +59,8 @@ export function installContractCheck(app: FastifyInstance, checkReplies = proces
   let checked = 0
 
   app.addHook('onRoute', (route) => {
-    if (!route.url.startsWith(`${API_PREFIX}/`) || !route.schema) return
-    for (const method of [route.method].flat()) if (method !== 'HEAD') routeSchemas.set(`${method} ${route.url.slice(API_PREFIX.length)}`, route.schema)
+    if (!route.url.startsWith(`${API_PREFIX}/`)) return
+    for (const method of [route.method].flat()) if (method !== 'HEAD') routeSchemas.set(`${method} ${route.url.slice(API_PREFIX.length)}`, route.schema ?? {})
   })
 
   const check: ContractCheck = {

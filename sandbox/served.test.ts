@@ -1,15 +1,12 @@
 // Progress of the stand-in: every endpoint of the app's contract is answered here, except those
 // listed below, which are still to come. The list may only shrink: an endpoint that gets served
-// must leave it (the second test fails otherwise). Each served endpoint takes the login and the
-// request the contract names, with the same bounds and messages.
+// must leave it (the second test fails otherwise). Each route is declared from its entry of the
+// contract, so it takes the login and the request the contract names.
 import { describe, expect, it } from 'vitest'
-import { Closed, List, MESSAGE, BLANK, type TSchema } from '../contract/schema'
+import { Closed, List, MESSAGE, BLANK, Type, type TSchema } from '../contract/schema'
 import { ENDPOINTS } from '../contract/endpoints'
-import { YUAN_TEXT } from './domain/ledger'
-import { Status, Tag } from './domain/orders'
-import { YUAN_TEXT as CONTRACT_YUAN } from '../contract/schema'
-import { OrderStatus, StatusTag } from '../contract/order-codes'
 import { testService } from './test-helper'
+import { NOTIFY_PATH } from './domain/alipay'
 
 const NOT_YET_SERVED: readonly string[] = []
 
@@ -25,8 +22,34 @@ function comparable(schema: unknown): unknown {
   return out
 }
 
+type Node = TSchema & { properties?: Record<string, Node>; required?: string[]; additionalProperties?: boolean | Node; anyOf?: Node[] }
+
+const same = (a: unknown, b: unknown): boolean => JSON.stringify(comparable(a)) === JSON.stringify(comparable(b))
+
+/**
+ * Where a mounted schema differs from the contract's: equal, but for records the contract leaves
+ * open (`additionalProperties` a schema), which the route may close over names of its own, each
+ * of the kind (or one of the kinds) the contract takes by name.
+ */
+function narrowings(mounted: Node, contract: Node, at: string): string[] {
+  const open = contract.additionalProperties
+  if (typeof open !== 'object') return same(mounted, contract) ? [] : [`${at}: differs`]
+  if (mounted.additionalProperties !== false) return [`${at}: left open`]
+  const kinds = [open, ...(open.anyOf ?? [])]
+  const named = contract.properties ?? {}
+  const out = Object.keys(named)
+    .filter((name) => !mounted.properties?.[name])
+    .map((name) => `${at}.${name}: missing`)
+  for (const [name, field] of Object.entries(mounted.properties ?? {})) {
+    if (named[name]) out.push(...narrowings(field, named[name], `${at}.${name}`))
+    else if (!kinds.some((kind) => same(field, kind))) out.push(`${at}.${name}: not of a kind the contract takes by name`)
+  }
+  if (!same([...(mounted.required ?? [])].sort(), [...(contract.required ?? [])].sort())) out.push(`${at}: other required fields`)
+  return out
+}
+
 describe('the stand-in answers the contract', async () => {
-  const { app, endpoints } = await testService()
+  const { app } = await testService()
   const served = (method: 'GET' | 'POST', path: string): boolean => app.hasRoute({ method, url: `/prod-api${path}` })
 
   it('serves every endpoint of the contract that is not listed as still to come', () => {
@@ -40,45 +63,24 @@ describe('the stand-in answers the contract', async () => {
     expect(stale).toEqual([])
   })
 
-  it('asks for a login exactly where the contract does', () => {
-    const declared = new Map(endpoints.map((e) => [`${e.method} ${e.path}`, e.auth]))
-    const differ = ENDPOINTS.filter((e) => declared.get(`${e.method} ${e.path}`) !== e.auth).map(
-      (e) => `${e.method} ${e.path}: ${declared.get(`${e.method} ${e.path}`)}`,
-    )
-    expect(differ).toEqual([])
+  it("mounts nothing else under the API prefix but the payment gateway's notification", () => {
+    const contract = new Set(ENDPOINTS.map((e) => `${e.method} ${e.path}`))
+    const others = [...app.contractCheck.routeSchemas.keys()].filter((route) => !contract.has(route))
+    expect(others).toEqual([`POST ${NOTIFY_PATH}`])
   })
 
-  // The stand-in's routes still declare their own fields; until they take them from the contract,
-  // both must say the same, field by field, with the same bounds and messages.
-  it.each(ENDPOINTS.map((e) => [e.method, e.path, e] as const))('%s %s takes the fields of the contract', (method, path, e) => {
-    const mounted = app.contractCheck.routeSchemas.get(`${method} ${path}`)
-    const part = (method === 'GET' ? mounted?.querystring : mounted?.body) as (TSchema & { properties?: Record<string, TSchema> }) | undefined
-    expect(part).toBeDefined()
-    const request = e.request
-    if ('list' in request) {
-      expect(comparable(part)).toEqual(comparable(List(Closed(request.list), request.maxItems)))
-      return
-    }
-    if (!request.extra) {
-      expect(comparable(part)).toEqual(comparable(Closed(request.fields)))
-      return
-    }
-    // a form's inputs by their keys: the route knows the keys of its catalogue, the contract their kind
-    const routeFields = part!.properties ?? {}
-    const kinds = [request.extra, ...(((request.extra as { anyOf?: TSchema[] }).anyOf ?? []) as TSchema[])].map((s) => JSON.stringify(comparable(s)))
-    for (const [name, field] of Object.entries(routeFields)) {
-      const named = request.fields[name]
-      if (!named) expect(kinds, `${name}: an input the contract takes as extra`).toContain(JSON.stringify(comparable(field)))
-      else if (typeof (named as { additionalProperties?: unknown }).additionalProperties !== 'object')
-        expect(comparable(field), name).toEqual(comparable(named))
-    }
-    expect(Object.keys(request.fields).filter((name) => !(name in routeFields))).toEqual([])
-  })
-
-  // the domain still keeps its own copies; until it takes them from the contract, they must agree
-  it('reads amounts by the pattern and orders by the codes the contract publishes', () => {
-    expect(YUAN_TEXT.source).toBe(CONTRACT_YUAN.source)
-    expect(Status).toEqual(OrderStatus)
-    expect(Tag).toEqual(StatusTag)
+  // Each route is declared from its entry; where the entry leaves names open (an order form's
+  // inputs by their keys, a record of the form's options), the route closes them over the names
+  // it knows, each of a kind the entry names.
+  it('takes the request of its entry, closed only where the entry leaves names open', () => {
+    const differences = ENDPOINTS.flatMap((e) => {
+      const mounted = app.contractCheck.routeSchemas.get(`${e.method} ${e.path}`)
+      const part = (e.method === 'GET' ? mounted?.querystring : mounted?.body) as Node | undefined
+      const request = e.request
+      const contract =
+        'list' in request ? List(Closed(request.list), request.maxItems) : Type.Object(request.fields, { additionalProperties: request.extra ?? false })
+      return part ? narrowings(part, contract as Node, `${e.method} ${e.path}`) : [`${e.method} ${e.path}: no request schema`]
+    })
+    expect(differences).toEqual([])
   })
 })

@@ -2,6 +2,7 @@
 // from what really happened (orders published, taken and completed, turntable draws, the teaching
 // video watched), never from what the app says; each is claimed once (a daily task once a day),
 // and every coin goes through the ledger with a record.
+import type { ReplyData } from '../../contract/endpoints'
 import type { Clock } from '../core/clock'
 import type { Db } from '../db/database'
 import { formatDay } from '../core/clock'
@@ -22,11 +23,14 @@ export const TaskState = { OPEN: 0, DONE: 1, CLAIMED: 2 } as const
 /** Draws of one day that finish the turntable task. */
 export const TURNTABLE_TASK_DRAWS = 3
 
+/** The reply of the task query. */
+type DailyTasks = ReplyData<'/system/userLimitedTimeActivities/dailyTask'>
+
 export interface TaskDef {
   /** Field of the reply with the task's state. */
-  field: string
+  field: keyof DailyTasks
   /** Field of the reply with its reward, if it has one of its own. */
-  sumField?: string
+  sumField?: keyof DailyTasks
   type: number
   card: number
   name: string
@@ -34,7 +38,7 @@ export interface TaskDef {
 }
 
 /** The tasks, with the `type` and card (`state`) a claim names them by. */
-export const TASKS: readonly TaskDef[] = [
+export const TASKS = [
   { field: 'pushOrderToday', sumField: 'pushOrderTodaySum', type: 1, card: TaskCard.DAILY, name: '每日任务：发布订单', coins: 10 },
   { field: 'takeOrderToday', sumField: 'takeOrderTodaySum', type: 2, card: TaskCard.DAILY, name: '每日任务：接手订单', coins: 10 },
   { field: 'doneOrderToday', sumField: 'doneOrderTodaySum', type: 3, card: TaskCard.DAILY, name: '每日任务：完成订单', coins: 20 },
@@ -43,7 +47,11 @@ export const TASKS: readonly TaskDef[] = [
   { field: 'novice', type: 5, card: TaskCard.NOVICE, name: '新手任务：新手教学', coins: 10 },
   { field: 'totalPushOrder', sumField: 'totalPushOrderSum', type: 1, card: TaskCard.NOVICE, name: '新手任务：发布订单', coins: 50 },
   { field: 'totalTakeOrder', sumField: 'totalTakeOrderSum', type: 2, card: TaskCard.NOVICE, name: '新手任务：接手订单', coins: 50 },
-]
+] as const satisfies readonly TaskDef[]
+
+type Task = (typeof TASKS)[number]
+/** Each task's state and reward, under the fields the reply names them by. */
+type TaskFields = { [T in Task as T['field']]: number } & { [T in Task as T extends { sumField: infer S extends string } ? S : never]: number }
 
 /** Ledger kinds of the coins the activities give (what "已获岚跃币" adds up). */
 export const ACTIVITY_COIN_KINDS = ['signIn', 'task', 'turntable'] as const
@@ -164,20 +172,23 @@ export class Activities {
   }
 
   /** The reply of the task query: the sign-in, the calendar, and every task with its reward. */
-  dailyTask(userId: number): Record<string, unknown> {
+  dailyTask(userId: number): DailyTasks {
     const { signIns } = this.deps
-    const reply: Record<string, unknown> = {
+    // built from the list, so the type names what the list holds
+    const tasks = Object.fromEntries(
+      TASKS.flatMap((task): [string, number][] => [
+        [task.field, this.stateOf(userId, task)],
+        ...('sumField' in task ? [[task.sumField, task.coins] as [string, number]] : []),
+      ]),
+    ) as TaskFields
+    return {
       goldNum: this.coinsGained(userId),
       continuousCheckDay: signIns.streak(userId),
       checkDay: signIns.total(userId),
       isCheck: signIns.hasSignedToday(userId) ? 1 : 0,
       enableReminder: signIns.of(userId).reminder ? 1 : 0,
       checkRespList: signIns.calendar(userId),
+      ...tasks,
     }
-    for (const task of TASKS) {
-      reply[task.field] = this.stateOf(userId, task)
-      if (task.sumField) reply[task.sumField] = task.coins
-    }
-    return reply
   }
 }

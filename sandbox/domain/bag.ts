@@ -262,7 +262,7 @@ export class Bag {
   }
 
   /** A use as the "已使用" list shows it: the item, how many went, and its status used. */
-  useView(use: BagUse, origin = ''): Record<string, unknown> {
+  useView(use: BagUse, origin = '') {
     return {
       id: use.id,
       type: use.type,

@@ -1,6 +1,8 @@
 // The hall's query over open orders: type, grade, game and region, kind of work, the filter
 // panel's ranges and dictionaries, the deposit ceiling, a search text and the sort order, as the
 // SQL the database runs with the hall's indexes (see db/schema.ts, "lists").
+import type { RequestRecord } from '../../contract/endpoints'
+import type { FILTER_FIELDS } from '../../contract/areas/order'
 import type { OrderQuery } from './orders'
 import { Status, ORDER_TYPE_PRIVATE } from './orders'
 import { toCents } from './ledger'
@@ -15,9 +17,11 @@ export interface HallQuery {
   gamesRegionId?: number | null
   vicariousTypeId?: number | null
   sort?: number | null
-  /** The filter panel's fields, by name. */
-  filters: Record<string, unknown>
+  filters: HallFilters
 }
+
+/** The filter panel's fields of the hall's request: the catalogue's group keys name three of them. */
+export type HallFilters = Pick<RequestRecord<'/order/orderInfo/takeList'>, keyof typeof FILTER_FIELDS>
 
 export interface PosterFigures {
   checkDuration: number
@@ -48,7 +52,7 @@ function rangeOf(field: unknown, ceiling: number): Range | null {
 }
 
 /** The price range: the price group's field, else the slider's pair. */
-function priceRange(filters: Record<string, unknown>, ceiling: number): Range | null {
+function priceRange(filters: HallFilters, ceiling: number): Range | null {
   const amount = filters[PRICE_GROUP_KEY]
   if (amount && typeof amount === 'object') {
     const { start, end } = amount as Record<string, unknown>

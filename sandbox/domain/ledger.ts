@@ -3,6 +3,7 @@
 // has its own account. Moves between them keep the total; only a paid recharge and a paid-out
 // withdrawal change it. Each move is written to the wallet records with its kind, its change of
 // each balance and the order or bill it was for, so every balance is the sum of its records.
+import { YUAN_TEXT } from '../../contract/schema'
 import type { Db } from '../db/database'
 import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
@@ -66,10 +67,11 @@ export type Account = number | typeof PLATFORM
 
 /**
  * An amount of yuan as the service takes it: whole yuan with at most two decimals ("12",
- * "12.5", "12.50"), never negative. Requests and stored amounts follow this one rule; more
- * decimals are refused, never cut to cents.
+ * "12.5", "12.50"), never negative. Requests and stored amounts follow this one rule, the
+ * contract's (its `Yuan()` fields check the same pattern); more decimals are refused, never cut
+ * to cents.
  */
-export const YUAN_TEXT = /^([0-9]{1,9})(?:\.([0-9]{0,2}))?$/
+export { YUAN_TEXT }
 
 /** Yuan ("12.5", "12.50", 12.5) to cents, exactly; NaN for what is not an amount (see YUAN_TEXT). */
 export function toCents(amount: string | number): number {

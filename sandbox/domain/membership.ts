@@ -143,7 +143,7 @@ export class Membership {
   }
 
   /** The card as the app reads it. */
-  view(card: MemberCard, origin = ''): Record<string, unknown> {
+  view(card: MemberCard, origin = ''): Omit<MemberCard, 'completionCards' | 'completionCredit' | 'acceptanceCards'> {
     const { completionCards: _c, completionCredit: _cc, acceptanceCards: _a, ...rest } = card
     return { ...rest, pictureUrl: staticImageUrl(origin, card.pictureUrl) }
   }

@@ -2,6 +2,8 @@
 // every settlement. Amounts are kept as yuan texts on the record and worked in integer cents
 // through the ledger. The poster's payment waits with the platform until the order ends; the
 // booster's two deposits are frozen in the booster's wallet while the order runs.
+import { OrderStatus, PRIVATE_ORDER_TYPE, StatusTag } from '../../contract/order-codes'
+import { acceptanceSettlement, revocationSplit, type OrderFigures, type RevocationSplit } from '../../contract/settlement'
 import type { Db } from '../db/database'
 import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
@@ -16,37 +18,11 @@ import type { Membership, MemberCard } from './membership'
 import { MEMBER_ORDER_BONUS_CENTS } from './membership'
 import type { Catalogue } from './catalogue'
 
-export const Status = {
-  UNPAID: 1,
-  OPEN: 2,
-  IN_PROGRESS: 3,
-  AWAITING_ACCEPTANCE: 4,
-  EXCEPTION: 5,
-  REVOKING: 6,
-  ARBITRATING: 7,
-  COMPLETED: 8,
-  REVOKED: 9,
-  ARBITRATED: 10,
-  FORCE_REVOKED: 11,
-  CANCELLED: 12,
-} as const
-
-export const Tag = {
-  TAKE: 1,
-  ASK_ACCEPTANCE: 2,
-  REPORT_EXCEPTION: 3,
-  ASK_REVOCATION: 4,
-  ASK_ARBITRATION: 5,
-  AGREE_ACCEPTANCE: 6,
-  WITHDRAW_EXCEPTION: 7,
-  WITHDRAW_REVOCATION: 8,
-  WITHDRAW_ARBITRATION: 9,
-  AGREE_REVOCATION: 11,
-  CANCEL: 12,
-  WITHDRAW_ACCEPTANCE: 13,
-} as const
-
-export const ORDER_TYPE_PRIVATE = 3
+// The order's codes are the contract's, which the app reads the same way; the domain keeps its
+// own names for them.
+export const Status = OrderStatus
+export const Tag = StatusTag
+export const ORDER_TYPE_PRIVATE = PRIVATE_ORDER_TYPE
 /** Share of the poster's price that the booster sees; the rest is the platform's fee. */
 export const BOOSTER_SHARE_PERCENT = 90
 /** An arbitration may be asked for this long after the revocation request. */
@@ -227,6 +203,24 @@ interface Deps {
 
 const cents = (yuan: string | number): number => toCents(yuan)
 const depositsOf = (o: OrderRecord): number => cents(o.safeCashDeposit) + cents(o.efficiencyCashDeposit)
+
+const UNSETTLED = '订单金额有误，无法结算'
+
+/**
+ * The order's figures as the settlement rule reads them (the rule the app shows before a
+ * revocation or an acceptance is agreed). What the poster paid is the money the wallet gave:
+ * coins spent on the order do not come back.
+ */
+const figuresOf = (o: OrderRecord): OrderFigures => ({
+  amount: toYuan(o._paidCents),
+  orderAmount: o.orderAmount,
+  safeCashDeposit: o.safeCashDeposit,
+  efficiencyCashDeposit: o.efficiencyCashDeposit,
+})
+
+/** What a split of fee and compensation moves, each cut to the order's bound: the fee, the refund, the compensation and the deposits released. */
+const splitOf = (o: OrderRecord, split: Split): RevocationSplit =>
+  revocationSplit(figuresOf(o), { payVicarious: toYuan(split.payCents), compensation: toYuan(split.compCents) }) ?? fail(UNSETTLED)
 
 /** An amount field of a request: yuan as a number or a text, at most two decimals, not negative; none is 0. */
 export function readAmount(value: string | number | null | undefined, what: string): number {
@@ -823,13 +817,15 @@ export class Orders {
   /** The booster gets the price and any bonus, and the deposits back. */
   private settleAcceptance(order: OrderRecord, event: OrderEvent, by: number | null): void {
     const booster = order.hatchetUserId!
-    const price = cents(order.orderAmount)
-    const bonus = (order.isCompleteCard === 1 ? cents(order.increaseCredit) : 0) + order._memberBonusCents
+    const settled = acceptanceSettlement(order) ?? fail(UNSETTLED)
+    const price = settled.feeCents
+    // a member's bonus per order is the service's own, besides the card's
+    const bonus = settled.bonusCents + order._memberBonusCents
     this.platformCovers(price + bonus)
     const { ledger } = this.deps
     ledger.transfer(PLATFORM, booster, price, `订单结算 ${order.title}`, order.orderNo)
     if (bonus > 0) ledger.transfer(PLATFORM, booster, bonus, `完单补贴 ${order.title}`, order.orderNo)
-    const deposits = depositsOf(order)
+    const deposits = settled.deposits.totalCents
     if (deposits > 0) ledger.release(booster, deposits, `订单完成退还保证金 ${order.title}`, order.orderNo)
     order._acceptedTime = this.now()
     order.endTime = order._acceptedTime
@@ -895,7 +891,8 @@ export class Orders {
   private capSplit(order: OrderRecord, split: Split): Split {
     assert(Number.isInteger(split.payCents) && split.payCents >= 0, '代练费金额不正确')
     assert(Number.isInteger(split.compCents) && split.compCents >= 0, '赔偿金额不正确')
-    return { payCents: Math.min(split.payCents, cents(order.orderAmount)), compCents: Math.min(split.compCents, depositsOf(order)) }
+    const cut = splitOf(order, split)
+    return { payCents: cut.feeCents, compCents: cut.compensationCents }
   }
 
   /** A verdict must keep within the order's figures (staff are told, not corrected). */
@@ -917,16 +914,16 @@ export class Orders {
   private settleSplit(order: OrderRecord, split: Split, status: number, event: OrderEvent, by: number | null): void {
     const booster = order.hatchetUserId!
     const { ledger } = this.deps
-    const refund = Math.max(0, order._paidCents - split.payCents)
-    this.platformCovers(split.payCents + refund)
-    ledger.transfer(PLATFORM, booster, split.payCents, `撤销结算代练费 ${order.title}`, order.orderNo)
-    ledger.transfer(PLATFORM, order.creator, refund, `撤销退款 ${order.title}`, order.orderNo, { kind: 'refund' })
-    ledger.transfer(booster, order.creator, split.compCents, `保证金赔付 ${order.title}`, order.orderNo, { fromFrozen: true, kind: 'compensation' })
-    const rest = depositsOf(order) - split.compCents
-    if (rest > 0) ledger.release(booster, rest, `退还保证金 ${order.title}`, order.orderNo)
+    // the terms are within the order's bounds here (capped when asked, checked as a verdict)
+    const { feeCents, refundCents, compensationCents, depositsBackCents } = splitOf(order, split)
+    this.platformCovers(feeCents + refundCents)
+    ledger.transfer(PLATFORM, booster, feeCents, `撤销结算代练费 ${order.title}`, order.orderNo)
+    ledger.transfer(PLATFORM, order.creator, refundCents, `撤销退款 ${order.title}`, order.orderNo, { kind: 'refund' })
+    ledger.transfer(booster, order.creator, compensationCents, `保证金赔付 ${order.title}`, order.orderNo, { fromFrozen: true, kind: 'compensation' })
+    if (depositsBackCents > 0) ledger.release(booster, depositsBackCents, `退还保证金 ${order.title}`, order.orderNo)
     order._paidCents = 0
-    order.payVicarious = toYuan(split.payCents)
-    order.compensation = toYuan(split.compCents)
+    order.payVicarious = toYuan(feeCents)
+    order.compensation = toYuan(compensationCents)
     order.upStatus = 0
     order.endTime = this.now()
     this.moveTo(order, status, event, by)

@@ -22,7 +22,8 @@ export interface WeChatIdentity {
 }
 
 /** What the service tells the app about an identity that still needs a phone. */
-export interface WxLoginUserResp {
+// a type rather than an interface: the reply describes it as a plain record of fields
+export type WxLoginUserResp = {
   openId: string
   unionId: string
   nickName: string
