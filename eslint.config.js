@@ -108,6 +108,17 @@ export default tseslint.config(
     },
   },
   {
+    // A browser test takes `test` from e2e/fixtures.ts, whose fixture fails it on a reply of the
+    // stand-in that differs from the contract.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import `test` from './fixtures', which checks the stand-in's replies." }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },

@@ -1,18 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
-import net from 'node:net'
 import fs from 'node:fs'
 import path from 'node:path'
-
-// A free port for the stand-in service of this run.
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer()
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address()
-      srv.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
-    })
-  })
-}
 
 // The browser tests run the built app. `npm run test:e2e` builds first; a run started another way
 // refuses a dist/ older than what it is built from, instead of testing yesterday's app.
@@ -41,10 +29,6 @@ function refuseStaleBuild(): void {
 }
 refuseStaleBuild()
 
-const port = Number(process.env.E2E_PORT) || (await freePort())
-process.env.E2E_PORT = String(port)
-const baseURL = `http://127.0.0.1:${port}`
-
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (fs.existsSync(p)) return p
@@ -55,6 +39,7 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
   fullyParallel: false,
+  // one pass of the flows runs in order against one stand-in: they share its demo users
   workers: 1,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
@@ -63,7 +48,7 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     ...devices['Pixel 7'],
-    baseURL,
+    // the address of the stand-in comes from the worker's own service (e2e/fixtures.ts)
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -77,11 +62,6 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone-chromium', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `npx tsx sandbox/main.ts --port ${port} --dist dist`,
-    url: `${baseURL}/prod-api/system/ruleAppUpgrade/byType?type=1`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'pipe',
-  },
+  // prints how many replies the run checked against the contract (e2e/fixtures.ts gathers them)
+  globalTeardown: './e2e/global-teardown.ts',
 })

@@ -295,6 +295,8 @@ export default defineConfig(({ mode }) => {
             name: 'sandbox',
             environment: 'node',
             include: ['sandbox/**/*.test.ts'],
+            // prints how many replies the run checked against the contract
+            globalSetup: ['sandbox/contract-tally.ts'],
             restoreMocks: true,
             clearMocks: true,
             // each test builds a service and logs in through the slow password hashes; a busy machine stretches that

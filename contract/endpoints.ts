@@ -1,125 +1,66 @@
-// The service contract: every endpoint the app calls, with its method and whether the loading
-// indicator shows. The app defines each as one operation of src/utils/api; the stand-in service
-// answers each (both are checked by tests: src/utils/api/endpoints.test.ts, sandbox/served.test.ts).
-export type ContractRow = readonly [method: 'GET' | 'POST', path: string, showLoading: boolean]
+// The service contract: every endpoint the app calls, with its method, path, whether it needs a
+// login, the loading flag, the request's fields and the reply's payload. The app defines each as
+// one operation of src/utils/api and takes its types from here; the stand-in answers each (both
+// are checked by tests: src/utils/api/endpoints.test.ts, sandbox/served.test.ts).
+import type { Static, TObject, TProperties, TSchema } from 'typebox'
+import type { EndpointSpec } from './endpoint'
+import { authEndpoints } from './areas/auth'
+import { userEndpoints } from './areas/user'
+import { gamesEndpoints } from './areas/games'
+import { rulesEndpoints } from './areas/rules'
+import { orderEndpoints } from './areas/order'
+import { messageEndpoints } from './areas/message'
+import { payEndpoints } from './areas/pay'
+import { memberEndpoints } from './areas/member'
+import { activityEndpoints } from './areas/activity'
 
-export const CONTRACT: readonly ContractRow[] = [
-  ['POST', '/auth/check/smsCode', true],
-  ['POST', '/auth/login/person', true],
-  ['POST', '/auth/loginOut', true],
-  ['POST', '/auth/phoneOneKeyLogin', true],
-  ['POST', '/auth/register/person', true],
-  ['POST', '/auth/reset/check', true],
-  ['POST', '/auth/reset/pwd', false],
-  ['POST', '/auth/smsCode', false],
-  ['GET', '/auth/upload/getStsTemp', true],
-  ['POST', '/auth/wx/login', true],
-  ['GET', '/auth/wx/phone', false],
-  ['GET', '/order/orderInfo/accountLock', false],
-  ['GET', '/order/orderInfo/addOrderAmount', true],
-  ['GET', '/order/orderInfo/cancelOrderByOrderId', false],
-  ['GET', '/order/orderInfo/detail', true],
-  ['GET', '/order/orderInfo/getArbitramentAndCheckOrder', false],
-  ['POST', '/order/orderInfo/pageList', false],
-  ['POST', '/order/orderInfo/saveOrderInfo', true],
-  ['POST', '/order/orderInfo/takeList', false],
-  ['POST', '/order/orderInfo/updateOrderStatus', true],
-  ['POST', '/order/orderInfo/updatePwdForOrder', false],
-  ['GET', '/order/orderMessageBoard/pageList', false],
-  ['GET', '/order/orderMessageBoard/queryMessagePage', false],
-  ['GET', '/order/orderMessageBoard/queryRead', false],
-  ['POST', '/order/orderMessageBoard/saveMessage', true],
-  ['POST', '/order/orderMessageBoard/saveMessages', true],
-  ['GET', '/order/orderMessageBoard/updateReadByOrderId', false],
-  ['GET', '/order/orderUserConcern/deleteByOrderNo', false],
-  ['GET', '/order/orderUserConcern/queryByType', true],
-  ['POST', '/order/orderUserConcern/save', false],
-  ['GET', '/pay/payCostSetting/queryInfo', false],
-  ['GET', '/pay/payOrder/ali/cancel', false],
-  ['POST', '/pay/payOrder/check/withdraw', false],
-  ['GET', '/pay/payOrder/coin/record', false],
-  ['POST', '/pay/payOrder/deal', true],
-  ['GET', '/pay/payOrder/pageList', false],
-  ['GET', '/pay/payOrder/payRecord', false],
-  ['GET', '/pay/payOrder/queryResult', false],
-  ['POST', '/pay/payOrder/raisePrice', true],
-  ['POST', '/pay/payOrder/recharge/deal', false],
-  ['POST', '/pay/payOrder/recharge/withdraw', true],
-  ['POST', '/pay/payOrder/save', true],
-  ['GET', '/pay/payWallet/forOwner', false],
-  ['POST', '/pay/payWallet/resetCheck', true],
-  ['POST', '/pay/payWallet/resetPwd', true],
-  ['GET', '/system/customerOrder/clientPageList', true],
-  ['GET', '/system/gameQualify/queryQualifyByGamesId', true],
-  ['GET', '/system/gamesBillGroupChat/queryGroupChat', false],
-  ['GET', '/system/gamesInfo/getGamesDetailByGamesId', false],
-  ['GET', '/system/gamesInfo/queryAllGameInfo', false],
-  ['GET', '/system/gamesInfo/queryAllGames', true],
-  ['GET', '/system/gamesInfo/queryAllGamesCustomization', false],
-  ['GET', '/system/gamesInfo/queryAllGamesInfo', false],
-  ['GET', '/system/gamesInfo/queryInfoForSeven', true],
-  ['GET', '/system/gamesPackage/queryAll', false],
-  ['GET', '/system/gamesPackageInfo/queryPageDetail', false],
-  ['GET', '/system/gamesPackageInfo/queryPageInfo', false],
-  ['POST', '/system/gamesPackagePrice/priceCount', false],
-  ['GET', '/system/gamesSearch/querySearch', false],
-  ['GET', '/system/gamesTypeTagRegion/queryGamesInfo', false],
-  ['GET', '/system/gamesTypeTagRegion/queryRegionByGamesId', false],
-  ['GET', '/system/gamesTypeTagSpecialRequirements/queryHeroByGameId', false],
-  ['GET', '/system/gamesTypeTagVicariousInfo/queryGameTag', true],
-  ['GET', '/system/gamesTypeTagVicariousPackageInfo/queryGamePackageTag', true],
-  ['GET', '/system/gamesTypeTagVicariousType/byGamesId', true],
-  ['GET', '/system/noticeStation/isRead', false],
-  ['GET', '/system/noticeStation/pageList', false],
-  ['GET', '/system/noticeStation/updateIsRead', false],
-  ['GET', '/system/ruleAnnouncement/pageQuery', false],
-  ['GET', '/system/ruleAppUpgrade/byType', false],
-  ['GET', '/system/ruleBanner/pageList', false],
-  ['GET', '/system/ruleCenter/pageQuery', false],
-  ['GET', '/system/ruleDictType/queryByName', false],
-  ['GET', '/system/ruleNoviceTeaching/pageQuery', false],
-  ['GET', '/system/rulePrivacyAgreement/pageQuery', false],
-  ['GET', '/system/userAbilityLabel/byUserId', false],
-  ['POST', '/system/userAbilityLabel/save', true],
-  ['GET', '/system/userAccountAppeal/pageList', false],
-  ['POST', '/system/userAccountAppeal/save', true],
-  ['GET', '/system/userCertificate/byUserId', false],
-  ['POST', '/system/userComplaintAdvice/save', true],
-  ['GET', '/system/userDeliveryAddress/deletes', true],
-  ['GET', '/system/userDeliveryAddress/pageList', false],
-  ['POST', '/system/userDeliveryAddress/save', true],
-  ['GET', '/system/userFocused/cancellation', true],
-  ['GET', '/system/userFocused/deletes', true],
-  ['GET', '/system/userFocused/pageQuery', false],
-  ['GET', '/system/userFocused/save', true],
-  ['GET', '/system/userHatchetLevel/levelRewards', false],
-  ['POST', '/system/userInfo/authentication', true],
-  ['GET', '/system/userInfo/baseInfo', false],
-  ['GET', '/system/userInfo/byCode', false],
-  ['GET', '/system/userInfo/closeAccount', true],
-  ['GET', '/system/userInfo/detail', false],
-  ['POST', '/system/userInfo/editUserInfo', true],
-  ['POST', '/system/userInfo/save', true],
-  ['POST', '/system/userLimitedTimeActivities/check', true],
-  ['GET', '/system/userLimitedTimeActivities/dailyTask', false],
-  ['GET', '/system/userLimitedTimeActivities/enableReminder', false],
-  ['GET', '/system/userLimitedTimeActivities/signReminder', false],
-  ['GET', '/system/userLimitedTimeActivities/taskRewards', true],
-  ['GET', '/system/userLuckyTurntable/lottery', false],
-  ['GET', '/system/userLuckyTurntable/page', true],
-  ['GET', '/system/userLuckyTurntable/pageQuery', true],
-  ['GET', '/system/userMember/byUserId', false],
-  ['POST', '/system/userMember/placeOrder', true],
-  ['GET', '/system/userMember/queryByUserId', false],
-  ['GET', '/system/userMemberCard/pageList', false],
-  ['GET', '/system/userMemberCard/pageQuery', false],
-  ['GET', '/system/userMerchant/queryIsMerchant', false],
-  ['POST', '/system/userMerchant/save', true],
-  ['POST', '/system/userNoviceTeachingRecord/save', false],
-  ['GET', '/system/userPushUnit/update', true],
-  ['GET', '/system/userShare/pageList', false],
-  ['GET', '/system/userWarehouseRecord/carUse', true],
-  ['GET', '/system/userWarehouseRecord/pageQuery', false],
-  ['POST', '/system/userWarehouseRecord/warehouseUse', true],
-  ['GET', '/system/userWarehouseUseRecord/getUseRecord', false],
-]
+/** The endpoints by service area, each area by operation name. */
+export const AREAS = {
+  auth: authEndpoints,
+  user: userEndpoints,
+  games: gamesEndpoints,
+  rules: rulesEndpoints,
+  order: orderEndpoints,
+  message: messageEndpoints,
+  pay: payEndpoints,
+  member: memberEndpoints,
+  activity: activityEndpoints,
+} as const
+
+export type Area = keyof typeof AREAS
+
+type Entries<A> = A[keyof A]
+/** Every endpoint's entry, as one union. */
+export type Endpoint = { [K in Area]: Entries<(typeof AREAS)[K]> }[Area]
+
+/** Every endpoint, in area order, with its area. */
+export const ENDPOINTS: readonly (EndpointSpec & { readonly area: Area })[] = (Object.keys(AREAS) as Area[]).flatMap((area) =>
+  Object.values<EndpointSpec>(AREAS[area]).map((e) => ({ ...e, area })),
+)
+
+/** The endpoint of a method and path, if the contract has it. */
+export function endpointAt(method: string, path: string): (EndpointSpec & { readonly area: Area }) | undefined {
+  return ENDPOINTS.find((e) => e.method === method && e.path === path)
+}
+
+// ---- types the app and the stand-in take from the contract ----
+
+/** Every path of the contract. */
+export type ContractPath = Endpoint['path']
+
+/** The entry of a path. */
+export type EndpointAt<P extends ContractPath> = Extract<Endpoint, { path: P }>
+
+/** The payload (`data`) of a reply with code 0. */
+export type ReplyData<P extends ContractPath> = Static<EndpointAt<P>['reply']>
+
+type FieldsOf<R> = R extends { list: infer L extends TProperties } ? L : R extends { fields: infer F extends TProperties } ? F : never
+
+/** The request record as the schema reads it (for a list body: one of its records). */
+export type RequestRecord<P extends ContractPath> = Static<TObject<FieldsOf<EndpointAt<P>['request']>>>
+
+/** Whether the request is a list of records. */
+export type IsListRequest<P extends ContractPath> = EndpointAt<P>['request'] extends { list: TProperties } ? true : false
+
+/** Whether the request takes fields beyond its named ones (an order form's inputs by their keys). */
+export type IsOpenRequest<P extends ContractPath> = EndpointAt<P>['request'] extends { extra: TSchema } ? true : false

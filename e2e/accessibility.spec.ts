@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import { calmShot, openApp, signInAs } from './helpers'
 
 const POSTER = '13800000001'

@@ -1,6 +1,7 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
 import crypto from 'node:crypto'
-import { lastSmsCode, md5, openApp, settled, shot as keepShot, signInAs } from './helpers'
+import { lastSmsCode, md5, openApp, quietShot, settled, signInAs } from './helpers'
 
 /** A phone number no other test of this run has used. */
 let phoneSeq = 0
@@ -19,13 +20,6 @@ const AVATAR_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAAH0lEQVR4nGPIz3xJFcQwatCoQaMGjRo0atCoQQNvEACx2PJuwYmi1wAAAABJRU5ErkJggg==',
   'base64',
 )
-
-/** Keeps a screenshot once the notices of earlier steps have faded and the screen is at rest. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await settled(page)
-  await keepShot(page, name)
-}
 
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -134,7 +128,7 @@ test.describe('account, as a new user', () => {
 
     // registration
     const login = await openLogin(page)
-    await shot(page, 'account-login')
+    await quietShot(page, 'account-login')
     await login.getByText('立即注册').click()
     const register = pageOf(page, 'pages/login/register')
     await expect(register).toBeVisible()
@@ -145,7 +139,7 @@ test.describe('account, as a new user', () => {
       .getByTestId('pwd-code')
       .locator('input')
       .fill(await lastSmsCode(page.request, phone))
-    await shot(page, 'account-register-step0')
+    await quietShot(page, 'account-register-step0')
     await register.getByTestId('pwd-next').click()
     await confirmDialog(page, '点击确定即代表您已阅读并同意')
     await register.getByTestId('pwd-new').locator('input').fill('abc12')
@@ -154,20 +148,20 @@ test.describe('account, as a new user', () => {
     await expect(toastText(page, '请输入至少6位数字、字母或数字 + 字母组合(不区分大小写)')).toBeVisible()
     await register.getByTestId('pwd-new').locator('input').fill('abc123')
     await register.getByTestId('pwd-repeat').locator('input').fill('abc123')
-    await shot(page, 'account-register-step1')
+    await quietShot(page, 'account-register-step1')
     await register.getByTestId('pwd-submit').click()
     await expect(dialog(page)).toContainText('注册成功')
-    await shot(page, 'account-register-success')
+    await quietShot(page, 'account-register-success')
     await confirmDialog(page, '岚跃账号注册成功,请前往登录.')
     await expect(pageOf(page, 'pages/login/index')).toHaveCount(1)
 
     // SMS login
     await loginBySms(page, phone)
-    expect(await storedUser(page)).toMatchObject({ phone, isCertificate: 0, isPayPassWord: 0 })
+    await expect.poll(() => storedUser(page)).toMatchObject({ phone, isCertificate: 0, isPayPassWord: 0 })
 
     // the payment password needs certification first
     let settings = await openSettings(page)
-    await shot(page, 'account-settings')
+    await quietShot(page, 'account-settings')
     await settings.getByText('支付密码管理').click()
     await confirmDialog(page, '暂未实名认证，是否前往实名？')
     const cert = pageOf(page, 'pages/system/certification')
@@ -182,12 +176,12 @@ test.describe('account, as a new user', () => {
     await keyboard.getByRole('button', { name: '确定' }).tap()
     await expect(keyboard).toBeHidden()
     await expect(cert.getByTestId('cert-card-text')).toHaveText(wrong.slice(0, 4) + '**********' + wrong.slice(14))
-    await shot(page, 'account-certification-entry')
+    await quietShot(page, 'account-certification-entry')
     await cert.getByTestId('cert-submit').click()
     await confirmDialog(page, '是否确定提交认证？')
     await expect(dialog(page)).toContainText('认证失败')
     await expect(dialog(page)).toContainText('姓名或身份证号错误，还有5次机会')
-    await shot(page, 'account-certification-failed')
+    await quietShot(page, 'account-certification-failed')
     await confirmDialog(page)
     // then the right one
     await cert.getByTestId('cert-card').click()
@@ -199,8 +193,8 @@ test.describe('account, as a new user', () => {
     await expect(toastText(page, '实名认证成功')).toBeVisible()
     await expect(cert.getByTestId('cert-name-text')).toHaveText('李明')
     await expect(cert.getByTestId('cert-submit')).toHaveCount(0)
-    await shot(page, 'account-certification-done')
-    expect(await storedUser(page)).toMatchObject({ isCertificate: 1 })
+    await quietShot(page, 'account-certification-done')
+    await expect.poll(() => storedUser(page)).toMatchObject({ isCertificate: 1 })
 
     // the payment password
     await page.goBack()
@@ -215,7 +209,7 @@ test.describe('account, as a new user', () => {
       .getByTestId('pay-code')
       .locator('input')
       .fill(await lastSmsCode(page.request, phone))
-    await shot(page, 'account-pay-pwd-step0')
+    await quietShot(page, 'account-pay-pwd-step0')
     await pay.getByTestId('pay-next').click()
     await expect(pay.getByTestId('pay-pwd-1')).toBeVisible()
     const payKeys = page.getByTestId('pay-keyboard')
@@ -223,11 +217,11 @@ test.describe('account, as a new user', () => {
     // both rows full: the keyboard goes down and uncovers "确定"
     await expect(payKeys).toBeHidden()
     await expect(pay.getByTestId('pay-confirm')).toBeInViewport()
-    await shot(page, 'account-pay-pwd-step1')
+    await quietShot(page, 'account-pay-pwd-step1')
     await pay.getByTestId('pay-confirm').click()
     await expect(toastText(page, '支付密码设置成功')).toBeVisible()
     await expect(pageOf(page, 'pages/login/pay_pwd')).toHaveCount(0, { timeout: 4000 })
-    expect(await storedUser(page)).toMatchObject({ isPayPassWord: 1 })
+    await expect.poll(() => storedUser(page)).toMatchObject({ isPayPassWord: 1 })
 
     // avatar and nickname
     await settings.getByText('个人资料管理').click()
@@ -249,15 +243,15 @@ test.describe('account, as a new user', () => {
     await expect(toastText(page, '请输入正确QQ号')).toBeVisible()
     await expect(profile.getByTestId('profile-qq').locator('input')).toHaveValue('')
     await profile.getByTestId('profile-qq').locator('input').fill('20261223')
-    await shot(page, 'account-personal-data')
+    await quietShot(page, 'account-personal-data')
     await profile.getByTestId('profile-save').click()
     await confirmDialog(page, '是否确定保存资料？')
     await expect(toastText(page, '保存成功')).toBeVisible()
     await expect(profile.getByTestId('profile-nickname-locked')).toContainText('峡谷新星', { timeout: 5000 })
     await profile.getByTestId('profile-nickname-locked').click()
     await expect(toastText(page, '请使用改名卡修改')).toBeVisible()
-    await shot(page, 'account-personal-data-saved')
-    expect(await storedUser(page)).toMatchObject({ nickName: '峡谷新星', isEditNickName: 1, qqNo: '20261223' })
+    await quietShot(page, 'account-personal-data-saved')
+    await expect.poll(() => storedUser(page)).toMatchObject({ nickName: '峡谷新星', isEditNickName: 1, qqNo: '20261223' })
 
     // an address
     await page.goBack()
@@ -283,11 +277,11 @@ test.describe('account, as a new user', () => {
     // clicking an option below the fold scrolls its clipped column, which a finger never does:
     // put the columns back before the screenshot
     await picker.locator('.van-picker-column').evaluateAll((columns) => columns.forEach((c) => (c.scrollTop = 0)))
-    await shot(page, 'account-address-region')
+    await quietShot(page, 'account-address-region')
     await picker.getByRole('button', { name: '确认' }).click()
     await expect(form.getByTestId('addr-region')).toContainText('广东省 深圳市 南山区')
     await form.getByTestId('addr-address').locator('input').fill('科技园南区8栋1001')
-    await shot(page, 'account-address-form')
+    await quietShot(page, 'account-address-form')
     await form.getByTestId('addr-save').click()
     await expect(toastText(page, '保存成功')).toBeVisible()
     await expect(pageOf(page, 'pages/system/update_address')).toHaveCount(0, { timeout: 4000 })
@@ -296,7 +290,7 @@ test.describe('account, as a new user', () => {
     await expect(card).toContainText('广东省 深圳市 南山区')
     await expect(card).toContainText('默认')
     await expect(card).toContainText('李明')
-    await shot(page, 'account-address-list')
+    await quietShot(page, 'account-address-list')
     const saved = await (
       await page.request.get('/prod-api/system/userDeliveryAddress/pageList', {
         params: { pageNo: 1, pageSize: 9999, creator: String((await storedUser(page)).id) },
@@ -310,10 +304,10 @@ test.describe('account, as a new user', () => {
     await settings.getByTestId('settings-logout').click()
     await confirmDialog(page, '是否确定退出此账号？')
     await expect(pageOf(page, 'pages/login/index')).toBeVisible()
-    expect(await storedUser(page)).toEqual({})
+    await expect.poll(() => storedUser(page)).toEqual({})
     await loginByPassword(page, phone, 'abc123')
     await expect(page.getByTestId('tabbar')).toBeVisible()
-    expect(await storedUser(page)).toMatchObject({ phone, nickName: '峡谷新星', isCertificate: 1, isPayPassWord: 1 })
+    await expect.poll(() => storedUser(page)).toMatchObject({ phone, nickName: '峡谷新星', isCertificate: 1, isPayPassWord: 1 })
   })
 })
 
@@ -325,7 +319,7 @@ test.describe('account, other ways in', () => {
     const sheet = page.getByTestId('sandbox-wechat-auth')
     await expect(sheet).toBeVisible()
     await sheet.getByTestId('sandbox-wechat-nickname').fill('山海旅人')
-    await shot(page, 'account-wechat-sheet')
+    await quietShot(page, 'account-wechat-sheet')
     await sheet.getByTestId('sandbox-wechat-allow').click()
 
     const popup = page.getByTestId('bind-popup')
@@ -347,10 +341,10 @@ test.describe('account, other ways in', () => {
       .getByTestId('bind-code')
       .locator('input')
       .fill(await lastSmsCode(page.request, phone))
-    await shot(page, 'account-wechat-binding')
+    await quietShot(page, 'account-wechat-binding')
     await page.locator('.qmv-popup').getByRole('button', { name: '确 定' }).click()
     await expect(page.getByTestId('tabbar')).toBeVisible()
-    expect(await storedUser(page)).toMatchObject({ phone, nickName: '山海旅人' })
+    await expect.poll(() => storedUser(page)).toMatchObject({ phone, nickName: '山海旅人' })
 
     // the next time, the bound identity logs in without the popup
     await page.evaluate(() => localStorage.clear())
@@ -360,7 +354,7 @@ test.describe('account, other ways in', () => {
     await expect(sheet).toContainText(`已绑定 ${phone.slice(0, 3)}****${phone.slice(-4)}`)
     await sheet.getByTestId('sandbox-wechat-allow').click()
     await expect(page.getByTestId('tabbar')).toBeVisible()
-    expect(await storedUser(page)).toMatchObject({ phone })
+    await expect.poll(() => storedUser(page)).toMatchObject({ phone })
   })
 
   test('WeChat missing or refusing says so', async ({ page }) => {
@@ -385,15 +379,15 @@ test.describe('account, other ways in', () => {
     await confirmDialog(page, '该账号已注销！')
     const login = pageOf(page, 'pages/login/index')
     await expect(login).toBeVisible()
-    expect(await stored(page)).toMatchObject({ token: '', userInfo: null })
+    await expect.poll(() => stored(page)).toMatchObject({ token: '', userInfo: null })
 
     await loginByPassword(page, phone, 'abc123')
     await expect(dialog(page)).toContainText('该账号已注销，是否确定恢复！')
-    await shot(page, 'account-restore-prompt')
+    await quietShot(page, 'account-restore-prompt')
     await dialog(page).getByRole('button', { name: '取消' }).click()
     await expect(dialog(page)).toBeHidden()
     await expect(login).toBeVisible()
-    expect((await stored(page)).token).toBe('')
+    await expect.poll(async () => (await stored(page)).token).toBe('')
 
     await login.getByTestId('login-submit').click()
     await confirmDialog(page, '该账号已注销，是否确定恢复！')
@@ -418,10 +412,10 @@ test.describe('account, other ways in', () => {
     await sheet.getByTestId('one-click-login').click()
     await expect(sheet.getByRole('alert')).toHaveText('请先阅读并同意服务条款')
     await sheet.getByTestId('one-click-privacy').check()
-    await shot(page, 'account-one-click-sheet')
+    await quietShot(page, 'account-one-click-sheet')
     await sheet.getByTestId('one-click-login').click()
     await expect(page.getByTestId('tabbar')).toBeVisible()
-    expect(await storedUser(page)).toMatchObject({ phone })
+    await expect.poll(() => storedUser(page)).toMatchObject({ phone })
   })
 
   test('the added views lead on, and the sandbox switches answer as the carrier would', async ({ page }) => {
@@ -481,7 +475,7 @@ test.describe('account, other ways in', () => {
     await forget.getByTestId('pwd-submit').click()
     await expect(toastText(page, '两次密码不一致，请重新输入密码')).toBeVisible()
     await forget.getByTestId('pwd-repeat').locator('input').fill('new456')
-    await shot(page, 'account-forget-pwd')
+    await quietShot(page, 'account-forget-pwd')
     await forget.getByTestId('pwd-submit').click()
     await confirmDialog(page, '密码修改成功,请前往登录.')
     login = pageOf(page, 'pages/login/index')
@@ -501,14 +495,14 @@ test.describe('account, other ways in', () => {
       .getByTestId('pwd-code')
       .locator('input')
       .fill(await lastSmsCode(page.request, phone))
-    await shot(page, 'account-set-login-pwd')
+    await quietShot(page, 'account-set-login-pwd')
     await change.getByTestId('pwd-next').click()
     await change.getByTestId('pwd-new').locator('input').fill('789xyz')
     await change.getByTestId('pwd-repeat').locator('input').fill('789xyz')
     await change.getByTestId('pwd-submit').click()
     await confirmDialog(page, '密码修改成功,请前往登录.')
     await expect(pageOf(page, 'pages/login/index')).toBeVisible()
-    expect((await stored(page)).token).toBe('')
+    await expect.poll(async () => (await stored(page)).token).toBe('')
     await loginByPassword(page, phone, '789xyz')
     await expect(page.getByTestId('tabbar')).toBeVisible()
   })
@@ -563,7 +557,7 @@ test.describe('account, other ways in', () => {
     const popup = page.getByTestId('no-new-version')
     await expect(popup).toBeVisible()
     await expect(popup).toContainText('暂无新版本')
-    await shot(page, 'account-no-new-version')
+    await quietShot(page, 'account-no-new-version')
     await popup.getByRole('button', { name: '关闭' }).click()
     await expect(popup).toBeHidden()
   })
@@ -578,7 +572,7 @@ test.describe('agreements and rules', () => {
     await expect(agreements.getByTestId('document-tab')).toHaveCount(8)
     await expect(agreements.locator('[aria-selected="true"]')).toHaveText('隐私政策')
     await expect(agreements.getByTestId('document-content')).toContainText('我们如何收集和使用您的个人信息')
-    await shot(page, 'account-privacy-agreement')
+    await quietShot(page, 'account-privacy-agreement')
     const content = agreements.getByTestId('document-content')
     await agreements.getByTestId('document-tab').filter({ hasText: '服务协议' }).click()
     await expect(content).toContainText('服务内容')
@@ -589,7 +583,7 @@ test.describe('agreements and rules', () => {
     await expect(agreements.getByText('猜你想问')).toBeInViewport()
     await agreements.getByTestId('document-tab').filter({ hasText: '隐私政策' }).click()
     await expect(content).toContainText('我们如何收集和使用您的个人信息')
-    expect(await content.evaluate((el) => el.scrollTop)).toBe(0)
+    await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBe(0)
     await page.setViewportSize({ width: 390, height: 844 })
     await agreements.getByTestId('document-tab').filter({ hasText: '服务协议' }).click()
     await page.goBack()
@@ -604,7 +598,7 @@ test.describe('agreements and rules', () => {
     await expect(rules.locator('[aria-selected="true"]')).toHaveText('提现规则')
     await expect(rules.getByTestId('document-tab')).toHaveCount(8)
     await expect(rules.getByText('春节活动规则')).toHaveCount(0)
-    await shot(page, 'account-rule-center')
+    await quietShot(page, 'account-rule-center')
   })
 
   test('a hostile document renders harmless', async ({ page }) => {
@@ -648,7 +642,7 @@ test.describe('agreements and rules', () => {
       const overlay = await text.getByText('遮罩').evaluate((el) => getComputedStyle(el).position)
       expect(overlay).toBe('static')
       await expect(page.getByText('猜你想问')).toBeVisible()
-      await shot(page, 'account-hostile-document')
+      await quietShot(page, 'account-hostile-document')
     } finally {
       await page.request.post('/sandbox/documents', { data: { kind: 'agreements', documents: replaced.data } })
     }

@@ -1,5 +1,6 @@
-import { test, expect, devices, type Page, type APIRequestContext } from '@playwright/test'
-import { lastSmsCode, openApp, shot, signInAs } from './helpers'
+import { devices, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { lastSmsCode, openApp, quietShot, shot, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 const DAY_MS = 86_400_000
@@ -8,12 +9,6 @@ const activePage = (page: Page) => page.locator('[data-page="pages_home/active/i
 const wheelPage = (page: Page) => page.locator('[data-page="pages_home/lucky_turntable/index"]:visible')
 const invitePage = (page: Page) => page.locator('[data-page="pages_home/invite_friends/index"]:visible')
 
-/** A screenshot once the notices and the loading indicator have gone. */
-async function calmShot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await shot(page, name)
-}
-
 /** The same screen at the narrow and the wide end of the phones the app is made for. */
 async function shotWidths(page: Page, name: string): Promise<void> {
   for (const [width, height] of [
@@ -21,8 +16,7 @@ async function shotWidths(page: Page, name: string): Promise<void> {
     [430, 932],
   ] as const) {
     await page.setViewportSize({ width, height })
-    await page.waitForTimeout(400)
-    await calmShot(page, `${name}-${width}`)
+    await quietShot(page, `${name}-${width}`)
   }
   await page.setViewportSize({ width: 390, height: 844 })
 }
@@ -49,14 +43,35 @@ const discAngle = (page: Page) =>
       return (Math.atan2(m.b, m.a) * 180) / Math.PI
     })
 
-/** The running spin of the disc: its time so far (ms) and how far it has come, eased (0 … 1). */
-const spinState = (page: Page) =>
+/**
+ * The running spin of the disc, sampled by the page in its frames once its time passes each of
+ * `marks` (ms): the time of the sample and how far the spin has come, eased (0 … 1). Ends with
+ * the spin, with fewer samples when it ended first.
+ */
+const spinSamples = (page: Page, marks: number[]) =>
   wheelPage(page)
     .getByTestId('wheel-disc')
-    .evaluate((el) => {
-      const [spin] = el.getAnimations()
-      return { time: Number(spin?.currentTime ?? NaN), progress: Number(spin?.effect?.getComputedTiming().progress ?? NaN) }
-    })
+    .evaluate(
+      (el, at) =>
+        new Promise<{ time: number; progress: number }[]>((resolve) => {
+          const samples: { time: number; progress: number }[] = []
+          let started = false
+          const look = () => {
+            const [spin] = el.getAnimations()
+            if (!spin) {
+              if (started) return resolve(samples)
+              return requestAnimationFrame(look)
+            }
+            started = true
+            const time = Number(spin.currentTime)
+            if (time >= at[samples.length]!) samples.push({ time, progress: Number(spin.effect?.getComputedTiming().progress) })
+            if (samples.length === at.length) return resolve(samples)
+            requestAnimationFrame(look)
+          }
+          look()
+        }),
+      marks,
+    )
 
 /** Opens the app on the frame, whose sign-in reminder leads to the activities page. */
 async function openActivitiesFromReminder(page: Page) {
@@ -91,8 +106,7 @@ test.describe('activities', () => {
     const success = page.getByTestId('sign-success')
     await expect(success).toContainText('签到成功')
     await expect(success).toContainText('恭喜获得5岚跃币')
-    await page.waitForTimeout(250)
-    await calmShot(page, 'active-sign-success')
+    await quietShot(page, 'active-sign-success')
     await success.getByRole('button', { name: '确定' }).tap()
     await expect(success).toHaveCount(0)
     await expect(active.getByTestId('sign-streak')).toHaveText('已连续签到 1 天')
@@ -114,7 +128,7 @@ test.describe('activities', () => {
     await expect(active.getByTestId('sign-streak')).toHaveText('已连续签到 2 天')
     await expect(active.getByTestId('sign-calendar').locator('li.sign-card__day--on')).toHaveCount(2)
     await expect(active.getByTestId('active-coins')).toHaveText('15')
-    await calmShot(page, 'active-streak')
+    await quietShot(page, 'active-streak')
   })
 
   test('spins the wheel three times, finds the prize in the bag and claims the turntable task', async ({ page, request }) => {
@@ -142,15 +156,14 @@ test.describe('activities', () => {
     await wheel.getByTestId('wheel-go').tap()
     await expect(disc).toHaveAttribute('data-rotation', String(3240 - 45 * 5))
     await expect(wheel.getByTestId('turntable-remaining')).toHaveText(`当前剩余抽奖次数${remaining - 1}次`)
+    // the page samples its own spin near each second, so a slow test process cannot move the samples
+    const sampling = spinSamples(page, [920, 1840, 2760])
     // a tap while it turns does nothing
     await wheel.getByTestId('wheel-go').tap()
-    const samples: { time: number; progress: number }[] = []
-    for (let i = 1; i <= 3; i++) {
-      await page.waitForTimeout(1000 - 80)
-      samples.push(await spinState(page))
-      await shot(page, `turntable-spin-${i}s`)
-    }
+    await shot(page, 'turntable-spinning')
+    const samples = await sampling
     // eased: past the first second always ahead of an even turn, slowing towards the end, not done yet
+    expect(samples, JSON.stringify(samples)).toHaveLength(3)
     for (const [i, s] of samples.entries()) {
       expect(s.time).toBeLessThan(4000)
       expect(s.progress).toBeGreaterThan(s.time / 4000)
@@ -164,8 +177,7 @@ test.describe('activities', () => {
     // 3015° in all: the sector at 225° has come round to the pointer
     expect(await discAngle(page)).toBeCloseTo(135, 0)
     await expect(wheel.getByTestId('turntable-remaining')).toHaveText(`当前剩余抽奖次数${remaining - 1}次`)
-    await page.waitForTimeout(300)
-    await calmShot(page, 'turntable-result')
+    await quietShot(page, 'turntable-result')
     await result.getByTestId('spin-result-close').tap()
     await expect(result).toBeHidden()
 
@@ -175,8 +187,7 @@ test.describe('activities', () => {
     await expect(result).toContainText('再接再厉!', { timeout: 6000 })
     await expect(result).toContainText('差一点儿就中奖了~')
     await expect(result).not.toContainText('领取或者使用吧')
-    await page.waitForTimeout(300)
-    await calmShot(page, 'turntable-no-prize')
+    await quietShot(page, 'turntable-no-prize')
     await result.getByTestId('spin-result-close').tap()
     await request.post('/sandbox/turntable/next', { data: { phone: POSTER, prizeId: 2 } })
     await wheel.getByTestId('wheel-go').tap()
@@ -189,7 +200,6 @@ test.describe('activities', () => {
     await expect(records.getByTestId('win-record').first()).toContainText('岚跃币x10')
     await expect(records.getByTestId('win-record').nth(1)).toContainText('谢谢参与')
     await expect(records.getByTestId('win-record').nth(2)).toContainText('电竞鼠标垫x1')
-    await page.waitForTimeout(300)
     await shotWidths(page, 'turntable-records')
     await page.getByTestId('turntable-dialog').getByRole('button', { name: '关闭' }).tap()
 
@@ -225,13 +235,12 @@ test.describe('activities', () => {
     await invite.getByTestId('invite-share').tap()
     const sheet = page.getByTestId('share-sheet')
     await expect(sheet.locator('button')).toHaveText(['微信', 'QQ', '复制链接'])
-    await page.waitForTimeout(350)
-    await calmShot(page, 'invite-share-sheet')
+    await quietShot(page, 'invite-share-sheet')
     await sheet.getByText('微信').tap()
     const wechat = page.getByTestId('sandbox-wechat-share')
     await expect(wechat).toContainText('【 岚跃代练，完单返现 ! 】邀请好友，瓜分五千万！海量订单随意选，代练赚钱更安全！')
     await expect(wechat).toContainText(`/share/index.html#/?code=${String(userInfo.inviteCode)}`)
-    await calmShot(page, 'invite-wechat')
+    await quietShot(page, 'invite-wechat')
     await wechat.getByRole('button', { name: '发送' }).tap()
 
     // QQ: the text popup, then QQ starts with the text on the clipboard
@@ -240,11 +249,10 @@ test.describe('activities', () => {
     const qq = page.getByTestId('qq-share')
     await expect(qq).toContainText('【岚跃代练，完单返现！】')
     await expect(qq).toContainText('地址:')
-    await page.waitForTimeout(350)
-    await calmShot(page, 'invite-qq')
+    await quietShot(page, 'invite-qq')
     await page.getByRole('button', { name: '去分享' }).tap()
     await expect(page.getByTestId('sandbox-app-launch')).toContainText('已打开 QQ')
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^【 岚跃代练，完单返现 !】 \n\n邀请好友，瓜分五千万\n/)
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/^【 岚跃代练，完单返现 !】 \n\n邀请好友，瓜分五千万\n/)
     await page.getByRole('button', { name: '返回岚跃代练' }).tap()
 
     // the link itself
@@ -284,7 +292,8 @@ test.describe('activities', () => {
     await expect(friend.locator('#done')).toBeVisible()
     await expect(friend.locator('#done')).toContainText('注册成功')
     await expect(friend.locator('#done-phone')).toHaveText(`${phone.slice(0, 3)}****${phone.slice(-4)}`)
-    await friend.waitForTimeout(2100)
+    // the page's last notice has faded
+    await expect(friend.locator('#toast')).toBeHidden()
     await shot(friend, 'share-page-done')
     expect(violations).toEqual([])
     await friendContext.close()
@@ -294,6 +303,6 @@ test.describe('activities', () => {
     await expect(invite.getByTestId('invite-progress')).toHaveText(new RegExp(`^我的进度：收入\\d+\\.\\d{2}元，邀请${invited + 1}人$`))
     const income = Number(/收入([\d.]+)元/.exec((await invite.getByTestId('invite-progress').textContent()) ?? '')?.[1])
     expect(income).toBeGreaterThanOrEqual(3 * (invited + 1))
-    await calmShot(page, 'invite-progress')
+    await quietShot(page, 'invite-progress')
   })
 })

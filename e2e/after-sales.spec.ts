@@ -1,5 +1,6 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
-import { arrangeOrder, drawnPicture, openApp, secondPhone, serviceOrder, settled, shot, signInAs } from './helpers'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { arrangeOrder, drawnPicture, openApp, quietShot, secondPhone, serviceOrder, settled, shot, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 // a booster of the market whom no other flow signs in for the day
@@ -28,9 +29,7 @@ const WIDTHS = [
  * and the wide phone (`<name>-375`, `<name>-430`).
  */
 async function shotAtWidths(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await settled(page)
-  await shot(page, name)
+  await quietShot(page, name)
   const own = page.viewportSize()
   for (const size of WIDTHS) {
     await page.setViewportSize(size)
@@ -46,12 +45,16 @@ async function typePayPassword(page: Page): Promise<void> {
   await input.pressSequentially('123456')
 }
 
-/** Taps an add image, picks the album in the sheet and hands the file chooser a drawn picture. */
+/**
+ * Taps an add image, picks the album in the sheet and hands the file chooser a drawn picture;
+ * returns once the sheet has gone down (a sheet still fading out stands beside the next one).
+ */
 async function pickPicture(page: Page, opener: Locator, name: string, colours?: [string, string]): Promise<void> {
   await opener.click()
   const chooser = page.waitForEvent('filechooser')
   await sheet(page).getByText('相册', { exact: true }).click()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: await drawnPicture(page, colours) })
+  await expect(sheet(page)).toHaveCount(0)
 }
 
 const ordersTab = (page: Page): Locator => page.getByTestId('orders-tab')
@@ -84,6 +87,7 @@ test.describe('after the sale, both sides side by side', () => {
     page,
     request,
     browser,
+    baseURL,
   }) => {
     test.setTimeout(120_000)
     const order = await arrangeOrder(request, { poster: POSTER, status: 2, title: '售后联调 钻石→星耀 双排', ageMinutes: 10 })
@@ -147,7 +151,7 @@ test.describe('after the sale, both sides side by side', () => {
     await shotAtWidths(page, 'board-booster-screenshots')
 
     // the poster, on another phone, opens the order and writes on its board
-    const poster = await secondPhone(browser, test.info())
+    const poster = await secondPhone(browser, test.info(), baseURL)
     await signInAs(poster.page, request, POSTER)
     await request.post('/sandbox/signin/today', { data: { phone: POSTER } })
     // from the orders tab, the order's upper part opens it as its poster
@@ -280,14 +284,19 @@ test.describe('after the sale, both sides side by side', () => {
     await poster.context.close()
   })
 
-  test('the poster asks for revocation and the booster agrees; the booster reports an exception on another order', async ({ page, request, browser }) => {
+  test('the poster asks for revocation and the booster agrees; the booster reports an exception on another order', async ({
+    page,
+    request,
+    browser,
+    baseURL,
+  }) => {
     test.setTimeout(90_000)
     const revoked = await arrangeOrder(request, { poster: POSTER, booster: BOOSTER, status: 3, title: '售后联调 撤销 黄金→铂金' })
     const troubled = await arrangeOrder(request, { poster: POSTER, booster: BOOSTER, status: 3, title: '售后联调 异常 星耀→王者' })
     const before = { booster: await wallet(request, BOOSTER), poster: await wallet(request, POSTER) }
 
     // the poster's revocation, from the detail's "操作订单"
-    const poster = await secondPhone(browser, test.info())
+    const poster = await secondPhone(browser, test.info(), baseURL)
     await signInAs(poster.page, request, POSTER)
     await request.post('/sandbox/signin/today', { data: { phone: POSTER } })
     await (await ordersTabAt(poster.page, 3, revoked.title)).getByRole('button', { name: '提交问题' }).tap()

@@ -2,7 +2,7 @@
 // the order's timeline moving as the booster works, an acceptance that shows the screenshots and
 // the money before the password, and a revocation whose money is shown before it is sent and
 // before it is agreed, each time to the cent what the wallets then move by.
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from './fixtures'
 import { arrangeOrder, openApp, pickPicture, secondPhone, serviceOrder, shotAtWidths, signInAs, typePayPassword } from './helpers'
 
 // a poster and a booster of the market whom the other flows leave alone
@@ -45,6 +45,7 @@ test.describe('beyond the contract, both sides side by side', () => {
     page,
     request,
     browser,
+    baseURL,
   }) => {
     test.setTimeout(120_000)
     const order = await arrangeOrder(request, {
@@ -66,7 +67,7 @@ test.describe('beyond the contract, both sides side by side', () => {
     await expect(timeline.getByTestId('timeline-summary')).toHaveText(/^发布订单 \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
 
     // the booster, on another phone, takes it and posts the start screenshots from "点击上传"
-    const booster = await secondPhone(browser, test.info())
+    const booster = await secondPhone(browser, test.info(), baseURL)
     await signInAs(booster.page, request, BOOSTER)
     await openApp(booster.page, `${DETAIL}?type=1&status=2&orderId=${order.orderId}`)
     const boosterDetail = screen(booster.page, DETAIL)
@@ -160,7 +161,7 @@ test.describe('beyond the contract, both sides side by side', () => {
     await booster.context.close()
   })
 
-  test('a revocation: its money shown while it is asked and again before it is agreed, then moved to the cent', async ({ page, request, browser }) => {
+  test('a revocation: its money shown while it is asked and again before it is agreed, then moved to the cent', async ({ page, request, browser, baseURL }) => {
     test.setTimeout(90_000)
     const order = await arrangeOrder(request, {
       poster: POSTER,
@@ -208,7 +209,7 @@ test.describe('beyond the contract, both sides side by side', () => {
     await expect(detail.getByTestId('detail-status')).toContainText('撤销中')
 
     // the booster agrees from the detail: the password popup shows the same money first
-    const booster = await secondPhone(browser, test.info())
+    const booster = await secondPhone(browser, test.info(), baseURL)
     await signInAs(booster.page, request, BOOSTER)
     await openApp(booster.page, `${DETAIL}?type=2&active=2&status=6&orderId=${order.orderId}`)
     const boosterDetail = screen(booster.page, DETAIL)

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { calmShot, expectSteady, openApp, signInAs } from './helpers'
 
 const POSTER = '13800000001'

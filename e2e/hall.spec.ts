@@ -1,5 +1,6 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { md5, openApp, shot, signInAs } from './helpers'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { calmShot, expectOrderIds, expectSteady, md5, openApp, repliedOrderIds, settled, shot, signInAs } from './helpers'
 import { touchDrag, touchTap } from './touch'
 
 const BOOSTER = '13800000002'
@@ -37,8 +38,7 @@ test.describe('receive hall', () => {
     await expect(cards(page)).toHaveCount(10)
     // the page asked for the first page as it opened, and the hall took its reply rather than asking again
     expect(asked).toHaveLength(1)
-    await page.waitForTimeout(300)
-    await shot(page, 'hall')
+    await calmShot(page, 'hall')
 
     // the game picker
     await page.getByTestId('hall-game').tap()
@@ -50,29 +50,35 @@ test.describe('receive hall', () => {
       .first()
       .tap()
     await expect(picker.getByTestId('picker-regions')).toContainText('安卓QQ区')
-    await page.waitForTimeout(300)
-    await shot(page, 'hall-game-picker')
+    await calmShot(page, 'hall-game-picker')
     const byGame = takeList(page)
     await picker.getByRole('button', { name: '完成' }).tap()
-    expect((await byGame).postDataJSON()).toMatchObject({ gamesId: '101', gamesRegionId: '' })
+    const gameRequest = await byGame
+    expect(gameRequest.postDataJSON()).toMatchObject({ gamesId: '101', gamesRegionId: '' })
     await expect(picker).toBeHidden()
     await expect(page.getByTestId('hall-game')).toHaveText('峡谷争锋')
-    await expect(cards(page).first()).toContainText('峡谷争锋')
+    // the game's reply is drawn in place of the list of every game
+    const ofGame = await repliedOrderIds(gameRequest)
+    expect(ofGame.length).toBeGreaterThan(0)
+    await expectOrderIds(cards(page), ofGame)
     for (const text of await cards(page).locator('.order-card__region').allTextContents()) expect(text).toContain('峡谷争锋')
 
     // the sort panel
     await page.getByTestId('hall-sort').tap()
     const sortPanel = page.getByTestId('sort-panel')
     await expect(sortPanel).toBeVisible()
-    await page.waitForTimeout(250)
-    await shot(page, 'hall-sort-panel')
+    await calmShot(page, 'hall-sort-panel')
     const bySort = takeList(page)
     await sortPanel.getByRole('button', { name: '价格最低' }).tap()
-    expect((await bySort).postDataJSON()).toMatchObject({ gamesId: '101', sort: 2 })
+    const sortRequest = await bySort
+    expect(sortRequest.postDataJSON()).toMatchObject({ gamesId: '101', sort: 2 })
     await expect(sortPanel).toBeHidden()
     await expect(page.getByTestId('hall-sort')).toHaveText('价格最低')
     await expect(page.getByTestId('hall-sort')).toHaveClass(/hall__grade--on/)
-    await expect.poll(async () => (await prices(page)).length).toBeGreaterThan(1)
+    // the sorted reply, once drawn: the cheapest first
+    const sortedIds = await repliedOrderIds(sortRequest)
+    expect(sortedIds.length).toBeGreaterThan(1)
+    await expectOrderIds(cards(page), sortedIds)
     const sorted = await prices(page)
     expect(sorted).toEqual([...sorted].sort((a, b) => a - b))
     await shot(page, 'hall-sorted-by-price')
@@ -83,8 +89,7 @@ test.describe('receive hall', () => {
     await expect(filterPanel).toBeVisible()
     await expect(filterPanel.getByTestId('slider-range')).toBeVisible()
     await expect(filterPanel.locator('.slider-range__tick')).toHaveCount(11)
-    await page.waitForTimeout(250)
-    await shot(page, 'hall-filter-panel')
+    await calmShot(page, 'hall-filter-panel')
     await filterPanel.getByRole('button', { name: '30-60元' }).tap()
     await expect(filterPanel.getByRole('button', { name: '30-60元' })).toHaveClass(/filter__tag--on/)
     await filterPanel.locator('.filter').evaluate((el) => el.scrollTo(0, 0))
@@ -92,14 +97,18 @@ test.describe('receive hall', () => {
     await shot(page, 'hall-filter-panel-price')
     const byFilter = takeList(page)
     await filterPanel.getByRole('button', { name: '完成' }).tap()
-    expect((await byFilter).postDataJSON()).toMatchObject({
+    const filterRequest = await byFilter
+    expect(filterRequest.postDataJSON()).toMatchObject({
       sort: 2,
       gamesId: '101',
       amount: { id: expect.any(Number), start: 30, end: 60 },
       cAmount: [30, 60],
     })
     await expect(page.getByTestId('hall-filter')).toHaveClass(/hall__grade--on/)
-    await expect.poll(async () => (await prices(page)).every((p) => p >= 30 && p <= 60)).toBe(true)
+    const inRange = await repliedOrderIds(filterRequest)
+    expect(inRange.length).toBeGreaterThan(0)
+    await expectOrderIds(cards(page), inRange)
+    expect((await prices(page)).every((p) => p >= 30 && p <= 60)).toBe(true)
 
     // an order: a footprint, then the detail as a visitor
     const card = cards(page).first()
@@ -130,8 +139,7 @@ test.describe('receive hall', () => {
     page.on('request', (r) => r.url().includes('/orderInfo/takeList') && sent++)
     await page.getByTestId('hall-type-3').tap()
     await expect(page.locator('.van-dialog')).toContainText('暂未登录，请先登录!')
-    await page.waitForTimeout(700)
-    expect(sent).toBe(0)
+    await expectSteady(() => sent, 0)
     await expect(page.getByTestId('hall-type-1')).toHaveClass(/hall__type--on/)
     await page.locator('.van-dialog').getByRole('button', { name: '取消' }).tap()
 
@@ -153,8 +161,11 @@ test.describe('receive hall', () => {
     // a grade and a search narrow the list
     const byGrade = takeList(page)
     await hall(page).getByRole('button', { name: '高级订单' }).tap()
-    expect((await byGrade).postDataJSON()).toMatchObject({ orderLevel: 3, isLogin: 0 })
-    await expect(cards(page).first()).toBeVisible()
+    const gradeRequest = await byGrade
+    expect(gradeRequest.postDataJSON()).toMatchObject({ orderLevel: 3, isLogin: 0 })
+    const ofGrade = await repliedOrderIds(gradeRequest)
+    expect(ofGrade.length).toBeGreaterThan(0)
+    await expectOrderIds(cards(page), ofGrade)
     const title = (await cards(page).first().locator('.order-card__title').textContent())!.trim()
     const bySearch = takeList(page)
     await page.getByTestId('hall-search').fill(title)
@@ -171,6 +182,8 @@ test.describe('paging list in the hall', () => {
 
   test('a failed page offers a retry; the list then runs to its end line, back to the top and reloads on a pull', async ({ page }) => {
     const pages: { pageNo: number; count: number }[] = []
+    let requested = 0
+    page.on('request', (r) => void (r.url().includes('/orderInfo/takeList') && requested++))
     page.on('response', async (r) => {
       if (!r.url().includes('/orderInfo/takeList') || r.status() !== 200) return
       const sent = r.request().postDataJSON() as { pageNo: number }
@@ -208,10 +221,10 @@ test.describe('paging list in the hall', () => {
     expect(last.count).toBeLessThan(10)
     expect(pages.map((p) => p.pageNo)).toEqual([1, 2, ...Array.from({ length: last.pageNo - 2 }, (_, i) => i + 3)])
     await expect(cards(page)).toHaveCount(pages.reduce((sum, p) => sum + p.count, 0))
-    const asked = pages.length
+    // at the end line, a further scroll asks for nothing more
+    const asked = requested
     await toEnd(page)
-    await page.waitForTimeout(400)
-    expect(pages).toHaveLength(asked)
+    await expectSteady(() => requested, asked)
     await shot(page, 'paging-end')
 
     // back to the top
@@ -267,6 +280,12 @@ async function coveredBy(page: Page, selector: string, ignore: string[] = []): P
   )
 }
 
+/** Nothing is drawn over the elements once the screen is at rest (a sheet or a button may still be fading in before). */
+async function expectUncovered(page: Page, selector: string, ignore: string[] = []): Promise<void> {
+  await settled(page)
+  await expect.poll(() => coveredBy(page, selector, ignore)).toEqual([])
+}
+
 test.describe('receive hall on narrow and wide phones', () => {
   for (const width of [375, 430]) {
     test(`${width} px wide: nothing covers a price or the end line, and the game button shows the region`, async ({ page }) => {
@@ -274,7 +293,7 @@ test.describe('receive hall on narrow and wide phones', () => {
       await openApp(page, 'components/qmv-frame/index?type=1')
       await expect(cards(page)).toHaveCount(10)
       await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-      expect(await coveredBy(page, '.order-card__price')).toEqual([])
+      await expectUncovered(page, '.order-card__price')
       await shot(page, `hall-${width}`)
 
       // scrolled on, the list's back-to-top button floats over the list; nothing else does
@@ -282,16 +301,15 @@ test.describe('receive hall on narrow and wide phones', () => {
       const toTop = hall(page).getByTestId('paging-to-top')
       await scroller.evaluate((el) => el.scrollTo(0, 700))
       await expect(toTop).toBeVisible()
-      expect(await coveredBy(page, '.order-card__price', ['paging-to-top'])).toEqual([])
+      await expectUncovered(page, '.order-card__price', ['paging-to-top'])
 
       // at the end, the end line and the last prices are clear of the back-to-top button
       const end = hall(page).getByTestId('paging-end')
       await expect.poll(async () => (await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight)), end.isVisible()), { timeout: 10_000 }).toBe(true)
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await expect(toTop).toBeVisible()
-      await page.waitForTimeout(300)
-      expect(await coveredBy(page, '[data-testid="paging-end"] > *')).toEqual([])
-      expect(await coveredBy(page, '.order-card__price')).toEqual([])
+      await expectUncovered(page, '[data-testid="paging-end"] > *')
+      await expectUncovered(page, '.order-card__price')
       await shot(page, `hall-end-${width}`)
 
       // a game and a region: both show on the game button, whole
@@ -309,14 +327,24 @@ test.describe('receive hall on narrow and wide phones', () => {
       await expect(game.locator('.hall__game-name')).toHaveText('峡谷争锋')
       await expect(game.getByTestId('hall-game-region')).toHaveText('苹果微信区')
       for (const part of await game.locator('.hall__game-name, .hall__game-region').all()) {
-        expect(await part.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+        await expect.poll(() => part.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
       }
       await expect(cards(page).first()).toContainText('苹果微信区')
-      expect(await coveredBy(page, '.order-card__price')).toEqual([])
+      await expectUncovered(page, '.order-card__price')
       await shot(page, `hall-region-${width}`)
     })
   }
 })
+
+/** The long tasks a pass of drags has met, and the observer that counts them. */
+interface LongTasks {
+  seen: number[]
+  observer: PerformanceObserver
+}
+
+/** Two frames of the page drawn: what the last input changed is on screen. */
+const nextFrames = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
 
 test.describe('receive hall with many orders', () => {
   const POSTER = '13800000005'
@@ -368,10 +396,15 @@ test.describe('receive hall with many orders', () => {
     const passes: number[][] = []
     for (let pass = 0; pass < 2 && !passes.some((p) => p.length === 0); pass++) {
       await scroller.evaluate((el) => el.scrollTo(0, 0))
-      await page.waitForTimeout(500)
+      await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
+      // the jump to the top is drawn before the count starts
+      await settled(page)
+      await nextFrames(page)
       await page.evaluate(() => {
-        const seen: number[] = ((window as unknown as { __longTasks: number[] }).__longTasks = [])
-        new PerformanceObserver((list) => list.getEntries().forEach((e) => seen.push(Math.round(e.duration)))).observe({ type: 'longtask' })
+        const seen: number[] = []
+        const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => seen.push(Math.round(e.duration))))
+        observer.observe({ type: 'longtask' })
+        ;(window as unknown as { __longTasks: LongTasks }).__longTasks = { seen, observer }
       })
       await touch.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       let drags = 0
@@ -379,9 +412,17 @@ test.describe('receive hall with many orders', () => {
         await touchDrag(touch, { x, y: box.y + box.height - 60 }, { x, y: box.y + 60 }, { steps: 8, interval: 0 })
         expect(++drags).toBeLessThan(400)
       }
-      await page.waitForTimeout(300)
+      // the frames of the last drag are drawn; what the observer holds undelivered counts too
+      await nextFrames(page)
       await touch.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-      passes.push(await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks))
+      passes.push(
+        await page.evaluate(() => {
+          const { seen, observer } = (window as unknown as { __longTasks: LongTasks }).__longTasks
+          for (const e of observer.takeRecords()) seen.push(Math.round(e.duration))
+          observer.disconnect()
+          return seen
+        }),
+      )
     }
     expect(
       passes.some((p) => p.length === 0),

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Browser, type BrowserContext, type Locator, type Page, type TestInfo } from '@playwright/test'
+import { expect, type APIRequestContext, type Browser, type BrowserContext, type Locator, type Page, type Request, type TestInfo } from '@playwright/test'
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -30,6 +30,12 @@ export async function calmShot(page: Page, name: string): Promise<void> {
   await shot(page, name)
 }
 
+/** A screenshot once the notices of earlier steps (and the loading indicator) have gone and the screen is at rest. */
+export async function quietShot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
+  await calmShot(page, name)
+}
+
 /**
  * Proof that nothing happened: `probe` keeps answering `expected` while polled for `ms`, and the
  * check fails at the first other answer. For absences that no event of the app marks.
@@ -42,6 +48,22 @@ export async function expectSteady<T>(probe: () => T | Promise<T>, expected: T, 
     if (Date.now() >= until) return
     await new Promise((resolve) => setTimeout(resolve, 50))
   }
+}
+
+/** The orders an order list's reply holds, by id, in the reply's order. */
+export async function repliedOrderIds(request: Request): Promise<string[]> {
+  const response = await request.response()
+  if (!response) throw new Error(`no reply to ${request.url()}`)
+  const body = (await response.json()) as { data?: Array<{ orderId: number | string }> | null }
+  return (body.data ?? []).map((order) => String(order.orderId))
+}
+
+/**
+ * Waits until the cards show exactly these orders in this order: the reply they come from has
+ * been drawn, and no earlier list stands in its place.
+ */
+export async function expectOrderIds(cards: Locator, ids: readonly string[]): Promise<void> {
+  await expect.poll(() => cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-order-id') ?? ''))).toEqual(ids)
 }
 
 /** Offers (or with no version, withdraws) a newer app version from the stand-in service. */
@@ -122,9 +144,12 @@ export async function drawnPicture(page: Page, colours: [string, string] = ['#6F
   return Buffer.from(base64, 'base64')
 }
 
-/** Another phone beside the test's own (the other side of an order): a context with the project's phone settings. */
-export async function secondPhone(browser: Browser, info: TestInfo): Promise<{ context: BrowserContext; page: Page }> {
-  const { viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId, userAgent, baseURL } = info.project.use
+/**
+ * Another phone beside the test's own (the other side of an order): a context with the project's
+ * phone settings, talking to the test's stand-in at `baseURL`.
+ */
+export async function secondPhone(browser: Browser, info: TestInfo, baseURL: string | undefined): Promise<{ context: BrowserContext; page: Page }> {
+  const { viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId, userAgent } = info.project.use
   const context = await browser.newContext({ viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId, userAgent, baseURL })
   return { context, page: await context.newPage() }
 }

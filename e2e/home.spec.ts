@@ -1,5 +1,6 @@
-import { test, expect, type Page, type Request } from '@playwright/test'
-import { arrangeOrder, calmShot, openApp, signInAs } from './helpers'
+import type { Page, Request } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { arrangeOrder, calmShot, expectOrderIds, openApp, repliedOrderIds, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 
@@ -15,15 +16,19 @@ test.describe('home tab', () => {
     const startRequests: string[] = []
     page.on('request', (r) => void (/ruleAnnouncement|ruleBanner|queryAllGamesInfo/.test(r.url()) && startRequests.push(new URL(r.url()).pathname)))
     await openApp(page)
-    expect((await first).postDataJSON()).toEqual({ type: 1, vicariousTypeId: 1101, isLogin: 0, gamesId: 101, pageSize: 10, pageNo: 1, orderType: 1 })
-    await expect(cards(page).first()).toBeVisible()
+    const firstRequest = await first
+    expect(firstRequest.postDataJSON()).toEqual({ type: 1, vicariousTypeId: 1101, isLogin: 0, gamesId: 101, pageSize: 10, pageNo: 1, orderType: 1 })
+    // the tab shows the first ten of the reply, no more
+    const firstIds = await repliedOrderIds(firstRequest)
+    expect(firstIds.length).toBeGreaterThan(0)
+    expect(firstIds.length).toBeLessThanOrEqual(10)
+    await expectOrderIds(cards(page), firstIds)
     // the tab's first three requests went out with the start-up, once each
     expect(startRequests.sort()).toEqual([
       '/prod-api/system/gamesInfo/queryAllGamesInfo',
       '/prod-api/system/ruleAnnouncement/pageQuery',
       '/prod-api/system/ruleBanner/pageList',
     ])
-    expect(await cards(page).count()).toBeLessThanOrEqual(10)
     await expect(home(page).getByText('值得信赖的游戏代练平台')).toBeVisible()
     await expect(home(page).getByTestId('home-notices')).toBeVisible()
     await expect(home(page).getByTestId('home-banners').locator('img').first()).toBeVisible()
@@ -68,9 +73,13 @@ test.describe('home tab', () => {
     await calmShot(page, 'home-picker-sorts')
     const bySort = takeList(page)
     await picker(page).getByRole('button', { name: '价格最低' }).tap()
-    expect((await bySort).postDataJSON()).toMatchObject({ sort: 2, gamesId: 103 })
+    const sortRequest = await bySort
+    expect(sortRequest.postDataJSON()).toMatchObject({ sort: 2, gamesId: 103 })
     await expect(home(page).getByTestId('home-sort')).toHaveText('价格最低')
-    await expect(cards(page).first()).toBeVisible()
+    // the list is the sorted reply once it is drawn, not the one before it
+    const sorted = await repliedOrderIds(sortRequest)
+    expect(sorted.length).toBeGreaterThan(1)
+    await expectOrderIds(cards(page), sorted)
     const prices = (await cards(page).locator('.order-card__price b').allTextContents()).map(Number)
     expect(prices).toEqual([...prices].sort((a, b) => a - b))
     await calmShot(page, 'home-filtered')
@@ -176,8 +185,8 @@ test.describe('home tab', () => {
     await calmShot(page, 'orders-list')
     await list.getByTestId('order-card').nth(9).scrollIntoViewIfNeeded()
     await expect(list.getByTestId('paging-end')).toBeVisible()
-    const shown = (await list.locator('.order-card__title').allInnerTexts()).map((t) => t.trim())
-    expect(shown.filter((t) => titles.includes(t)).sort()).toEqual([...titles].sort())
+    const shown = async () => (await list.locator('.order-card__title').allInnerTexts()).map((t) => t.trim()).filter((t) => titles.includes(t))
+    await expect.poll(async () => (await shown()).sort()).toEqual([...titles].sort())
 
     await list.getByTestId('order-card').last().tap()
     await expect(page.locator('[data-page="pages_public/details/index"]').getByTestId('detail-take-bar')).toBeVisible()

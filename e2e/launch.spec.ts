@@ -1,17 +1,17 @@
-import { test, expect } from '@playwright/test'
-import { offerUpgrade, openApp, calmShot, shot } from './helpers'
+import { test, expect } from './fixtures'
+import { expectSteady, offerUpgrade, openApp, calmShot, shot } from './helpers'
 
 test.describe('launch', () => {
   test.afterEach(async ({ request }) => offerUpgrade(request, null))
 
   test('starts on the frame and asks quietly for a newer version; none is offered', async ({ page }) => {
-    const check = page.waitForRequest((r) => r.url().includes('/prod-api/system/ruleAppUpgrade/byType'))
+    const check = page.waitForResponse((r) => r.url().includes('/prod-api/system/ruleAppUpgrade/byType'))
     await openApp(page)
-    const req = await check
-    expect(new URL(req.url()).searchParams.get('type')).toBe('1')
+    const res = await check
+    expect(new URL(res.url()).searchParams.get('type')).toBe('1')
     await expect(page.getByTestId('tabbar')).toBeVisible()
-    await page.waitForLoadState('networkidle')
-    await expect(page.getByTestId('update-prompt')).toBeHidden()
+    // the reply has come and offers nothing: no prompt follows it
+    await expectSteady(() => page.getByTestId('update-prompt').isVisible(), false)
     await calmShot(page, 'launch-frame')
   })
 

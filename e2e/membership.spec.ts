@@ -2,8 +2,9 @@
 // centre, its completion cards used on a take from the hall, a prize claimed to a chosen address,
 // a withdrawal sped up and a rename made with cards of the bag, and the level page. A visitor's
 // mine tab asks for a login where one is needed.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { arrangeOrder, calmShot, lastSmsCode, md5, openApp, serviceOrder, signInAs } from './helpers'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { arrangeOrder, calmShot, lastSmsCode, md5, openApp, quietShot, serviceOrder, signInAs } from './helpers'
 
 // market users no other flow signs in as: a booster for the membership, another for the bag
 const MEMBER = '13800000007'
@@ -12,11 +13,6 @@ const POSTER = '13800000004'
 
 const onTop = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
-
-async function quietShot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await calmShot(page, name)
-}
 
 async function wallet(request: APIRequestContext, phone: string): Promise<{ available: number }> {
   return ((await (await request.get(`/sandbox/wallet?phone=${phone}`)).json()) as { data: { available: number } }).data

@@ -1,4 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { arrangeOrder, calmShot, openApp, serviceOrder, signInAs } from './helpers'
 
 const POSTER = '13800000001'

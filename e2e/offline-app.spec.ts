@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -30,11 +30,11 @@ function ask(page: Page, path: string, token: string): Promise<number | 'failed'
 }
 
 test.describe('the installable app', () => {
-  test('has a valid manifest and is installable', async ({ playwright }, info) => {
+  test('has a valid manifest and is installable', async ({ playwright, baseURL }, info) => {
     // a browser profile of its own: Chromium installs nothing from a private window, which a
     // test's usual context is
     const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-install-'))
-    const { viewport, deviceScaleFactor, hasTouch, isMobile, locale, baseURL, launchOptions } = info.project.use
+    const { viewport, deviceScaleFactor, hasTouch, isMobile, locale, launchOptions } = info.project.use
     const context = await playwright.chromium.launchPersistentContext(profile, {
       ...launchOptions,
       viewport,

@@ -1,5 +1,6 @@
-import { test, expect, type Page } from '@playwright/test'
-import { arrangeOrder, openApp, serviceOrder, settled, shot, signInAs } from './helpers'
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { arrangeOrder, calmShot, openApp, quietShot, serviceOrder, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 const BOOSTER = '13800000002'
@@ -12,13 +13,6 @@ async function openDetail(page: Page, query: string): Promise<void> {
   await openApp(page, `pages_public/details/index?${query}`)
   await expect(detail(page).getByTestId('order-detail')).toBeVisible()
   await expect(detail(page).locator('.detail__loading')).toHaveCount(0)
-}
-
-/** A screenshot once the notices and the loading indicator have gone and the screen is at rest. */
-async function calmShot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await settled(page)
-  await shot(page, name)
 }
 
 async function typePayPassword(page: Page, digits = '123456'): Promise<void> {
@@ -55,7 +49,7 @@ test.describe('order detail as a booster', () => {
     await expect(view.getByTestId('detail-status')).toHaveCount(0)
     await expect(view.getByTestId('detail-login')).toHaveCount(0)
     await expect(view.getByTestId('detail-take-bar')).toBeVisible()
-    await calmShot(page, 'detail-visitor')
+    await quietShot(page, 'detail-visitor')
 
     // without the membership offer the popup asks only for the deposits
     await view.getByTestId('detail-vip-offer').click()
@@ -65,7 +59,7 @@ test.describe('order detail as a booster', () => {
     await expect(popup.getByTestId('take-deposits')).toHaveText('￥19.80')
     await expect(popup.getByTestId('take-total')).toHaveText('19.80')
     await expect(popup.getByTestId('take-vip-line')).toHaveCount(0)
-    await calmShot(page, 'detail-take-popup')
+    await quietShot(page, 'detail-take-popup')
 
     await popup.getByTestId('take-pay').click()
     await typePayPassword(page)
@@ -75,7 +69,7 @@ test.describe('order detail as a booster', () => {
     await expect(view.getByTestId('detail-login')).toBeVisible()
     await expect(view.getByTestId('detail-notice')).toContainText('当前应及时上传首图')
     await expect(view.getByTestId('detail-time-left')).toContainText(/剩余：\d+小时\d{2}分钟/)
-    await calmShot(page, 'detail-booster')
+    await quietShot(page, 'detail-booster')
 
     const taken = await serviceOrder(request, order.orderId)
     expect(taken).toMatchObject({ status: 3, hatchetUserId: 10002 })
@@ -86,7 +80,7 @@ test.describe('order detail as a booster', () => {
     // the visit from the hall is among the footprints
     await openApp(page, 'pages_receive/footprint/index')
     await expect(page.getByTestId('footprint-list').getByText(order.title)).toBeVisible()
-    await calmShot(page, 'footprints')
+    await quietShot(page, 'footprints')
   })
 
   test('a wrong payment password keeps the popup open and the order untaken', async ({ page, request }) => {
@@ -125,14 +119,14 @@ test.describe('order detail as a booster', () => {
     await popup.getByTestId('take-card-block').click()
     const bag = page.locator('[data-page="pages_public/wandan_bag/index"]')
     await expect(bag.getByTestId('bag-card').first()).toBeVisible()
-    await calmShot(page, 'card-bag-completion')
+    await quietShot(page, 'card-bag-completion')
     const last = bag.getByTestId('bag-card').last()
     const name = await last.getByTestId('bag-card-amount').innerText()
     await last.getByTestId('bag-use').click()
     await expect(bag).toHaveCount(0)
     await popup.getByTestId('take-use-card').click()
     await expect(popup).toContainText(`完单结算+${name.replace(/[^\d.]/g, '')}元`)
-    await calmShot(page, 'detail-take-popup-member')
+    await quietShot(page, 'detail-take-popup-member')
   })
 
   test('a member is offered no membership; an empty space of the offer’s size keeps the bar’s height', async ({ page, request, browser }) => {
@@ -171,7 +165,7 @@ test.describe('order detail as a booster', () => {
 
     await view.getByTestId('detail-share').click()
     await expect(page.getByTestId('share-sheet')).toBeVisible()
-    await calmShot(page, 'detail-share-sheet')
+    await quietShot(page, 'detail-share-sheet')
     await page.getByTestId('share-sheet').getByText('复制链接').click()
     await expect(page.getByText('内容已复制')).toBeVisible()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
@@ -192,7 +186,7 @@ test.describe('order detail as a booster', () => {
     await page.getByTestId('share-sheet').getByText('QQ').click()
     const qq = page.getByTestId('qq-share')
     await expect(qq).toContainText(`标题：${order.title}`)
-    await calmShot(page, 'detail-qq-share')
+    await quietShot(page, 'detail-qq-share')
     await page.getByRole('button', { name: '去分享' }).click()
     await expect(page.getByTestId('sandbox-app-launch')).toContainText('已打开 QQ')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`订单编号:${order.orderNo}`)
@@ -202,7 +196,7 @@ test.describe('order detail as a booster', () => {
     await openApp(page, 'pages_receive/collect/index')
     const list = page.locator('[data-page="pages_receive/collect/index"]').getByTestId('collect-list')
     await expect(list.getByText(order.title)).toBeVisible()
-    await calmShot(page, 'collections')
+    await quietShot(page, 'collections')
   })
 })
 
@@ -218,7 +212,7 @@ test.describe('order detail as a poster', () => {
     await expect(login.getByTestId('detail-password')).toContainText('*******')
     await login.getByTestId('detail-eye').click()
     await expect(login.getByTestId('detail-password')).toContainText('ly135790')
-    await calmShot(page, 'detail-poster')
+    await quietShot(page, 'detail-poster')
 
     await login.getByTestId('detail-lock').click()
     await expect(modal(page)).toContainText('锁定账号')
@@ -238,7 +232,7 @@ test.describe('order detail as a poster', () => {
     await expect(boosterLogin).toContainText('登录账号：2046813579')
     await expect(boosterLogin.getByTestId('detail-eye')).toHaveCount(0)
     await expect(boosterLogin.getByTestId('detail-lock')).toHaveCount(0)
-    await calmShot(boosterPage, 'detail-booster-locked')
+    await quietShot(boosterPage, 'detail-booster-locked')
     await boosterContext.close()
 
     await login.getByTestId('detail-unlock').click()
@@ -255,7 +249,7 @@ test.describe('order detail as a poster', () => {
     await expect(page.getByText('新密码不能包含汉字')).toBeVisible()
     await form.getByPlaceholder('请输入您的新密码').fill('Ly-2468')
     await form.getByPlaceholder('请您再次输入您的新密码').fill('Ly-2468')
-    await calmShot(page, 'detail-game-password')
+    await quietShot(page, 'detail-game-password')
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('修改成功')).toBeVisible()
     await expect(form).toBeHidden()
@@ -274,7 +268,7 @@ test.describe('order detail as a poster', () => {
     await view.getByTestId('detail-operate').click()
     const sheet = page.locator('.van-action-sheet:visible')
     await expect(sheet).toContainText('同意验收')
-    await calmShot(page, 'detail-poster-sheet')
+    await quietShot(page, 'detail-poster-sheet')
     await sheet.getByText('同意验收').click()
     await page.getByTestId('acceptance-confirm').click()
     await expect(modal(page)).toContainText('确定要同意验收？')
@@ -306,7 +300,13 @@ test.describe('an order opened by its shared link', () => {
     const asked: string[] = []
     page.on('request', (r) => {
       const at = r.url().indexOf('/prod-api/')
-      if (at >= 0) asked.push(r.url().slice(at + '/prod-api'.length).split('?')[0]!)
+      if (at >= 0)
+        asked.push(
+          r
+            .url()
+            .slice(at + '/prod-api'.length)
+            .split('?')[0]!,
+        )
     })
     await openApp(page, `pages_public/details/index?type=1&status=2&orderId=${order.orderId}`)
     await expect(detail(page).getByTestId('detail-price')).toBeVisible()
@@ -335,7 +335,7 @@ test.describe('an order the service no longer has', () => {
     const view = detail(page)
     await expect(view.getByTestId('detail-missing')).toContainText('订单不存在或已删除')
     for (const part of ['detail-price', 'detail-user', 'detail-take-bar', 'detail-follow']) await expect(view.getByTestId(part)).toHaveCount(0)
-    await calmShot(page, 'detail-missing')
+    await quietShot(page, 'detail-missing')
     await view.getByTestId('detail-missing-back').click()
     await expect(page.getByTestId('tabbar')).toBeVisible()
     await expect(page.locator('[data-page="pages_public/details/index"]')).toHaveCount(0)
@@ -349,7 +349,7 @@ test.describe('small order pages', () => {
     await openApp(page, `pages_public/release_success/index?orderId=${order.orderId}`)
     const success = page.locator('[data-page="pages_public/release_success/index"]')
     await expect(success.getByText('恭喜发布成功')).toBeVisible()
-    await calmShot(page, 'release-success')
+    await quietShot(page, 'release-success')
     await page.goBack()
     await expect(success).toBeVisible()
     await success.getByTestId('success-secondary').click()
@@ -366,7 +366,7 @@ test.describe('small order pages', () => {
       const result = page.locator('[data-page="pages_public/result_page/index"]')
       await expect(result.getByTestId('qmv-navbar')).toContainText(title)
       await expect(result.getByText(heading)).toBeVisible()
-      await calmShot(page, name)
+      await quietShot(page, name)
       await result.getByTestId('success-primary').click()
       await expect(page.getByTestId('tabbar')).toBeVisible()
       await expect(result).toHaveCount(0)
@@ -377,7 +377,7 @@ test.describe('small order pages', () => {
     await signInAs(page, request, '13800000003')
     await openApp(page, 'pages_receive/footprint/index')
     await expect(page.getByTestId('concern-empty')).toBeVisible()
-    await calmShot(page, 'footprints-empty')
+    await quietShot(page, 'footprints-empty')
     await openApp(page, `pages_public/wandan_bag/index?type=${encodeURIComponent('验收卡')}`)
     const bag = page.locator('[data-page="pages_public/wandan_bag/index"]')
     await expect(bag.getByTestId('qmv-navbar')).toContainText('验收卡')

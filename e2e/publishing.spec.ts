@@ -1,5 +1,6 @@
-import { test, expect, type Page } from '@playwright/test'
-import { openApp, serviceOrder, shot, signInAs } from './helpers'
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { calmShot, openApp, quietShot, serviceOrder, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 const BOOSTER = '13800000002'
@@ -7,18 +8,11 @@ const BOOSTER = '13800000002'
 const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)
 const sheet = (page: Page) => page.getByTestId('action-shee').locator('visible=true')
 
-/** A screenshot once the notices and the loading indicator have gone. */
-async function calmShot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await page.waitForTimeout(350)
-  await shot(page, name)
-}
-
 /** The same screen at the narrowest and the widest phone the app is made for. */
 async function shotWidths(page: Page, name: string): Promise<void> {
   for (const width of [375, 430]) {
     await page.setViewportSize({ width, height: 844 })
-    await calmShot(page, `${name}-${width}`)
+    await quietShot(page, `${name}-${width}`)
   }
   await page.setViewportSize({ width: 390, height: 844 })
 }
@@ -55,7 +49,7 @@ let publishedTitle = ''
 test('a poster publishes a package order of a rank game with coins and pays it', async ({ page }) => {
   await openSendTab(page, POSTER)
   await expect(page.getByTestId('send-custom')).toBeVisible()
-  await calmShot(page, 'send-tab')
+  await quietShot(page, 'send-tab')
   await shotWidths(page, 'send-tab')
 
   // the first featured game opens its package order form
@@ -63,7 +57,7 @@ test('a poster publishes a package order of a rank game with coins and pays it',
   const form = onPage(page, 'pages_send/place_order/index')
   await expect(form.getByText('峡谷争锋下单')).toBeVisible()
   await expect(form.getByTestId('kind-1101')).toHaveClass(/tag--on/)
-  await calmShot(page, 'place-order-empty')
+  await quietShot(page, 'place-order-empty')
 
   // the target rank waits for the start
   await form.getByTestId('item-endDan').click()
@@ -71,7 +65,7 @@ test('a poster publishes a package order of a rank game with coins and pays it',
 
   await form.getByTestId('item-region').click()
   await sheet(page).locator('.van-sidebar-item', { hasText: '安卓微信区' }).click()
-  await calmShot(page, 'place-order-region-sheet')
+  await quietShot(page, 'place-order-region-sheet')
   await sheet(page).getByRole('button', { name: '一区 峡谷之巅' }).click()
   await expect(form.getByTestId('item-region')).toContainText('一区 峡谷之巅')
 
@@ -88,7 +82,7 @@ test('a poster publishes a package order of a rank game with coins and pays it',
 
   await page.getByTestId('item-startDan').click()
   await sheet(page).locator('.van-sidebar-item', { hasText: '钻石' }).click()
-  await calmShot(page, 'place-order-rank-sheet')
+  await quietShot(page, 'place-order-rank-sheet')
   await sheet(page)
     .locator('.shee__loop', { has: page.locator('.shee__heading', { hasText: /^钻石Ⅴ$/ }) })
     .getByRole('button', { name: '2星', exact: true })
@@ -107,21 +101,21 @@ test('a poster publishes a package order of a rank game with coins and pays it',
   await form.getByTestId('item-extras').click()
   await sheet(page).getByRole('button', { name: '直播代打' }).click()
   await sheet(page).getByRole('button', { name: '高胜率保障' }).click()
-  await calmShot(page, 'place-order-multiple-sheet')
+  await quietShot(page, 'place-order-multiple-sheet')
   await sheet(page).getByRole('button', { name: '确定' }).click()
   await expect(form.getByTestId('item-extras')).toContainText('直播代打;高胜率保障')
 
   await form.getByTestId('hero-row').click()
   await sheet(page).getByText('岚影', { exact: true }).click()
   await expect(form.getByTestId('hero-row')).toContainText('岚影')
-  await calmShot(page, 'place-order-filled')
+  await quietShot(page, 'place-order-filled')
   await shotWidths(page, 'place-order-filled')
 
   await form.getByTestId('place-next').click()
   const confirm = onPage(page, 'pages_send/place_order/details')
   await expect(confirm.getByTestId('confirm-title')).toHaveText('指定岚影 钻石Ⅴ 2星-星耀Ⅲ 3星 打野位 直播代打;高胜率保障')
   await expect(confirm.getByTestId('package-1')).toHaveClass(/pkg--on/)
-  await calmShot(page, 'order-confirm')
+  await quietShot(page, 'order-confirm')
   await shotWidths(page, 'order-confirm')
 
   // the agreement comes before the fields
@@ -146,14 +140,14 @@ test('a poster publishes a package order of a rank game with coins and pays it',
   const popup = page.getByTestId('pay-popup')
   await expect(popup).toBeVisible()
   await expect(popup.getByTestId('pay-deduction')).toContainText('岚跃币抵扣')
-  await calmShot(page, 'order-pay-popup')
+  await quietShot(page, 'order-pay-popup')
   await shotWidths(page, 'order-pay-popup')
   const balance = (await popup.getByTestId('pay-balance').textContent())!.replace(/[^\d.]/g, '')
 
   await popup.getByTestId('pay-go').click()
   await typePayPassword(page)
   await expect(onPage(page, 'pages_public/release_success/index')).toBeVisible()
-  await calmShot(page, 'order-release-success')
+  await quietShot(page, 'order-release-success')
 
   const url = new URL(page.url().replace('#/', ''))
   const order = await serviceOrder(page.request, Number(url.searchParams.get('orderId')))
@@ -174,7 +168,7 @@ test('the booster finds the paid order in the hall', async ({ page }) => {
   // an order of 100 yuan and more is a "高级订单"
   await hall.getByRole('button', { name: '高级订单' }).click()
   await expect(hall.getByTestId('order-card').filter({ hasText: publishedTitle }).first()).toBeVisible()
-  await calmShot(page, 'hall-published-order')
+  await quietShot(page, 'hall-published-order')
 })
 
 test('a poster orders a hot package and leaves it unpaid', async ({ page }) => {
@@ -199,18 +193,18 @@ test('a poster orders a hot package and leaves it unpaid', async ({ page }) => {
   await confirm.getByTestId('item-heroes').fill('岚影 霜刃')
   await confirm.getByTestId('confirm-account').fill('hot-acc')
   await confirm.getByTestId('confirm-password').fill('hot-pw')
-  await calmShot(page, 'hot-package')
+  await quietShot(page, 'hot-package')
   await shotWidths(page, 'hot-package')
 
   await confirm.getByTestId('confirm-submit').click()
   await expect(page.getByTestId('pay-popup')).toBeVisible()
   await page.getByTestId('pay-popup').getByTestId('pay-go').click()
   await expect(page.getByTestId('pay-password-input')).toBeVisible()
-  await calmShot(page, 'order-password-entry')
+  await quietShot(page, 'order-password-entry')
   await page.getByTestId('qmv-modal-back').locator('visible=true').click()
   const notice = page.getByTestId('awaiting-payment')
   await expect(notice).toBeVisible()
-  await calmShot(page, 'order-awaiting-payment')
+  await quietShot(page, 'order-awaiting-payment')
 
   // the poster's "未接单" list has it, awaiting payment
   const listed = await page.request.post('/prod-api/order/orderInfo/pageList', {
@@ -222,7 +216,7 @@ test('a poster orders a hot package and leaves it unpaid', async ({ page }) => {
 
   await notice.getByTestId('awaiting-view').click()
   await expect(page.locator('[data-page="components/qmv-frame/index"]:visible')).toBeVisible()
-  await calmShot(page, 'order-awaiting-to-orders')
+  await quietShot(page, 'order-awaiting-to-orders')
 })
 
 test('a merchant publishes a custom order', async ({ page }) => {
@@ -254,7 +248,7 @@ test('a merchant publishes a custom order', async ({ page }) => {
   await custom.getByTestId('custom-inscription').fill('100')
   await custom.getByTestId('custom-heroes').fill('80')
   await custom.getByTestId('custom-heroes').blur()
-  await calmShot(page, 'custom-order')
+  await quietShot(page, 'custom-order')
   await shotWidths(page, 'custom-order')
 
   await custom.getByTestId('custom-submit').click()
@@ -270,7 +264,7 @@ test('the games list, the boosters and the order groups', async ({ page }) => {
   await page.getByTestId('send-more-games').click()
   const list = onPage(page, 'pages_send/games_list/index')
   await expect(list.getByText('热门游戏')).toBeVisible()
-  await calmShot(page, 'games-list')
+  await quietShot(page, 'games-list')
   await list.getByText('云梦江湖').first().click()
   await expect(onPage(page, 'pages_send/place_order/index').getByText('云梦江湖下单')).toBeVisible()
   await page.goBack()
@@ -279,11 +273,11 @@ test('the games list, the boosters and the order groups', async ({ page }) => {
   await page.getByTestId('send-boosters').click()
   const boosters = onPage(page, 'pages_send/game_leveling/index')
   await expect(boosters.getByTestId('booster-card')).toHaveCount(4)
-  await calmShot(page, 'game-leveling')
+  await quietShot(page, 'game-leveling')
   await shotWidths(page, 'game-leveling')
   await boosters.getByTestId('booster-order').first().click()
   await expect(page.getByTestId('booster-popup')).toBeVisible()
-  await calmShot(page, 'game-leveling-popup')
+  await quietShot(page, 'game-leveling-popup')
   const download = page.waitForEvent('download')
   await page.getByTestId('booster-popup').getByTestId('qr-save').click()
   expect((await download).suggestedFilename()).toMatch(/\.png$/)
@@ -292,11 +286,11 @@ test('the games list, the boosters and the order groups', async ({ page }) => {
   await openApp(page, 'pages_send/billing_group/index')
   const billing = onPage(page, 'pages_send/billing_group/index')
   await expect(billing.getByTestId('billing-qr')).toHaveCount(2)
-  await calmShot(page, 'billing-group')
+  await quietShot(page, 'billing-group')
   await shotWidths(page, 'billing-group')
   await billing.getByTestId('billing-game-105').click()
   await expect(billing.getByTestId('billing-qr')).toHaveCount(1)
   await billing.getByTestId('billing-qr').click()
   await expect(page.getByTestId('billing-popup')).toBeVisible()
-  await calmShot(page, 'billing-group-popup')
+  await quietShot(page, 'billing-group-popup')
 })

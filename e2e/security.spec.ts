@@ -1,5 +1,6 @@
-import { test, expect, type Page } from '@playwright/test'
-import { arrangeOrder, openApp, signInAs } from './helpers'
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { arrangeOrder, expectSteady, openApp, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 const BOOSTER = '13800000002'
@@ -49,7 +50,7 @@ test.describe("the app's page", () => {
     // first a start on a tab named by the link: the page's inline script fetches its files ahead
     await openApp(page, 'components/qmv-frame/index?type=1')
     await expect(page.getByTestId('receive-hall')).toBeVisible()
-    expect(await page.evaluate(() => document.querySelectorAll('link[rel="modulepreload"][href*="/assets/receive-"]').length)).toBeGreaterThan(0)
+    await expect(page.locator('link[rel="modulepreload"][href*="/assets/receive-"]').first()).toBeAttached()
     await page.goto('/')
     await expect(page.getByTestId('frame-content')).toHaveAttribute('data-tab', '1')
     await page.getByTestId('tabbar').getByRole('tab', { name: '接单' }).tap()
@@ -65,7 +66,6 @@ test.describe("the app's page", () => {
     await expect(page.getByTestId('document-content').locator('[style]').first()).toBeAttached()
     await openApp(page, 'pages/login/index')
     await expect(page.locator('[data-page="pages/login/index"]')).toBeVisible()
-    await page.waitForTimeout(500)
-    expect(await violations()).toEqual([])
+    await expectSteady(violations, [])
   })
 })

@@ -1,5 +1,6 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { arrangeOrder, calmShot, openApp, shot, signInAs } from './helpers'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { arrangeOrder, calmShot, expectOrderIds, openApp, quietShot, repliedOrderIds, shot, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 const BOOSTER = '13800000002'
@@ -18,8 +19,7 @@ async function signIn(page: Page, request: APIRequestContext, phone: string): Pr
 
 /** Screenshots once notices and animations have settled, at the test's width and at 375 and 430. */
 async function shots(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await calmShot(page, name)
+  await quietShot(page, name)
   for (const width of [375, 430]) {
     await page.setViewportSize({ width, height: 844 })
     await calmShot(page, `${name}-${width}`)
@@ -51,6 +51,8 @@ async function addPicture(page: Page, scope: ReturnType<typeof onPage>, file: Aw
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.van-action-sheet:visible').getByText('相册').click()
   await (await chooser).setFiles(file)
+  // the sheet has gone down, so the next one opened is the only one on screen
+  await expect(page.locator('.van-action-sheet:visible')).toHaveCount(0)
   await expect(scope.getByTestId('evidence-picture')).toHaveCount(before + 1)
   await expect(toast(page, '加载中...')).toBeHidden()
 }
@@ -75,11 +77,17 @@ test.describe('follows', () => {
     await expect(row.getByTestId('follow-unfollow')).toHaveText('已关注')
     await shots(page, 'follow-list-following')
 
+    const byPoster = page.waitForRequest(
+      (r) => r.url().includes('/prod-api/order/orderInfo/takeList') && (r.postDataJSON() as { searchContent?: string }).searchContent === '岚跃老板',
+    )
     await row.getByTestId('follow-published').click()
     await expect(hall.getByTestId('hall-search')).toHaveValue('岚跃老板')
-    await expect(hall.getByTestId('order-card').filter({ hasText: order.title })).toBeVisible()
+    // the list searched by the poster's name is drawn in place of the one searched before
+    const ofPoster = await repliedOrderIds(await byPoster)
+    expect(ofPoster).toContain(String(order.orderId))
+    await expectOrderIds(hall.getByTestId('order-card'), ofPoster)
     for (const poster of await hall.getByTestId('order-card').locator('text=/发单人：/').allTextContents()) expect(poster).toContain('岚跃老板')
-    expect(await page.evaluate(() => localStorage.getItem('__FIRST_OPEN'))).toBe('0')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('__FIRST_OPEN'))).toBe('0')
     await shots(page, 'follow-hall-published')
   })
 

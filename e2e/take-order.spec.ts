@@ -1,7 +1,8 @@
 // Taking an order when something stands in the way: a wallet too low, a login that expired, and a
 // completion card the user did not tick. Each ends with the take going through, and with the
 // money and the card where they belong.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { arrangeOrder, calmShot, openApp, serviceOrder, signInAs } from './helpers'
 
 const POSTER = '13800000001'

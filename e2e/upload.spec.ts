@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { calmShot, drawnPicture as picture, openApp, signInAs } from './helpers'
 
 const BOOSTER = '13800000002'
@@ -6,6 +7,13 @@ const PROFILE = 'pages/system/personal_data'
 
 const profile = (page: Page) => page.locator(`[data-page="${PROFILE}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
+
+/** Opens the profile and waits until the service's record fills it (the avatar shows a default picture until then). */
+async function openProfile(page: Page): Promise<void> {
+  await openApp(page, PROFILE)
+  await expect(profile(page)).toBeVisible()
+  await expect(profile(page).getByTestId('profile-nickname').locator('input')).not.toHaveValue('')
+}
 
 /** Opens the avatar's album picker and hands the platform's file chooser a file. */
 async function pickFromAlbum(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
@@ -22,8 +30,7 @@ async function pickFromAlbum(page: Page, file: { name: string; mimeType: string;
 test.describe('picture upload', () => {
   test('an avatar picked from the album is uploaded to the store, shown back from its address and saved', async ({ page, request }) => {
     const { userInfo } = await signInAs(page, request, BOOSTER)
-    await openApp(page, PROFILE)
-    await expect(profile(page)).toBeVisible()
+    await openProfile(page)
     const png = await picture(page)
 
     const credentials = page.waitForRequest((r) => r.url().includes('/prod-api/auth/upload/getStsTemp'))
@@ -56,10 +63,8 @@ test.describe('picture upload', () => {
 
   test('a picture over 30 MB is refused before anything is uploaded', async ({ page, request }) => {
     await signInAs(page, request, BOOSTER)
-    await openApp(page, PROFILE)
-    await expect(profile(page)).toBeVisible()
+    await openProfile(page)
     const avatar = profile(page).getByTestId('profile-avatar-img')
-    await page.waitForLoadState('networkidle')
     const before = await avatar.getAttribute('src')
     let asked = false
     page.on('request', (r) => {

@@ -2,8 +2,9 @@
 // sandbox sheet (the balance moves only once the gateway's notification has reached the service),
 // a payment cancelled in the client, and a withdrawal after the SMS code and the payment password
 // that staff then pay out. Each ends with the money where the records say it is.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { calmShot, expectSteady, lastSmsCode, openApp, settled, signInAs } from './helpers'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { calmShot, expectSteady, lastSmsCode, openApp, quietShot, settled, signInAs } from './helpers'
 
 // a poster of the hall with money of their own, untouched by the other flows
 const USER = '13800000005'
@@ -32,12 +33,6 @@ async function bills(request: APIRequestContext): Promise<{ billNo: string; kind
 const shown = (cents: number): string => {
   const [whole, part] = (cents / 100).toFixed(2).split('.')
   return `${whole!.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${part}`
-}
-
-/** A screenshot once the last notice has gone. */
-async function quietShot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await calmShot(page, name)
 }
 
 const onTop = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)

@@ -1,7 +1,8 @@
 // The screens whose layout depends most on the phone's width, at the narrow and the wide end
 // (375 and 430 px): the home and orders tabs, the detail's bottom bar for a member, and the
 // agreement and rule tabs.
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { arrangeOrder, calmShot, openApp, signInAs } from './helpers'
 
 const MEMBER = '13800000001'
@@ -73,7 +74,7 @@ for (const size of WIDTHS) {
       const home = page.getByTestId('home')
       await expect(home.getByTestId('home-list').getByTestId('order-card').first()).toBeVisible()
       for (const el of await home.locator('.entry__title, .entry__text, .home__filter span, .home__kind, .order-card__title').all()) {
-        expect(await lines(el)).toHaveLength(1)
+        await expect.poll(() => lines(el)).toHaveLength(1)
       }
       await calmShot(page, `widths-home-${size.width}`)
     })
@@ -86,9 +87,9 @@ for (const size of WIDTHS) {
       const tab = page.getByTestId('orders-tab')
       const first = tab.getByTestId('my-order').first()
       await expect(first).toBeVisible()
-      for (const el of await tab.locator('.orders__tab, .orders__role').all()) expect(await lines(el)).toHaveLength(1)
+      for (const el of await tab.locator('.orders__tab, .orders__role').all()) await expect.poll(() => lines(el)).toHaveLength(1)
       for (const card of (await tab.getByTestId('my-order').all()).slice(0, 3)) {
-        for (const el of await card.locator('.item__title, .item__facts p, .item__btn').all()) expect(await lines(el)).toHaveLength(1)
+        for (const el of await card.locator('.item__title, .item__facts p, .item__btn').all()) await expect.poll(() => lines(el)).toHaveLength(1)
         const title = (await card.locator('.item__title').boundingBox())!
         const stamp = (await card.locator('.item__stamp').boundingBox())!
         expect(title.x + title.width).toBeLessThanOrEqual(stamp.x + 4)
@@ -144,7 +145,7 @@ for (const size of WIDTHS) {
         const docs = page.getByTestId('documents')
         await expect(docs.getByTestId('document-tab').first()).toBeVisible()
         for (const tab of await docs.getByTestId('document-tab').all()) await expectNoOrphans(tab)
-        for (const date of await docs.locator('.rich-text__date').all()) expect(await lines(date)).toHaveLength(1)
+        for (const date of await docs.locator('.rich-text__date').all()) await expect.poll(() => lines(date)).toHaveLength(1)
         for (const block of await docs.getByTestId('document-content').locator('p, li, dd, h1, h2, h3, h4').all()) await expectNoOrphans(block)
         await calmShot(page, `widths-${name}-tabs-${size.width}`)
       })

@@ -4,13 +4,13 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { newServer, type ServerOptions } from './core/server'
-import { State } from './core/state'
-import { Api, GENERIC_FAILURE, type EndpointInfo } from './core/endpoint'
+import fs from 'node:fs'
+import { Db } from './db/database'
+import { importState, importedOf, readStateFile } from './db/legacy'
+import { Api, type EndpointInfo } from './core/endpoint'
 import { Helpers, loopbackFence } from './core/helpers'
-import { FAIL } from './core/errors'
 import { Sandbox, type SandboxSettings } from './context'
 import { seedAll } from './seed'
-import { stateShapeProblem } from './domain/state-schema'
 import { serveApp } from './static-files'
 import { invalidObjectName, refuseAsStore } from './oss'
 import { authRoutes } from './routes/auth'
@@ -41,15 +41,19 @@ import { abilityLabelRoutes } from './routes/ability-labels'
 import { sandboxSupportRoutes } from './routes/sandbox-support'
 import { publishingRoutes } from './routes/publishing'
 import { homeRoutes } from './routes/home'
+import { installContractCheck } from './contract-check'
 
 export interface BuildOptions {
-  /** JSON file that keeps the state between starts; none keeps it in memory. */
-  dataFile?: string | null
   /**
-   * The state to start from instead of seeding the demo data, while there is no data file (tests
-   * start from a copy of one seeded state). The service changes it in place.
+   * The database file that keeps the data between starts (`.db`); none keeps it in memory. A data
+   * file of an earlier version (`.json`) named here, or lying beside the database as `state.json`,
+   * is imported into the database the first time and then renamed aside.
    */
-  initialState?: Record<string, unknown>
+  dataFile?: string | null
+  /** A serialised database to start from instead of seeding the demo data, in memory (tests start from one seeded image). */
+  image?: Buffer
+  /** Refuse to commit records changed and never written (the tests' check of the domain code). */
+  checkSaved?: boolean
   /** Folder of the built app to serve; none serves only the API. */
   distDir?: string | null
   logger?: ServerOptions['logger']
@@ -60,6 +64,8 @@ export interface BuildOptions {
   ossDir?: string | null
   /** Where sent SMS codes go (the console by default). */
   smsOutbox?: (phone: string, code: string) => void
+  /** Check every reply against the contract (tests; by default when SANDBOX_CHECK_REPLIES=1). */
+  checkReplies?: boolean
 }
 
 export interface SandboxApp {
@@ -78,15 +84,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
     logger: opts.logger,
     ownRefusals: [{ prefix: '/oss', badAddress: (reply, status) => refuseAsStore(reply, invalidObjectName(status)) }],
   })
-  const state = new State(opts.dataFile ?? null, opts.initialState ?? {}, stateShapeProblem)
-  const fresh = !state.has('users')
-  const ossDir = opts.ossDir !== undefined ? opts.ossDir : opts.dataFile ? path.join(path.dirname(opts.dataFile), 'oss') : null
-  const sb = new Sandbox(state, opts.settings, ossDir)
+  installContractCheck(app, opts.checkReplies)
+  const { sb, db } = openData(opts)
   if (opts.smsOutbox) sb.sms.outbox = opts.smsOutbox
-  if (fresh) seedAll(sb)
-  state.flush()
 
-  const api = new Api(app, { resolve: (req) => sb.sessions.resolve(req), isClosed: (id) => Number(sb.users.find(id)?.isDelete) === 1 })
+  const atomically = <T>(work: () => T): T => db.transaction(work)
+  const api = new Api(app, { resolve: (req) => sb.sessions.resolve(req), isClosed: (id) => Number(sb.users.find(id)?.isDelete) === 1 }, undefined, atomically)
   authRoutes(api, sb)
   userRoutes(api, sb)
   appInfoRoutes(api, sb)
@@ -107,7 +110,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   abilityLabelRoutes(api, sb)
   publishingRoutes(api, app, sb)
   homeRoutes(api, sb)
-  const helpers = new Helpers(app, loopbackFence(app, opts.exposeHelpers ?? false))
+  const helpers = new Helpers(app, loopbackFence(app, opts.exposeHelpers ?? false), atomically)
   sandboxHelperRoutes(helpers, sb)
   sandboxOrderRoutes(helpers, sb)
   sandboxAfterSaleRoutes(helpers, sb)
@@ -118,17 +121,6 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
   staticImageRoutes(app)
   sharePageRoutes(app)
 
-  // An answered change is on disk before the answer leaves; a failed write answers a failure.
-  app.addHook('onSend', async (req, reply, payload) => {
-    try {
-      state.flush()
-      return payload
-    } catch (err) {
-      req.log.error(err)
-      reply.code(500).type('application/json; charset=utf-8')
-      return JSON.stringify({ code: FAIL, msg: GENERIC_FAILURE, data: null })
-    }
-  })
   // JSON answers of some size go out compressed to a client that accepts it, as a service behind
   // a usual gateway answers: a page of orders is a few kilobytes of repetitive text.
   app.addHook('onSend', async (req, reply, payload) => {
@@ -137,8 +129,39 @@ export async function buildApp(opts: BuildOptions = {}): Promise<SandboxApp> {
     reply.header('Content-Encoding', 'gzip').header('Vary', 'Accept-Encoding').removeHeader('content-length')
     return zlib.gzipSync(payload)
   })
-  app.addHook('onClose', async () => state.close())
+  app.addHook('onClose', async () => db.close())
 
   if (opts.distDir) serveApp(app, opts.distDir)
   return { app, sb, endpoints: api.endpoints }
+}
+
+/** The database file a `--data` name stands for: a data file of an earlier version names the database beside it. */
+export function databaseFileOf(dataFile: string): string {
+  return dataFile.endsWith('.json') ? `${dataFile.slice(0, -'.json'.length)}.db` : dataFile
+}
+
+/**
+ * Opens the database (in memory without a file) and fills a new one: from a data file of an
+ * earlier version when there is one (checked whole first; a faulty one stops the start and stays
+ * as it is), else with the demo data.
+ */
+function openData(opts: BuildOptions): { sb: Sandbox; db: Db } {
+  const file = opts.dataFile ? databaseFileOf(opts.dataFile) : null
+  const legacy = file ? `${file.replace(/\.db$/, '')}.json` : null
+  const isNew = file === null || !fs.existsSync(file) || fs.statSync(file).size === 0
+  const old = isNew && legacy && fs.existsSync(legacy) ? readStateFile(legacy) : null
+  const db = file ? Db.open(file, { checkSaved: opts.checkSaved }) : Db.open(null, { image: opts.image, checkSaved: opts.checkSaved })
+  const ossDir = opts.ossDir !== undefined ? opts.ossDir : file ? path.join(path.dirname(file), 'oss') : null
+  const sb = new Sandbox(db, opts.settings, ossDir)
+  if (old && legacy) {
+    try {
+      importState(sb, old)
+    } catch (err) {
+      db.close()
+      if (file) for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true })
+      throw err
+    }
+    fs.renameSync(legacy, importedOf(legacy))
+  } else if (sb.users.table.count('1') === 0) db.transaction(() => seedAll(sb))
+  return { sb, db }
 }

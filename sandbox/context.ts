@@ -1,5 +1,5 @@
-// Everything the routes share: state, clock, and the domain services.
-import { type State } from './core/state'
+// Everything the routes share: the database, the clock, and the domain services.
+import type { Db } from './db/database'
 import { Clock } from './core/clock'
 import { Sessions } from './core/sessions'
 import { SmsCodes } from './domain/sms'
@@ -89,55 +89,55 @@ export class Sandbox {
   readonly settings: SandboxSettings
 
   constructor(
-    readonly state: State,
+    readonly db: Db,
     settings: Partial<SandboxSettings> = {},
     /** Folder of the stored upload files; none keeps them in memory. */
     ossDir: string | null = null,
   ) {
-    this.sessions = new Sessions(state, this.clock)
-    this.sms = new SmsCodes(state, this.clock)
-    this.users = new Users(state, this.clock)
-    this.ledger = new Ledger(state, this.clock)
-    this.push = new PushUnits(state)
-    this.proofs = new PhoneProofs(state, this.clock)
-    this.certificates = new Certificates(state, this.clock)
-    this.addresses = new Addresses(state, this.clock)
-    this.thirdParty = new ThirdPartyLogins(state, this.clock)
-    this.documents = new Documents(state)
-    this.follows = new Follows(state, this.clock, (id) => this.users.find(id) !== undefined)
+    this.sessions = new Sessions(db, this.clock)
+    this.sms = new SmsCodes(db, this.clock)
+    this.users = new Users(db, this.clock)
+    this.ledger = new Ledger(db, this.clock)
+    this.push = new PushUnits(db)
+    this.proofs = new PhoneProofs(db, this.clock)
+    this.certificates = new Certificates(db, this.clock, this.users)
+    this.addresses = new Addresses(db, this.clock)
+    this.thirdParty = new ThirdPartyLogins(db, this.clock)
+    this.documents = new Documents(db)
+    this.follows = new Follows(db, this.clock, (id) => this.users.find(id) !== undefined)
     this.catalogue = new Catalogue()
-    this.bag = new Bag(state, this.clock)
-    this.membership = new Membership(state, this.clock)
-    this.orders = new Orders(state, this.clock, this)
-    this.concerns = new Concerns(state, this.clock)
-    this.signIns = new SignIns(state, this.clock)
-    this.alipayKeys = new AlipayKeys(state)
-    this.alipayGateway = new AlipayGateway(state, this.clock, this.alipayKeys)
-    this.bills = new Bills(state, this.clock, { ledger: this.ledger, keys: this.alipayKeys, gateway: this.alipayGateway })
-    this.appeals = new Appeals(state, this.clock, this)
-    this.feedback = new Feedback(state, this.clock, this)
-    this.merchants = new Merchants(state, this.clock, this.users)
-    this.teaching = new Teaching(state, this.clock)
-    this.abilityLabels = new AbilityLabels(state, this.clock, this.catalogue)
+    this.bag = new Bag(db, this.clock)
+    this.membership = new Membership(db, this.clock)
+    this.orders = new Orders(db, this.clock, this)
+    this.concerns = new Concerns(db, this.clock)
+    this.signIns = new SignIns(db, this.clock)
+    this.alipayKeys = new AlipayKeys(db)
+    this.alipayGateway = new AlipayGateway(db, this.clock, this.alipayKeys)
+    this.bills = new Bills(db, this.clock, { ledger: this.ledger, keys: this.alipayKeys, gateway: this.alipayGateway })
+    this.appeals = new Appeals(db, this.clock, this)
+    this.feedback = new Feedback(db, this.clock, this)
+    this.merchants = new Merchants(db, this.clock, this.users)
+    this.teaching = new Teaching(db, this.clock)
+    this.abilityLabels = new AbilityLabels(db, this.clock, this.catalogue)
     this.publishing = new Publishing(this.catalogue)
     this.publishOrders = new PublishOrders(this.publishing, this.users, this.ledger, this.orders, this.clock)
-    this.homeContent = new HomeContent(state)
-    this.activities = new Activities(state, this.clock, {
+    this.homeContent = new HomeContent(db)
+    this.activities = new Activities(db, this.clock, {
       signIns: this.signIns,
       ledger: this.ledger,
       turntable: () => this.turntable,
-      orders: () => this.orders.all(),
+      orders: (userId) => this.orders.where('(creator = ? OR hatchetUserId = ?) ORDER BY orderId', userId, userId),
       teachingWatched: (userId) => this.teaching.watchedBy(userId).length > 0,
     })
-    this.turntable = new Turntable(state, this.clock, {
+    this.turntable = new Turntable(db, this.clock, {
       bag: this.bag,
       ledger: this.ledger,
       orderTasksDoneToday: (userId) => this.activities.orderTasksDoneToday(userId),
     })
-    this.invitations = new Invitations(state, this.clock, { users: this.users, ledger: this.ledger })
+    this.invitations = new Invitations(db, this.clock, { users: this.users, ledger: this.ledger })
     this.oss = new ObjectStore(this.clock, ossDir)
-    this.boards = new Boards(state, this.clock, { ownsUpload: (userId, folderType, path) => this.oss.isUserUpload(userId, folderType, path) })
-    this.notices = new Notices(state, this.clock)
+    this.boards = new Boards(db, this.clock, { ownsUpload: (userId, folderType, path) => this.oss.isUserUpload(userId, folderType, path) })
+    this.notices = new Notices(db, this.clock)
     // every status change leaves its note on the order's board
     this.orders.onStatusChange((change) => recordStatusChange(change, this))
     this.settings = { upgrade: null, notifyDelayMs: NOTIFY_DELAY_MS, ...settings }

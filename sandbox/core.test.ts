@@ -8,7 +8,7 @@ import { md5 } from './core/secrets'
 import { SMS_INTERVAL_MS, SMS_TTL_MS } from './domain/sms'
 import { TOKEN_TTL_MS } from './core/sessions'
 import { toCents, toYuan } from './domain/ledger'
-import { State } from './core/state'
+import { Db } from './db/database'
 
 const BOOSTER = '13800000002'
 
@@ -34,7 +34,7 @@ describe('tokens', () => {
   it('keeps only digests of tokens and hashes of passwords', async () => {
     const s = await testService()
     const token = await s.login(BOOSTER)
-    const saved = JSON.stringify(s.sb.state.snapshot())
+    const saved = JSON.stringify(s.sb.db.snapshot())
     expect(saved).not.toContain(token)
     expect(saved).not.toContain(md5('abc123'))
     expect(saved).not.toContain(md5('123456'))
@@ -179,7 +179,9 @@ describe('user record and device', () => {
   it('only the owner restores their account or detaches their device', async () => {
     const s = await testService()
     const token = await s.login(BOOSTER)
-    s.sb.users.get(10002).isDelete = 1
+    const closed = s.sb.users.get(10002)
+    closed.isDelete = 1
+    s.sb.users.save(closed)
     expect((await s.call('POST', '/system/userInfo/save', { id: 10001, isDelete: 0 }, token)).code).toBe(500)
     expect((await s.call('POST', '/system/userInfo/save', { id: 10002, isDelete: 0 }, token)).code).toBe(0)
     expect(s.sb.users.get(10002).isDelete).toBe(0)
@@ -225,14 +227,24 @@ describe('money and state', () => {
     expect(s.sb.ledger.wallet(10001).available).toBe(entries.reduce((sum, e) => sum + e.amount, 0))
   })
 
-  it('saves the state to its file atomically and reads it back', () => {
+  it('saves the data to its file and reads it back', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanyue-state-'))
-    const file = path.join(dir, 'state.json')
-    const a = new State(file)
-    a.slice('things', () => ({ n: 1 })).n = 2
-    a.flush()
-    expect(fs.readdirSync(dir)).toEqual(['state.json'])
-    expect(new State(file).slice('things', () => ({ n: 0 })).n).toBe(2)
+    const file = path.join(dir, 'state.db')
+    const a = Db.open(file)
+    a.transaction(() => a.nextId('things', 2))
+    a.close()
+    expect(fs.readdirSync(dir)).toEqual(['state.db'])
+    const b = Db.open(file)
+    expect(b.nextId('things')).toBe(3)
+    b.close()
+  })
+
+  it('makes the folder of a first data file, as a fresh checkout has no .data/', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanyue-state-'))
+    const file = path.join(dir, '.data', 'state.db')
+    const db = Db.open(file)
+    db.close()
+    expect(fs.existsSync(file)).toBe(true)
   })
 })
 

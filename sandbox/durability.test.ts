@@ -1,13 +1,16 @@
 // The stand-in as `npm start` runs it, in a child process: writes it answered survive a kill -9,
 // a payment whose notification was still on its way is credited once after the restart, and a
-// damaged data file stops the start instead of being replaced by demo data.
+// damaged database, or a damaged data file of an earlier version waiting to be imported, stops the
+// start instead of being replaced by demo data.
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import Database from 'better-sqlite3'
 import { md5 } from './core/secrets'
-import { lastGoodOf } from './core/state'
+import { exportState, lastGoodOf } from './db/legacy'
+import { customOrderRecord, testService } from './test-helper'
 
 const MAIN = path.join(import.meta.dirname, 'main.ts')
 const children: ChildProcess[] = []
@@ -83,7 +86,34 @@ async function call(
 }
 
 const BOOSTER = { phone: '13800000002', id: 10002 }
-const tempFile = () => path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lanyue-durable-')), 'state.json')
+const POSTER = { phone: '13800000001', id: 10001 }
+
+async function signIn(origin: string, phone: string): Promise<string> {
+  const res = await call(origin, 'POST', '/prod-api/auth/login/person', { phone, loginPwd: md5('abc123'), registrationId: 'durable', tag: 1 })
+  expect(res.code).toBe(0)
+  return (res.data as { token: string }).token
+}
+
+/** A merchant's custom order as the publish form saves it. */
+async function customOrder(origin: string, token: string, title: string): Promise<Record<string, unknown>> {
+  const poster = (await call(origin, 'GET', `/prod-api/system/userInfo/detail?id=${POSTER.id}`, undefined, token)).data as {
+    nickName: string
+    code: string
+    isMerchant: number
+  }
+  return customOrderRecord({ ...poster, id: POSTER.id }, { title })
+}
+const tempFile = (name = 'state.db') => path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lanyue-durable-')), name)
+
+/** Rows of the database file as a killed service left it, read without changing it. */
+function readRows<T>(file: string, sql: string, ...params: unknown[]): T[] {
+  const db = new Database(file, { readonly: true, fileMustExist: true })
+  try {
+    return db.prepare(sql).all(...params) as T[]
+  } finally {
+    db.close()
+  }
+}
 
 describe('durability', () => {
   it('keeps every answered write through a kill -9 right after the answers, and credits a pending payment once', async () => {
@@ -114,7 +144,30 @@ describe('durability', () => {
       address: `长安街${i}号`,
       isDefault: 0,
     })
+    // an open order to take, and a running one of the booster's to write on
+    const open = (await call(first.origin, 'POST', '/prod-api/order/orderInfo/takeList', { type: 1, orderType: 1, pageNo: 1, pageSize: 1 })).data as {
+      orderId: number
+      cashDeposit: string
+    }[]
+    const toTake = open[0]!.orderId
+    // the take freezes the order's deposits out of the balance the recharge adds to
+    const deposits = Math.round(Number(open[0]!.cashDeposit) * 100)
+    const running = (await call(first.origin, 'POST', '/prod-api/order/orderInfo/pageList', { type: 2, status: 2, pageNo: 1, pageSize: 1 }, token)).data as {
+      orderId: number
+    }[]
+    const board = running[0]!.orderId
+    const posterToken = await signIn(first.origin, POSTER.phone)
+    const published = await customOrder(first.origin, posterToken, '断电前发布的订单')
     const writes = await Promise.all([
+      call(
+        first.origin,
+        'POST',
+        '/prod-api/order/orderInfo/updateOrderStatus',
+        { orderId: toTake, tag: 1, warehouseRecordId: '', memberId: '', password: md5('123456') },
+        token,
+      ),
+      call(first.origin, 'POST', '/prod-api/order/orderInfo/saveOrderInfo', published, posterToken),
+      call(first.origin, 'POST', '/prod-api/order/orderMessageBoard/saveMessages', { orderId: board, content: '断电前的留言', messageType: 1, url: '' }, token),
       ...Array.from({ length: 12 }, (_, i) => call(first.origin, 'POST', '/prod-api/system/userDeliveryAddress/save', address(i), token)),
       call(
         first.origin,
@@ -128,9 +181,12 @@ describe('durability', () => {
     expect(writes.map((w) => w.code)).toEqual(writes.map(() => 0))
     await killHard(first.child)
     // paid at the gateway, the notification not yet sent: the bill is still waiting
-    const saved = JSON.parse(fs.readFileSync(file, 'utf8')) as {
-      bills: { billNo: string; status: number }[]
-      alipayOutbox: { outTradeNo: string; acknowledged: boolean; attempts: unknown[] }[]
+    const saved = {
+      bills: readRows<{ billNo: string; status: number }>(file, 'SELECT billNo, status FROM bills'),
+      alipayOutbox: readRows<{ outTradeNo: string; acknowledged: number; attempts: string }>(
+        file,
+        'SELECT outTradeNo, acknowledged, attempts FROM alipay_outbox',
+      ).map((e) => ({ ...e, acknowledged: e.acknowledged === 1, attempts: JSON.parse(e.attempts) as unknown[] })),
     }
     expect(saved.bills.find((b) => b.billNo === bill)?.status).toBe(1)
     expect(saved.alipayOutbox.filter((e) => e.outTradeNo === bill)).toMatchObject([{ acknowledged: false, attempts: [] }])
@@ -140,6 +196,18 @@ describe('durability', () => {
     expect(me).toMatchObject({ code: 0, data: { nickName: '坚持到底', signature: '断电也不丢' } })
     const list = await call(second.origin, 'GET', `/prod-api/system/userDeliveryAddress/pageList?pageNo=1&pageSize=50&creator=${BOOSTER.id}`, undefined, token)
     expect((list.data as { address: string }[]).map((a) => a.address).sort()).toEqual(Array.from({ length: 12 }, (_, i) => `长安街${i}号`).sort())
+    const taken = await call(second.origin, 'GET', `/prod-api/order/orderInfo/detail?orderId=${toTake}&isLogin=1`, undefined, token)
+    expect(taken.data).toMatchObject({ status: 3, hatchetUserId: BOOSTER.id })
+    const mine = await call(
+      second.origin,
+      'POST',
+      '/prod-api/order/orderInfo/pageList',
+      { type: 3, status: 6, searchContent: '断电前发布', pageNo: 1, pageSize: 10 },
+      posterToken,
+    )
+    expect((mine.data as { title: string; status: number }[]).map((o) => [o.title, o.status])).toEqual([['断电前发布的订单', 1]])
+    const messages = await call(second.origin, 'GET', `/prod-api/order/orderMessageBoard/pageList?orderId=${board}&tag=1`, undefined, token)
+    expect((messages.data as { content: string }[]).map((m) => m.content)).toContain('断电前的留言')
     // the gateway sends what it still owed, and the service credits it
     await vi.waitFor(
       async () => expect((await call(second.origin, 'GET', `/prod-api/pay/payOrder/queryResult?billNo=${bill}`, undefined, token)).data).toBe(true),
@@ -152,7 +220,7 @@ describe('durability', () => {
 
     // once more from the top: the acknowledged notification is not sent again, the money came once
     const third = await start(file)
-    expect(await available(third.origin)).toBe(before + 6600)
+    expect(await available(third.origin)).toBe(before + 6600 - deposits)
     const records = await call(third.origin, 'GET', `/prod-api/pay/payOrder/payRecord?userId=${BOOSTER.id}&type=3&pageNo=1&pageSize=100`, undefined, token)
     expect((records.data as { orderNo: string }[]).filter((r) => r.orderNo === bill)).toHaveLength(1)
     const sent = (await call(third.origin, 'GET', `/sandbox/alipay/notifications?billNo=${bill}`)).data as { attempts: { acknowledged: boolean }[] }[]
@@ -160,15 +228,16 @@ describe('durability', () => {
     await killHard(third.child)
   }, 90_000)
 
-  // A data file as the service leaves it, made once for the cases below, which each damage a copy.
+  // A data file as earlier versions left it (the demo data, and the copy before its last change
+  // beside it), made once for the cases below, which each damage a copy.
   let written: Promise<string> | null = null
   const writtenByService = (): Promise<string> =>
     (written ??= (async () => {
-      const file = tempFile()
-      const first = await start(file)
-      // one answered change, so the copy before it stays beside the file
-      expect((await call(first.origin, 'POST', '/sandbox/signin/today', { phone: BOOSTER.phone })).code).toBe(0)
-      await killHard(first.child)
+      const file = tempFile('state.json')
+      const s = await testService()
+      fs.writeFileSync(lastGoodOf(file), JSON.stringify(exportState(s.sb)))
+      expect((await s.app.inject({ method: 'POST', url: '/sandbox/signin/today', payload: { phone: BOOSTER.phone } })).json()).toMatchObject({ code: 0 })
+      fs.writeFileSync(file, JSON.stringify(exportState(s.sb)))
       return file
     })())
 
@@ -200,7 +269,7 @@ describe('durability', () => {
     'refuses to start on $name, says which file and how to start afresh, and leaves it in place',
     async ({ damage, reason }) => {
       const written = await writtenByService()
-      const file = tempFile()
+      const file = tempFile('state.json')
       fs.copyFileSync(written, file)
       fs.copyFileSync(lastGoodOf(written), lastGoodOf(file))
       const damaged = damage(fs.readFileSync(file, 'utf8'))
@@ -218,4 +287,20 @@ describe('durability', () => {
     },
     60_000,
   )
+
+  it('refuses to start on a damaged database, says which file and how to start afresh, and leaves it in place', async () => {
+    const file = tempFile()
+    const first = await start(file)
+    await killHard(first.child)
+    const whole = fs.readFileSync(file)
+    const damaged = Buffer.concat([whole.subarray(0, 100), Buffer.alloc(whole.length - 100, 0x5a)])
+    fs.writeFileSync(file, damaged)
+    fs.rmSync(`${file}-wal`, { force: true })
+    const ended = await runToEnd(file)
+    expect(ended.code).toBe(1)
+    expect(ended.stderr).toContain(file)
+    expect(ended.stderr).toContain(`rm "${file}"`)
+    expect(ended.stderr).not.toMatch(/\n\s+at /)
+    expect(fs.readFileSync(file).equals(damaged)).toBe(true)
+  }, 60_000)
 })

@@ -118,7 +118,7 @@ describe('hostile requests', () => {
   it.each(cases)('$name is refused in the envelope and changes nothing', async ({ request, status, msg }) => {
     const s = await service()
     token ??= await s.login(BOOSTER)
-    const before = JSON.stringify(s.sb.state.snapshot())
+    const before = JSON.stringify(s.sb.db.snapshot())
     const clock = s.sb.clock.now()
     const res = await s.app.inject({ ...request, headers: { ...request.headers, authorization: `Bearer ${token}` } })
     if (status) expect(res.statusCode).toBe(status)
@@ -129,7 +129,7 @@ describe('hostile requests', () => {
     expect(body.msg).toMatch(CHINESE)
     if (msg) expect(body.msg).toMatch(msg)
     expect(body.data).toBeNull()
-    expect(JSON.stringify(s.sb.state.snapshot())).toBe(before)
+    expect(JSON.stringify(s.sb.db.snapshot())).toBe(before)
     expect(Math.abs(s.sb.clock.now() - clock)).toBeLessThan(1000)
     expect(({} as Record<string, unknown>).isDelete).toBeUndefined()
   })

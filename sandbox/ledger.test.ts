@@ -1,11 +1,12 @@
 // The ledger over long random sequences of operations: whatever is asked, in whatever order, the
-// money is conserved (the total changes only by recharges in and withdrawals out), no balance
-// goes below zero, every balance is the sum of its records, and a refused operation changes
-// nothing at all.
+// money is conserved (the total changes only by recharges in and withdrawals out, added up by the
+// database), no balance goes below zero, every balance is the sum of its records, and a refused
+// operation changes nothing at all.
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { State } from './core/state'
+import { Db } from './db/database'
 import { Clock } from './core/clock'
+import { Users } from './domain/users'
 import { ServiceError } from './core/errors'
 import { Ledger, PLATFORM, type Account } from './domain/ledger'
 
@@ -67,30 +68,59 @@ function apply(l: Ledger, o: Op): void {
 }
 
 /** The ledger's data, without the empty wallets that merely looking at a balance opens. */
-function books(state: State): string {
-  const data = state.snapshot().ledger as { wallets: Record<string, Record<string, number>> } | undefined
-  if (!data) return ''
-  const wallets = Object.entries(data.wallets).filter(([, w]) => (w.available ?? 0) + (w.frozen ?? 0) + (w.withdrawing ?? 0) + (w.coins ?? 0) !== 0)
-  return JSON.stringify({ ...data, wallets: Object.fromEntries(wallets) })
+function books(db: Db): string {
+  return JSON.stringify({
+    wallets: db.all('SELECT * FROM wallets WHERE available + frozen + withdrawing + coins <> 0 ORDER BY userId'),
+    totals: db.all('SELECT * FROM ledger_totals'),
+    entries: db.all('SELECT * FROM ledger_entries ORDER BY id'),
+  })
+}
+
+/** A ledger on a database of its own, with the users it moves money for. */
+function freshLedger(): { db: Db; ledger: Ledger } {
+  const db = Db.open(null)
+  const users = new Users(db, new Clock())
+  for (const id of USERS) users.create(`1390000000${id}`, { id })
+  return { db, ledger: new Ledger(db, new Clock()) }
+}
+
+/**
+ * The books as the database adds them up: the wallets and the platform against what came in from
+ * outside, and each wallet's balances against the sums of its records. Answers what does not hold.
+ */
+function unbalanced(db: Db): unknown[] {
+  const total = db.all(
+    `SELECT (SELECT platform FROM ledger_totals) + (SELECT coalesce(sum(available + frozen + withdrawing), 0) FROM wallets) AS held,
+       (SELECT external FROM ledger_totals) AS cameIn
+     WHERE held <> cameIn`,
+  )
+  const wallets = db.all(
+    `SELECT w.userId FROM wallets w LEFT JOIN (
+       SELECT userId, sum(amount) AS available, sum(frozenChange) AS frozen, sum(coalesce(withdrawingChange, 0)) AS withdrawing, sum(coalesce(coinChange, 0)) AS coins
+       FROM ledger_entries GROUP BY userId
+     ) e ON e.userId = w.userId
+     WHERE w.available <> coalesce(e.available, 0) OR w.frozen <> coalesce(e.frozen, 0) OR w.withdrawing <> coalesce(e.withdrawing, 0) OR w.coins <> coalesce(e.coins, 0)`,
+  )
+  return [...total, ...wallets]
 }
 
 describe('the ledger', () => {
   it('conserves money and keeps every balance equal to its records over long random sequences', () => {
     fc.assert(
       fc.property(fc.array(op, { minLength: 50, maxLength: 400 }), (ops) => {
-        const state = new State()
-        const ledger = new Ledger(state, new Clock())
+        const { db, ledger } = freshLedger()
         for (const o of ops) {
-          const before = books(state)
+          const before = books(db)
           try {
             apply(ledger, o)
           } catch (err) {
             expect(err).toBeInstanceOf(ServiceError)
-            expect(books(state)).toBe(before)
+            expect(books(db)).toBe(before)
           }
           expect(ledger.total()).toBe(ledger.expectedTotal())
           expect(ledger.platformBalance).toBeGreaterThanOrEqual(0)
         }
+        expect(unbalanced(db)).toEqual([])
         for (const id of USERS) {
           const w = ledger.wallet(id)
           const records = ledger.entriesOf(id)
@@ -108,7 +138,7 @@ describe('the ledger', () => {
   }, 60_000)
 
   it('pages the income and expense apart from the coins, newest first', () => {
-    const ledger = new Ledger(new State(), new Clock())
+    const { ledger } = freshLedger()
     ledger.recharge(1, 5000, '支付宝充值', 'CZ1')
     ledger.addCoins(1, 30, '每日签到')
     ledger.holdForWithdrawal(1, 2000, '申请提现', 'TX1')

@@ -1,13 +1,15 @@
 // Starts the stand-in service: `tsx sandbox/main.ts [--port 8080] [--host 127.0.0.1]
-// [--data .data/state.json] [--dist dist] [--upgrade 1.1.1] [--expose-helpers] [--log]
-// [--seed-orders 500] [--notify-delay 150]`. The port may also come from PORT. The `/sandbox`
+// [--data .data/state.db] [--dist dist] [--upgrade 1.1.1] [--expose-helpers] [--log]
+// [--seed-orders 500] [--notify-delay 150]`. The port may also come from PORT. `--data` names the
+// database file (without it, or with `--data :memory:`, the data stays in memory); a data file of an earlier version
+// (`state.json`) named there or lying beside the database is imported once. The `/sandbox`
 // helpers answer only while the service listens on a loopback address, unless `--expose-helpers`
 // says otherwise.
 import { parseArgs } from 'node:util'
 import path from 'node:path'
-import { buildApp } from './app'
+import { buildApp, databaseFileOf } from './app'
 import { DEMO_ACCOUNTS } from './seed/users'
-import { StateFileError } from './core/state'
+import { DataFileError } from './db/database'
 import { isLoopback } from './core/helpers'
 import { seedHallOrders } from './seed/hall-load'
 import { NOTIFY_DELAY_MS } from './domain/alipay'
@@ -38,7 +40,7 @@ const port = Number(values.port)
 if (!/^[0-9]{1,5}$/.test(values.port) || port > 65535) stop(`端口无效：${values.port}（应为 0–65535 的整数）`)
 
 const seedOrders = values['seed-orders'] === undefined ? 0 : Number(values['seed-orders'])
-if (!Number.isInteger(seedOrders) || seedOrders < 0 || seedOrders > 20_000) stop(`--seed-orders 需要 0 到 20000 的整数，收到 "${values['seed-orders']}"`)
+if (!Number.isInteger(seedOrders) || seedOrders < 0 || seedOrders > 200_000) stop(`--seed-orders 需要 0 到 200000 的整数，收到 "${values['seed-orders']}"`)
 
 const notifyDelay = values['notify-delay'] ?? String(NOTIFY_DELAY_MS)
 if (!/^[0-9]{1,7}$/.test(notifyDelay)) stop(`--notify-delay 需要 0 到 9999999 的整数（毫秒），收到 "${notifyDelay}"`)
@@ -48,22 +50,23 @@ const upgrade = values.upgrade
   : null
 const exposeHelpers = values['expose-helpers']
 
+const dataFile = values.data && values.data !== ':memory:' ? path.resolve(values.data) : null
+
 let built: Awaited<ReturnType<typeof buildApp>>
 try {
   built = await buildApp({
-    dataFile: values.data ? path.resolve(values.data) : null,
+    dataFile,
     distDir: values.dist ? path.resolve(values.dist) : null,
     logger: values.log ? true : 'errors',
     exposeHelpers,
     settings: { upgrade, notifyDelayMs: Number(notifyDelay) },
   })
 } catch (err) {
-  if (err instanceof StateFileError) stop(err.message)
+  if (err instanceof DataFileError) stop(err.message)
   throw err
 }
 const { app, sb } = built
-const added = seedOrders ? seedHallOrders(sb, seedOrders) : 0
-if (added) sb.state.flush()
+const added = seedOrders ? sb.db.transaction(() => seedHallOrders(sb, seedOrders)) : 0
 
 try {
   await app.listen({ port, host: values.host })
@@ -79,7 +82,7 @@ const bound = app.addresses().find((a) => typeof a !== 'string')
 const shownHost = values.host.includes(':') ? `[${values.host}]` : values.host
 const address = `http://${shownHost}:${bound && typeof bound !== 'string' ? bound.port : port}/`
 console.log(`\n岚跃代练 · 本地服务已启动：${address}`)
-console.log(values.data ? `数据保存在 ${path.resolve(values.data)}` : '数据只保存在内存中')
+console.log(dataFile ? `数据保存在 ${databaseFileOf(dataFile)}` : '数据只保存在内存中')
 if (!isLoopback(values.host) && values.host !== 'localhost') {
   if (exposeHelpers) {
     console.warn(

@@ -84,7 +84,7 @@ describe('upload credentials', () => {
 
   it('are never saved with the state', async () => {
     const { s, creds } = await signedIn()
-    const saved = JSON.stringify(s.sb.state.snapshot())
+    const saved = JSON.stringify(s.sb.db.snapshot())
     expect(saved).not.toContain(creds.accessKeySecret)
     expect(saved).not.toContain(creds.securityToken)
   })

@@ -9,7 +9,7 @@ import path from 'node:path'
 import type { FastifyReply } from 'fastify'
 import type { Clock } from './core/clock'
 import type { FormPart } from './core/multipart'
-import { writeDurably } from './core/state'
+import { writeDurably } from './core/durable-file'
 
 export const STS_TTL_MS = 15 * 60_000
 /** The largest object the bucket takes, whatever a policy says. */

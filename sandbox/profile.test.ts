@@ -45,7 +45,7 @@ describe('certification', () => {
     expect(res.code, res.msg).toBe(0)
     expect(res.data).toMatchObject({ id: 10003, isCertificate: 1 })
     expect(await record(s, token)).toEqual({ failNum: 0, userName: '欧阳·娜娜', cardNo: cardNo.slice(0, 4) + '**********' + cardNo.slice(14) })
-    expect(JSON.stringify(s.sb.state.snapshot())).not.toContain(cardNo)
+    expect(JSON.stringify(s.sb.db.snapshot())).not.toContain(cardNo)
     expect((await certify(s, token, '欧阳·娜娜', cardNo)).msg).toBe('您已完成实名认证，无需重复认证')
   })
 
@@ -151,11 +151,13 @@ describe('personal data', () => {
   it('after the free change, userInfo/save renames by spending one rename card of the bag', async () => {
     const s = await testService()
     const token = await s.login(FRESH)
-    s.sb.users.get(10003).isEditNickName = 1
+    const renamed = s.sb.users.get(10003)
+    renamed.isEditNickName = 1
+    s.sb.users.save(renamed)
     const card = s.sb.bag.give(10003, { propType: 2, name: '改名卡', pictureUrl: 'cards/rename.svg', sum: 1 })
     expect((await renames['userInfo/save'](s, token, '改名卡改的')).code).toBe(0)
     expect(s.sb.users.get(10003).nickName).toBe('改名卡改的')
-    expect(s.sb.bag.statusOf(card)).toBe(1)
+    expect(s.sb.bag.statusOf(s.sb.bag.items.get(card.id)!)).toBe(1)
     expect(await renames['userInfo/save'](s, token, '再改一次')).toMatchObject({ code: 500, msg: '昵称只能修改一次，若多次修改请前往背包使用改名卡' })
     expect(await renames.editUserInfo(s, token, '再改一次')).toMatchObject({ code: 500 })
     expect(s.sb.users.get(10003).nickName).toBe('改名卡改的')

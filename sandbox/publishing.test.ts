@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { testService, type TestService } from './test-helper'
+import { customOrderRecord, testService, type TestService } from './test-helper'
 import { md5 } from './core/secrets'
 import { coinDeduction } from './domain/pricing'
 import { DOUBLE_SAVE_MS } from './domain/publish-orders'
@@ -350,39 +350,7 @@ describe('saving and paying an order', () => {
 
 describe('custom orders', () => {
   async function customRecord(s: TestService, phone: string, overrides: Record<string, unknown> = {}) {
-    const user = s.sb.users.byPhone(phone)!
-    return {
-      title: '商户自定义 上王者',
-      gamesId: 102,
-      gamesRegionId: 1021,
-      gamesRegionName: '和平突围/安卓QQ区',
-      vicariousTypeId: 1,
-      vicariousTypeName: '代练',
-      orderType: 1,
-      privateId: '',
-      amount: '50',
-      vicariousTime: '24',
-      safeCashDeposit: '10',
-      efficiencyCashDeposit: '5',
-      gamesAccount: 'merchant-acc',
-      gamesPassword: 'pw',
-      inscriptionLevel: '100',
-      heroNum: '80',
-      phone: '13912345678',
-      qqNo: '',
-      orderExplain: '说明',
-      vicariousClaim: '要求',
-      specifiedHatchet: '',
-      isSpecifiedHatchet: 0,
-      deductionGoldNum: 0,
-      type: 3,
-      loginMode: 2,
-      creatorName: user.nickName,
-      creator: user.id,
-      creatorCode: user.code,
-      creatorType: Number(user.isMerchant) === 1 ? 1 : 2,
-      ...overrides,
-    }
+    return customOrderRecord(s.sb.users.byPhone(phone)!, overrides)
   }
 
   it('takes them from merchants only, within sane bounds', async () => {

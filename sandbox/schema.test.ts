@@ -2,8 +2,11 @@ import { describe, it, expect, afterEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { sharedService, testService, type TestService } from './test-helper'
 import { newServer } from './core/server'
-import { Api } from './core/endpoint'
-import { Closed, FilePaths, Flag, Id, IdOrNone, Int, List, Nullable, Optional, Phone, Text, Yuan, readRequest } from './core/schema'
+import { Api, Page, declarationOf, type RouteOptions, type UserResolver } from './core/endpoint'
+import type { SessionUser } from './core/sessions'
+import { GET, POST, type EndpointSpec } from '../contract/endpoint'
+import { ListOf, Nothing, Open, Str, Whole } from '../contract/reply'
+import { Closed, FilePaths, Flag, Id, IdOrNone, Int, List, Nullable, Optional, Phone, Text, Type, Yuan, readRequest } from './core/schema'
 import { md5 } from './core/secrets'
 import { toCents } from './domain/ledger'
 
@@ -155,17 +158,106 @@ describe('declaring endpoints', () => {
     app = null
   })
 
-  async function bare(declare: (api: Api) => void): Promise<FastifyInstance> {
+  /** What a fixture entry needs besides its path, request and reply. */
+  const FIXTURE = { name: 'fixture', summary: 'an endpoint of the tests', auth: 'optional', loading: false } as const
+
+  async function bare(declare: (api: Api) => void, users: UserResolver = { resolve: () => null, isClosed: () => false }): Promise<FastifyInstance> {
     app = newServer()
-    declare(new Api(app, { resolve: () => null, isClosed: () => false }))
+    declare(new Api(app, users))
     await app.ready()
     return app
   }
 
+  const call = async (server: FastifyInstance, method: 'GET' | 'POST', path: string, payload: unknown = {}, token?: string) => {
+    const headers = token ? { authorization: `Bearer ${token}` } : {}
+    const res = await (method === 'GET'
+      ? server.inject({ method, url: `/prod-api${path}`, query: payload as Record<string, string>, headers })
+      : server.inject({ method, url: `/prod-api${path}`, payload: payload as object, headers }))
+    return res.json<Record<string, unknown>>()
+  }
+
+  it('asks for the login its entry names, before the fields, and turns a closed account away unless told', async () => {
+    const mine = (path: string) => GET(path, { ...FIXTURE, auth: 'required', request: { fields: { id: Id() } }, reply: Whole() })
+    // token "open" is user 1, token "closed" user 2, whose account is closed
+    const users: UserResolver = {
+      resolve: (req) => ({ open: { id: 1 }, closed: { id: 2 } })[String(req.headers.authorization).slice('Bearer '.length)] as SessionUser | null,
+      isClosed: (id) => id === 2,
+    }
+    const server = await bare((api) => {
+      api.route(mine('/mine'), ({ input, user }) => input.id + user.id)
+      api.route(mine('/restore'), { closedAccount: true }, ({ user }) => user.id)
+    }, users)
+    expect(await call(server, 'GET', '/mine')).toMatchObject({ code: 401, msg: '登录状态已过期，请重新登录' })
+    expect(await call(server, 'GET', '/mine', {}, 'open')).toMatchObject({ code: 500, msg: '缺少参数：id' })
+    expect(await call(server, 'GET', '/mine', { id: '2' }, 'open')).toMatchObject({ code: 0, data: 3 })
+    expect(await call(server, 'GET', '/mine', { id: '2' }, 'closed')).toMatchObject({ code: 401, msg: '该账号已注销，请重新登录后恢复账号' })
+    expect(await call(server, 'GET', '/restore', { id: '2' }, 'closed')).toMatchObject({ code: 0, data: 2 })
+  })
+
+  describe('an entry that takes fields by the names of the configuration', () => {
+    const form = POST('/form', {
+      ...FIXTURE,
+      request: { fields: { gamesId: Id(), map: Optional(Type.Object({}, { additionalProperties: Text(10) })) }, extra: Text(10) },
+      reply: Nothing(),
+    })
+
+    it("takes the route's keys, closes the open record over its keys, and refuses any other name", async () => {
+      const server = await bare((api) =>
+        api.route(
+          form,
+          { keyedFields: { rank: Optional(Text(10)) }, closedRecords: { map: Optional(Closed({ rank: Optional(Text(10)) })) } },
+          ({ input }) => input,
+        ),
+      )
+      expect(await call(server, 'POST', '/form', { gamesId: 1, rank: '钻石', map: { rank: '钻石' } })).toMatchObject({
+        code: 0,
+        data: { gamesId: 1, rank: '钻石', map: { rank: '钻石' } },
+      })
+      expect(await call(server, 'POST', '/form', { gamesId: 1, hero: '李白' })).toMatchObject({ code: 500, msg: '不支持的参数：hero' })
+      expect(await call(server, 'POST', '/form', { gamesId: 1, map: { hero: '李白' } })).toMatchObject({ code: 500, msg: '不支持的参数：map.hero' })
+      expect(await call(server, 'POST', '/form', { gamesId: 1, rank: '一二三四五六七八九十一' })).toMatchObject({ code: 500, msg: '参数格式错误：rank' })
+      expect(await call(server, 'POST', '/form', { rank: '钻石' })).toMatchObject({ code: 500, msg: '缺少参数：gamesId' })
+    })
+
+    const plain = GET('/plain', { ...FIXTURE, request: { fields: { id: Id() } }, reply: Nothing() })
+    const list = POST('/list', { ...FIXTURE, request: { list: { id: Id() }, maxItems: 3 }, reply: Nothing() })
+    it.each<{ name: string; entry: EndpointSpec; options: RouteOptions }>([
+      { name: 'fields by key where the entry takes none', entry: plain, options: { keyedFields: { rank: Text(10) } } },
+      { name: 'a closed record of a field that is no open record', entry: form, options: { closedRecords: { gamesId: Closed({}) } } },
+      { name: 'a closed record the entry does not name', entry: form, options: { closedRecords: { other: Closed({}) } } },
+      { name: 'fields of its own beside a list of records', entry: list, options: { keyedFields: { rank: Text(10) } } },
+    ])('refuses to mount $name', ({ entry, options }) => {
+      expect(() => declarationOf(entry, options)).toThrow(entry.path)
+    })
+  })
+
+  it("holds each answer to the entry's reply at the type check", async () => {
+    const user = (path: string) => GET(path, { ...FIXTURE, request: { fields: {} }, reply: Open({ nickName: Str(), id: Whole() }) })
+    const users = (path: string) => GET(path, { ...FIXTURE, request: { fields: {} }, reply: ListOf(Open({ id: Whole() })) })
+    const server = await bare((api) => {
+      // a reply record is open: fields beyond the entry's go along
+      api.route(user('/user'), () => ({ nickName: '山海', id: 1, photo: '/p.png' }))
+      // a list may go a page at a time
+      api.route(users('/users'), () => new Page([{ id: 1 }], 7))
+      // each of these is refused by the type check (and only mounted here)
+      // @ts-expect-error a field of the reply is missing
+      api.route(user('/lacks'), () => ({ id: 1 }))
+      // @ts-expect-error a field of the wrong type
+      api.route(user('/wrong'), () => ({ nickName: 1, id: 1 }))
+      // @ts-expect-error a page of records that lack a field
+      api.route(users('/page'), () => new Page([{ code: 1 }], 1))
+      // @ts-expect-error the input has only the entry's fields
+      api.route(user('/input'), ({ input }) => ({ nickName: input.nickName, id: 1 }))
+      // @ts-expect-error without a required login the user may be missing
+      api.route(user('/anyone'), ({ user }) => ({ nickName: '', id: user.id }))
+    })
+    expect(await call(server, 'GET', '/user')).toMatchObject({ code: 0, data: { nickName: '山海', id: 1, photo: '/p.png' } })
+    expect(await call(server, 'GET', '/users')).toMatchObject({ code: 0, data: [{ id: 1 }], count: 7 })
+  })
+
   it('a list body: each record checked, the list answered as input.list', async () => {
-    const server = await bare((api) =>
-      api.publicPost('/batch', { list: { name: Text(10), phone: Optional(Phone()) }, maxItems: 3 }, ({ input }) => input.list.map((r) => r.name)),
-    )
+    const batch = POST('/batch', { ...FIXTURE, request: { list: { name: Text(10), phone: Optional(Phone()) }, maxItems: 3 }, reply: ListOf(Str()) })
+    const server = await bare((api) => api.route(batch, ({ input }) => input.list.map((r) => r.name)))
     const post = async (payload: unknown) =>
       (await server.inject({ method: 'POST', url: '/prod-api/batch', payload: payload as object })).json<Record<string, unknown>>()
     expect(await post([{ name: 'a' }, { name: 'b', phone: '13800000001' }])).toMatchObject({ code: 0, data: ['a', 'b'] })
@@ -176,13 +268,12 @@ describe('declaring endpoints', () => {
   })
 
   it('bounds every string and number it declares', async () => {
-    const server = await bare((api) =>
-      api.publicPost(
-        '/bounded',
-        { fields: { text: Text(5), n: Int(1, 9), maybe: Optional(Nullable(Int(0, 1))), files: Optional(FilePaths(2)) } },
-        ({ input }) => input,
-      ),
-    )
+    const bounded = POST('/bounded', {
+      ...FIXTURE,
+      request: { fields: { text: Text(5), n: Int(1, 9), maybe: Optional(Nullable(Int(0, 1))), files: Optional(FilePaths(2)) } },
+      reply: Nothing(),
+    })
+    const server = await bare((api) => api.route(bounded, ({ input }) => input))
     const post = async (payload: unknown) =>
       (await server.inject({ method: 'POST', url: '/prod-api/bounded', payload: payload as object })).json<Record<string, unknown>>()
     expect(await post({ text: 'abcde', n: 9, maybe: null })).toMatchObject({ code: 0, data: { text: 'abcde', n: 9, maybe: null } })

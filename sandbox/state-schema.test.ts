@@ -1,13 +1,14 @@
-// The stored state's schemas against what the service really writes: the demo state and the state
-// after a long random run of the service's own steps pass them and read back whole from a file,
-// and the faults a hand-edited or damaged file carries are named where they are.
+// The data file's schemas against what the service really keeps: the demo state and the state
+// after a long random run of the service's own steps, as the database gives them back in the data
+// file's shape, pass them and come back whole through a file imported into a new database, and the
+// faults a hand-edited or damaged file carries are named where they are.
 import { describe, it, expect } from 'vitest'
 import fc from 'fast-check'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { testService, type Reply, type TestService } from './test-helper'
-import { State } from './core/state'
+import { exportState } from './db/legacy'
 import { md5 } from './core/secrets'
 import { stateShapeProblem } from './domain/state-schema'
 import { BAG_ITEMS } from './domain/bag'
@@ -17,7 +18,7 @@ const BOOSTER = '13800000002'
 const PAY = md5('123456')
 
 type Data = Record<string, unknown>
-const snapshotOf = (s: TestService): Data => s.sb.state.snapshot()
+const snapshotOf = (s: TestService): Data => exportState(s.sb) as unknown as Data
 
 describe('the state schemas', () => {
   it('take the demo state of a fresh start', async () => {
@@ -74,9 +75,9 @@ describe('the state schemas', () => {
           const data = snapshotOf(s)
           expect(stateShapeProblem(data)).toBeNull()
           const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lanyue-shape-')), 'state.json')
-          const written = new State(file, data)
-          written.flush()
-          expect(new State(file, {}, stateShapeProblem).snapshot()).toEqual(data)
+          fs.writeFileSync(file, JSON.stringify(data))
+          const imported = await testService({ dataFile: file })
+          expect(snapshotOf(imported)).toEqual(data)
         },
       ),
       // a failure names its steps; shrinking them would outlast the timeout

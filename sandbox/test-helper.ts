@@ -2,15 +2,22 @@
 //
 // Seeding the demo data is most of what building a service costs (the accounts' slow password
 // hashes, hundreds of orders moved through their steps), so it happens once per test file: each
-// service starts from a deep copy of that state, with its clock set back to the moment of
-// seeding, so the copy is as fresh as a state seeded for the test itself.
+// service starts from an in-memory copy of that database (its serialised image), with its clock
+// set back to the moment of seeding, so the copy is as fresh as a database seeded for the test
+// itself. Every test service refuses to commit a record changed in memory and never written.
+//
+// Every reply a test service sends is checked against the contract; a test whose replies differ
+// from it fails with the endpoint and the field, after the test.
 import { afterAll, afterEach } from 'vitest'
 import { buildApp, type BuildOptions, type SandboxApp } from './app'
 import { md5 } from './core/secrets'
-import { State } from './core/state'
+import { Db } from './db/database'
 import { Sandbox } from './context'
 import { seedAll } from './seed'
 import { userFolder } from './oss'
+import type { UserRecord } from './domain/users'
+import { describeMismatches, type Mismatch } from './contract-check'
+import { recordTally } from './contract-tally'
 
 /** A reply as tests read it: `data` loosely, since each test knows what it asked for. */
 export interface Reply {
@@ -42,13 +49,71 @@ export const TEST_DRAFT = {
   vicariousTime: 24,
 } as const
 
+/** A merchant's custom order as the publish form saves it (`saveOrderInfo` type 3), 50.00 for 24 hours. */
+export function customOrderRecord(poster: Pick<UserRecord, 'id' | 'nickName' | 'code' | 'isMerchant'>, overrides: Record<string, unknown> = {}) {
+  return {
+    title: '商户自定义 上王者',
+    gamesId: 102,
+    gamesRegionId: 1021,
+    gamesRegionName: '和平突围/安卓QQ区',
+    vicariousTypeId: 1,
+    vicariousTypeName: '代练',
+    orderType: 1,
+    privateId: '',
+    amount: '50',
+    vicariousTime: '24',
+    safeCashDeposit: '10',
+    efficiencyCashDeposit: '5',
+    gamesAccount: 'merchant-acc',
+    gamesPassword: 'pw',
+    inscriptionLevel: '100',
+    heroNum: '80',
+    phone: '13912345678',
+    qqNo: '',
+    orderExplain: '说明',
+    vicariousClaim: '要求',
+    specifiedHatchet: '',
+    isSpecifiedHatchet: 0,
+    deductionGoldNum: 0,
+    type: 3,
+    loginMode: 2,
+    creatorName: poster.nickName,
+    creator: poster.id,
+    creatorCode: poster.code,
+    creatorType: Number(poster.isMerchant) === 1 ? 1 : 2,
+    ...overrides,
+  }
+}
+
+/** The services of single tests, closed after each test. */
 const open: SandboxApp[] = []
+/** Every service not closed yet, with the number of its mismatches already reported. */
+const live = new Map<SandboxApp, number>()
+const tally = { checked: 0, endpoints: new Set<string>() }
+
+async function close(built: SandboxApp): Promise<void> {
+  const stats = built.app.contractCheck.stats()
+  tally.checked += stats.checked
+  stats.endpoints.forEach((e) => tally.endpoints.add(e))
+  live.delete(built)
+  await built.app.close()
+}
+
 afterEach(async () => {
-  while (open.length) await open.pop()!.app.close()
+  // a shared service's replies count for the test that provoked them
+  const mismatches: Mismatch[] = []
+  for (const [built, reported] of live) {
+    const fresh = built.app.contractCheck.mismatches(reported)
+    live.set(built, reported + fresh.length)
+    mismatches.push(...fresh)
+  }
+  while (open.length) await close(open.pop()!)
+  if (mismatches.length) throw new Error(`replies that differ from the contract:\n${describeMismatches(mismatches)}`)
 })
+afterAll(() => recordTally(tally.checked, [...tally.endpoints]))
 
 interface Seeded {
-  data: Record<string, unknown>
+  image: Buffer
   /** The seeding service's clock when it was done. */
   at: number
 }
@@ -56,10 +121,11 @@ let seeded: Seeded | null = null
 
 function demoState(): Seeded {
   if (!seeded) {
-    const state = new State()
-    const sb = new Sandbox(state)
-    seedAll(sb)
-    seeded = { data: state.snapshot(), at: sb.clock.now() }
+    const db = Db.open(null, { checkSaved: true })
+    const sb = new Sandbox(db)
+    db.transaction(() => seedAll(sb))
+    seeded = { image: db.serialize(), at: sb.clock.now() }
+    db.close()
   }
   return seeded
 }
@@ -78,7 +144,7 @@ export async function testService(opts: BuildOptions = {}): Promise<TestService>
 export function sharedService(opts: BuildOptions = {}): () => Promise<TestService> {
   let shared: Promise<TestService> | null = null
   afterAll(async () => {
-    if (shared) await (await shared).app.close()
+    if (shared) await close(await shared)
   })
   return () => (shared ??= build(opts))
 }
@@ -87,8 +153,10 @@ async function build(opts: BuildOptions): Promise<TestService> {
   const sms = new Map<string, string>()
   const start = opts.dataFile ? null : demoState()
   const built = await buildApp({
+    checkSaved: true,
+    checkReplies: true,
     ...opts,
-    ...(start && { initialState: structuredClone(start.data) }),
+    ...(start && { image: start.image }),
     smsOutbox: (phone, code) => sms.set(phone, code),
   })
   if (start) built.sb.clock.advance(start.at - built.sb.clock.now())
@@ -105,12 +173,12 @@ async function build(opts: BuildOptions): Promise<TestService> {
         : await built.app.inject({ method, url: `/prod-api${path}`, payload: (data ?? {}) as object, headers })
     return res.json<Reply>()
   }
-  return {
+  const service: TestService = {
     ...built,
     sms,
     call,
     picture(userId, folder = 'order') {
-      const key = `${userFolder(userId)}${folder}/test/${built.sb.state.nextId('testPicture')}.png`
+      const key = `${userFolder(userId)}${folder}/test/${built.sb.db.nextId('testPicture')}.png`
       built.sb.oss.put(key, Buffer.from('89504e470d0a1a0a', 'hex'))
       return `/${key}`
     },
@@ -120,4 +188,6 @@ async function build(opts: BuildOptions): Promise<TestService> {
       return (res.data as { token: string }).token
     },
   }
+  live.set(service, 0)
+  return service
 }

@@ -23,10 +23,7 @@ vi.setConfig({ testTimeout: 20_000 })
 
 async function service(): Promise<TestService> {
   const s = await testService()
-  Object.assign(
-    s.sb.state.slice('alipayKeys', () => ({})),
-    KEYS,
-  )
+  s.sb.alipayKeys.use(KEYS)
   return s
 }
 

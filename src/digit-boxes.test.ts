@@ -8,7 +8,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import { Field as VanField } from 'vant'
-import { served } from '@/test-support'
+import { aBagItem, aUser, served } from '@/test-support'
 import { globalStore } from '@/utils/store'
 
 const api = vi.hoisted(() => ({
@@ -188,7 +188,7 @@ async function withdrawalCode(held: string): Promise<Outcome> {
 
 async function bagQuantity(held: string): Promise<Outcome> {
   const bag = useMyBag({ popup: () => ({ open: vi.fn(), close: vi.fn() }), list: () => ({ reloadData: vi.fn() }) })
-  bag.claim({ id: 600, type: 2, propType: 0, name: '电竞鼠标垫', sum: 3, status: 0 })
+  bag.claim(aBagItem({ id: 600, type: 2, propType: 0, name: '电竞鼠标垫', sum: 3, status: 0 }))
   await flushPromises()
   bag.quantity.value = held
   bag.clampQuantity()
@@ -316,7 +316,7 @@ const BOXES: Box[] = [
 beforeEach(() => {
   const store = globalStore()
   store.token = 't'
-  store.setUserInfo({ id: 10002, code: '890002', nickName: '阿飞', phone: PHONE, isMerchant: 1, isCertificate: 1, isPayPassWord: 1 })
+  store.setUserInfo(aUser({ id: 10002, code: '890002', nickName: '阿飞', phone: PHONE, isMerchant: 1, isCertificate: 1, isPayPassWord: 1 }))
   for (const fn of Object.values(api)) fn.mockReturnValue(served(null))
 })
 

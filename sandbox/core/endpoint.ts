@@ -1,9 +1,12 @@
-// Declares one endpoint of the service: its method, path, whether it needs a signed-in user,
-// and the schema of its request (see schema.ts). A request missing a required field, carrying
-// one the endpoint does not know, or holding a value outside its schema is refused with a
-// clear message, so the stand-in doubles as a check that the app sends exactly what the
-// contract names. Every answer is the envelope `{code, msg, data}`.
+// Mounts the service's endpoints, each from its entry of the contract (contract/areas/): the
+// method, path, whether it needs a signed-in user and the schema of its request come from the
+// entry, and the handler's answer is typed by the entry's reply, so an answer that lacks a field
+// the contract names, or holds one of the wrong type, fails the type check. A request missing a
+// required field, carrying one the endpoint does not know, or holding a value outside its schema
+// is refused with a clear message, so the stand-in doubles as a check that the app sends exactly
+// what the contract names. Every answer is the envelope `{code, msg, data}`.
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
+import type { Auth, EndpointSpec, Method } from '../../contract/endpoint'
 import { ServiceError, FAIL, EXPIRED } from './errors'
 import type { SessionUser } from './sessions'
 import {
@@ -70,9 +73,14 @@ export class Page<T> {
 export const DEFAULT_PAGE_SIZE = 10
 
 export function paginate<T>(items: T[], pageNo: number | undefined, pageSize: number | undefined): Page<T> {
-  const size = pageSize ?? DEFAULT_PAGE_SIZE
-  const page = pageNo ?? 1
-  return new Page(items.slice((page - 1) * size, page * size), items.length)
+  const { offset, limit } = pageWindow(pageNo, pageSize)
+  return new Page(items.slice(offset, offset + limit), items.length)
+}
+
+/** The rows a page asks for, as a query's OFFSET and LIMIT. */
+export function pageWindow(pageNo: number | undefined, pageSize: number | undefined): { offset: number; limit: number } {
+  const limit = pageSize ?? DEFAULT_PAGE_SIZE
+  return { offset: ((pageNo ?? 1) - 1) * limit, limit }
 }
 
 export function originOf(req: FastifyRequest): string {
@@ -92,7 +100,7 @@ export function errorEnvelope(err: unknown, log: FastifyRequest['log']): Record<
   return { code: FAIL, msg: GENERIC_FAILURE, data: null }
 }
 
-export type Method = 'GET' | 'POST'
+export type { Method }
 
 interface Parts {
   query?: TSchema
@@ -170,16 +178,6 @@ export function declaredFields(decl: Declaration): FieldInfo[] {
   return [...describeFields(decl.params ?? {}), ...describeFields(decl.fields)]
 }
 
-type Auth = 'required' | 'optional'
-
-export interface EndpointOptions {
-  /**
-   * The endpoint also serves a closed account's token (restoring the account). Every other
-   * endpoint treats that token as none until the account is restored.
-   */
-  closedAccount?: boolean
-}
-
 export interface UserResolver {
   /** The session of the request's bearer token, or null. */
   resolve(req: FastifyRequest): SessionUser | null
@@ -189,13 +187,74 @@ export interface UserResolver {
 
 const CLOSED_MSG = '该账号已注销，请重新登录后恢复账号'
 
-/** A declared endpoint, for listings and tests that go over all of them. */
+/** A mounted endpoint, for listings and tests that go over all of them. */
 export interface EndpointInfo {
   method: Method
   path: string
   /** 'required': signed-in users only; 'optional': anyone, the user known from a valid token. */
   auth: Auth
   closedAccount: boolean
+}
+
+/**
+ * Runs a request's work all or nothing: committed before the answer leaves, rolled back whole when
+ * it throws (the error goes on to be answered).
+ */
+export type Atomically = <T>(work: () => T) => T
+
+const directly: Atomically = (work) => work()
+
+/** What a route adds to its entry of the contract. */
+export interface RouteOptions {
+  /**
+   * The endpoint also serves a closed account's token (restoring the account). Every other
+   * endpoint treats that token as none until the account is restored.
+   */
+  closedAccount?: boolean
+  /**
+   * For an entry that takes fields by names the service's configuration gives (its `extra`): the
+   * names this service knows, each with its schema, of a kind the entry's `extra` names. Any other
+   * name is refused as unknown; a name the entry itself names keeps the entry's schema.
+   */
+  keyedFields?: TProperties
+  /** Fields the entry names as open records, closed here over the keys this service knows. */
+  closedRecords?: TProperties
+}
+
+type ClosedBy<R, O> = O extends { closedRecords: infer C extends TProperties } ? Omit<R, keyof C> & RecordOf<C> : R
+
+/** The handler's input for an entry: its request as checked, typed by the entry's schema. */
+export type EntryInput<E extends EndpointSpec, O extends RouteOptions = object> = E['request'] extends { list: infer L extends TProperties }
+  ? { list: RecordOf<L>[] }
+  : E['request'] extends { fields: infer F extends TProperties }
+    ? ClosedBy<RecordOf<F>, O> & (E['request'] extends { extra: TSchema } ? Record<string, unknown> : unknown)
+    : never
+
+/** What a handler answers: the payload of the entry's reply, or a page of it where it is a list. */
+export type Answer<T> = T extends readonly (infer Item)[] ? T | Page<Item> : T
+
+/** The handler of an entry: signed in or not as the entry says, its input and its answer typed by the entry's schemas. */
+export type RouteHandler<E extends EndpointSpec, O extends RouteOptions = object> = (
+  ctx: E['auth'] extends 'required' ? EndpointContext<EntryInput<E, O>> : OptionalUserContext<EntryInput<E, O>>,
+) => Answer<Static<E['reply']>>
+
+type AnyHandler = (ctx: OptionalUserContext<never>) => unknown
+
+const isOpenRecord = (schema: TSchema | undefined): boolean =>
+  typeof (schema as { additionalProperties?: unknown } | undefined)?.additionalProperties === 'object'
+
+/** The declaration a route of this entry mounts: the entry's request, with what the route adds to it. */
+export function declarationOf(entry: EndpointSpec, options: RouteOptions = {}): Declaration {
+  const request = entry.request
+  const { keyedFields, closedRecords = {} } = options
+  const where = `${entry.method} ${entry.path}`
+  if ('list' in request) {
+    if (keyedFields || options.closedRecords) throw new Error(`${where}: a list of records takes no fields of the route's own`)
+    return { list: request.list, maxItems: request.maxItems }
+  }
+  if (keyedFields && !request.extra) throw new Error(`${where}: the contract takes no fields by key here`)
+  for (const name of Object.keys(closedRecords)) if (!isOpenRecord(request.fields[name])) throw new Error(`${where}: ${name} is no open record of the contract`)
+  return { fields: { ...keyedFields, ...request.fields, ...closedRecords } }
 }
 
 /** The service's endpoints, mounted under the API prefix. */
@@ -206,44 +265,45 @@ export class Api {
     private readonly app: FastifyInstance,
     private readonly users: UserResolver,
     readonly prefix = '/prod-api',
+    /** Every request's work runs through this, the token's check included. */
+    private readonly atomically: Atomically = directly,
   ) {}
 
-  private route<D extends Declaration>(
-    method: Method,
-    path: string,
-    auth: Auth,
-    decl: D & EndpointOptions,
-    handler: (ctx: OptionalUserContext<InputOf<D>>) => unknown,
-  ): void {
-    this.endpoints.push({ method, path, auth, closedAccount: decl.closedAccount === true })
-    mountRoute<InputOf<D>>(this.app, {
+  /**
+   * Mounts an endpoint of the contract: its method, path, login rule and request as the entry
+   * says, and a handler whose answer must fit the entry's reply.
+   */
+  route<E extends EndpointSpec>(entry: E, handler: RouteHandler<E>): void
+  route<E extends EndpointSpec, const O extends RouteOptions>(entry: E, options: O, handler: RouteHandler<E, O>): void
+  route(entry: EndpointSpec, second: RouteOptions | AnyHandler, third?: AnyHandler): void {
+    const [options, handler] = typeof second === 'function' ? [{}, second] : [second, third!]
+    this.mount(entry.method, entry.path, entry.auth, declarationOf(entry, options), options.closedAccount === true, handler)
+  }
+
+  /**
+   * An endpoint that another party than the app calls (the payment gateway's notification), so
+   * not in the app's contract; anyone may call it.
+   */
+  gatewayPost<D extends FieldsDeclaration>(path: string, decl: D, handler: (ctx: OptionalUserContext<InputOf<D>>) => unknown): void {
+    this.mount('POST', path, 'optional', decl, false, handler as AnyHandler)
+  }
+
+  private mount(method: Method, path: string, auth: Auth, decl: Declaration, closedAccount: boolean, handler: AnyHandler): void {
+    this.endpoints.push({ method, path, auth, closedAccount })
+    mountRoute<never>(this.app, {
       method,
       url: this.prefix + path,
       decl,
-      answer: async (req, reply, input) => {
-        let user = this.users.resolve(req)
-        if (user && !decl.closedAccount && this.users.isClosed(user.id)) {
-          if (auth === 'required') throw new ServiceError(EXPIRED, CLOSED_MSG)
-          user = null
-        }
-        if (auth === 'required' && !user) throw new ServiceError(EXPIRED, '登录状态已过期，请重新登录')
-        return handler({ input: input(), user, req, reply, origin: originOf(req) })
-      },
+      answer: async (req, reply, input) =>
+        this.atomically(() => {
+          let user = this.users.resolve(req)
+          if (user && !closedAccount && this.users.isClosed(user.id)) {
+            if (auth === 'required') throw new ServiceError(EXPIRED, CLOSED_MSG)
+            user = null
+          }
+          if (auth === 'required' && !user) throw new ServiceError(EXPIRED, '登录状态已过期，请重新登录')
+          return handler({ input: input(), user, req, reply, origin: originOf(req) })
+        }),
     })
-  }
-
-  /** An endpoint for signed-in users only (code 401 otherwise). */
-  get<D extends Declaration>(path: string, decl: D & EndpointOptions, handler: (ctx: EndpointContext<InputOf<D>>) => unknown): void {
-    this.route('GET', path, 'required', decl, handler as (ctx: OptionalUserContext<InputOf<D>>) => unknown)
-  }
-  post<D extends Declaration>(path: string, decl: D & EndpointOptions, handler: (ctx: EndpointContext<InputOf<D>>) => unknown): void {
-    this.route('POST', path, 'required', decl, handler as (ctx: OptionalUserContext<InputOf<D>>) => unknown)
-  }
-  /** An endpoint anyone may call; the user is known when a valid token came along. */
-  publicGet<D extends Declaration>(path: string, decl: D & EndpointOptions, handler: (ctx: OptionalUserContext<InputOf<D>>) => unknown): void {
-    this.route('GET', path, 'optional', decl, handler)
-  }
-  publicPost<D extends Declaration>(path: string, decl: D & EndpointOptions, handler: (ctx: OptionalUserContext<InputOf<D>>) => unknown): void {
-    this.route('POST', path, 'optional', decl, handler)
   }
 }

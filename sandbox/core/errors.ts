@@ -1,4 +1,10 @@
 // Service errors: answered as the envelope with a non-zero code and a message for the user.
+import { CODE_FAIL as FAIL } from '../../contract/result-codes'
+
+// The service's general failure code (with a Chinese message), the expired login and the short
+// wallet: the contract's codes.
+export { CODE_FAIL as FAIL, CODE_EXPIRED as EXPIRED, CODE_LOW_BALANCE as LOW_BALANCE } from '../../contract/result-codes'
+
 export class ServiceError extends Error {
   constructor(
     readonly code: number,
@@ -9,11 +15,6 @@ export class ServiceError extends Error {
     this.name = 'ServiceError'
   }
 }
-
-/** The service's general failure code, with a Chinese message. */
-export const FAIL = 500
-export const EXPIRED = 401
-export const LOW_BALANCE = 50002
 
 export function fail(msg: string, code = FAIL, data: unknown = null): never {
   throw new ServiceError(code, msg, data)

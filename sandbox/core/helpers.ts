@@ -2,7 +2,7 @@
 // like the endpoints, with a schema per request and the same envelope, plus a line on what each
 // does for the listing at `GET /sandbox`. They answer only while the fence lets them (see app.ts).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { declaredFields, mountRoute, type FieldsDeclaration, type InputOf, type Method } from './endpoint'
+import { declaredFields, mountRoute, type Atomically, type FieldsDeclaration, type InputOf, type Method } from './endpoint'
 import type { FieldInfo } from './schema'
 import { ServiceError } from './errors'
 
@@ -29,13 +29,20 @@ export interface HelperInfo {
 export class Helpers {
   private readonly listed: HelperInfo[] = []
 
-  /** `fence` throws a ServiceError while helpers may not answer. */
+  /** `fence` throws a ServiceError while helpers may not answer; `atomically` runs each helper's work. */
   constructor(
     private readonly app: FastifyInstance,
     private readonly fence: (req: FastifyRequest) => void,
+    private readonly atomically: Atomically = (work) => work(),
   ) {}
 
-  private route<D extends HelperDeclaration>(method: Method, path: string, decl: D, handler: (ctx: HelperContext<InputOf<D>>) => unknown): void {
+  private route<D extends HelperDeclaration>(
+    method: Method,
+    path: string,
+    decl: D,
+    handler: (ctx: HelperContext<InputOf<D>>) => unknown,
+    run: Atomically = this.atomically,
+  ): void {
     const url = HELPER_PREFIX + path
     this.listed.push({ method, path: url, does: decl.does, params: declaredFields(decl) })
     mountRoute<InputOf<D>>(this.app, {
@@ -44,7 +51,8 @@ export class Helpers {
       decl,
       answer: async (req, reply, input) => {
         this.fence(req)
-        return handler({ input: input(), req, reply })
+        const checked = input()
+        return run(() => handler({ input: checked, req, reply }))
       },
     })
   }
@@ -55,6 +63,14 @@ export class Helpers {
 
   post<D extends HelperDeclaration>(path: string, decl: D, handler: (ctx: HelperContext<InputOf<D>>) => unknown): void {
     this.route('POST', path, decl, handler)
+  }
+
+  /**
+   * A helper that waits for other requests of the service (a delivery it makes over HTTP): it is
+   * not one transaction, so it runs its own steps in transactions of their own.
+   */
+  postWaiting<D extends HelperDeclaration>(path: string, decl: D, handler: (ctx: HelperContext<InputOf<D>>) => Promise<unknown>): void {
+    this.route('POST', path, decl, handler, (work) => work())
   }
 
   /** Every helper with what it does and its parameters. */

@@ -1,103 +1,52 @@
 // Request schemas. Every endpoint declares its fields with TypeBox: the JSON schema is what
 // Fastify checks each request against, and `Static` of the same schema is the handler's input
-// type. The named constructors below keep declarations short and the bounds the same everywhere:
-// every string has a `maxLength`, every number a range, every object is closed.
+// type. The named constructors (contract/schema.ts) keep declarations short and the bounds the
+// same everywhere: every string has a `maxLength`, every number a range, every object is closed.
 //
 // Requests are read before they are checked (`readRequest`): query strings are text and the app
 // sends some ids as text, so a plain decimal text ("12", "-3", "1.5") is taken where the schema
 // wants a number; anything else ("0x2713", "1e3", " 12", "12abc") stays text and is refused.
-import { Type, type TSchema, type TProperties, type TObject, type TArray, type Static } from 'typebox'
-import { YUAN_TEXT } from '../domain/ledger'
+import { Type, MESSAGE, BLANK, type TSchema, type TProperties } from '../../contract/schema'
 
-export { Type, type Static, type TSchema, type TProperties, type TObject }
-
-/** The message a refusal of this field gives, instead of "参数格式错误：<name>". */
-export const MESSAGE = Symbol('message')
-/** What a blank value ('' or null) of this field reads as. */
-export const BLANK = Symbol('blank')
+// The constructors live with the contract, which the app and the stand-in share; the route files
+// keep importing them from here.
+export {
+  Type,
+  MESSAGE,
+  BLANK,
+  MAX_ID,
+  MAX_NUMBER,
+  Id,
+  IdOrNone,
+  Int,
+  Num,
+  Flag,
+  Text,
+  OneOf,
+  Yuan,
+  YuanOrBlank,
+  Md5,
+  Phone,
+  SmsCode,
+  PageNo,
+  PageSize,
+  FilePath,
+  FilePaths,
+  Nullable,
+  List,
+  Closed,
+  Optional,
+  type Static,
+  type TSchema,
+  type TProperties,
+  type TObject,
+} from '../../contract/schema'
 
 interface Annotations {
   [MESSAGE]?: string
   [BLANK]?: unknown
 }
 type Annotated = TSchema & Annotations & { description?: string }
-
-const annotate = <T extends TSchema>(schema: T, notes: Annotations): T => Object.assign(schema, notes)
-
-export const MAX_ID = 2_147_483_647
-/** Upper bound of free numbers (filter ranges, minutes, hours). */
-export const MAX_NUMBER = 1_000_000_000
-
-/** A record id: a whole number from 1. */
-export const Id = () => Type.Integer({ minimum: 1, maximum: MAX_ID, description: 'id' })
-
-/** An optional reference: an id, or none (0, or a blank read as null). */
-export const IdOrNone = () =>
-  annotate(Type.Union([Type.Integer({ minimum: 0, maximum: MAX_ID }), Type.Null()], { description: 'id or none' }), { [BLANK]: null })
-
-/** A whole number in a range (codes, tags, counts). */
-export const Int = (minimum: number, maximum: number) => Type.Integer({ minimum, maximum, description: `integer ${minimum}..${maximum}` })
-
-/** A number in a range, fractions allowed. */
-export const Num = (minimum: number, maximum: number) => Type.Number({ minimum, maximum, description: `number ${minimum}..${maximum}` })
-
-/** 0 or 1; a blank value reads as 0. */
-export const Flag = () => annotate(Type.Integer({ minimum: 0, maximum: 1, description: 'flag 0 or 1' }), { [BLANK]: 0 })
-
-/** A text of at most `maxLength` characters; a refusal gives `message` when one is given. */
-export const Text = (maxLength: number, message?: string) =>
-  annotate(Type.String({ maxLength, description: `text ≤ ${maxLength}` }), message ? { [MESSAGE]: message } : {})
-
-/** One of a few texts. */
-export const OneOf = <const T extends string>(...values: T[]) =>
-  Type.Union(
-    values.map((v) => Type.Literal(v)),
-    { description: values.join(' | ') },
-  )
-
-/** Yuan with at most two decimals, as a text or a number ("12", "12.5", 12.34); read as its text. */
-export const Yuan = () =>
-  annotate(Type.String({ maxLength: 13, pattern: YUAN_TEXT.source, description: 'yuan, ≤ 2 decimals' }), {
-    [MESSAGE]: '金额格式错误：{name}（不小于0，最多两位小数）',
-  })
-
-/** A yuan amount or the empty text (no amount). */
-export const YuanOrBlank = () =>
-  annotate(Type.String({ maxLength: 13, pattern: `^$|${YUAN_TEXT.source}`, description: 'yuan, ≤ 2 decimals, or empty' }), {
-    [MESSAGE]: '金额格式错误：{name}（不小于0，最多两位小数）',
-    [BLANK]: '',
-  })
-
-/** An MD5 digest as the app sends passwords: 32 lower-case hexadecimal characters. */
-export const Md5 = (message: string) => annotate(Type.String({ maxLength: 32, pattern: '^[0-9a-f]{32}$', description: 'MD5 digest' }), { [MESSAGE]: message })
-
-/** A mainland mobile number. */
-export const Phone = (message = '手机号格式不正确') =>
-  annotate(Type.String({ maxLength: 11, pattern: '^1[3-9][0-9]{9}$', description: 'phone' }), { [MESSAGE]: message })
-
-/** A six-digit SMS code. */
-export const SmsCode = () => annotate(Type.String({ maxLength: 6, pattern: '^[0-9]{6}$', description: 'six-digit SMS code' }), { [MESSAGE]: '验证码错误' })
-
-export const PageNo = () => Type.Integer({ minimum: 1, maximum: 100_000, description: 'page number from 1' })
-export const PageSize = () => Type.Integer({ minimum: 1, maximum: 10_000, description: 'page size' })
-
-/** A stored file as uploads give it ("/users/…") or a full http(s) address. */
-export const FilePath = () => annotate(Type.String({ maxLength: 500, pattern: '^(?:/|https?://)', description: 'file path' }), { [MESSAGE]: '图片地址不正确' })
-
-/** A list of stored files. */
-export const FilePaths = (maxItems = 9) =>
-  annotate(Type.Array(FilePath(), { maxItems, description: `file paths ≤ ${maxItems}` }), { [MESSAGE]: '图片数量不正确' })
-
-/** The schema or null; a blank value reads as null. */
-export const Nullable = <T extends TSchema>(schema: T) => annotate(Type.Union([schema, Type.Null()]), { [BLANK]: null })
-
-/** A list of up to `maxItems` values. */
-export const List = <T extends TSchema>(items: T, maxItems: number): TArray<T> => Type.Array(items, { maxItems })
-
-/** An object with exactly these fields (unknown ones are refused). */
-export const Closed = <P extends TProperties>(properties: P): TObject<P> => Type.Object(properties, { additionalProperties: false })
-
-export const Optional = Type.Optional
 
 // ---- reading a request before the check ----
 

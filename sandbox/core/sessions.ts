@@ -1,6 +1,6 @@
 // Bearer tokens. Only their SHA-256 digests are kept; a token is valid for seven days.
 import type { FastifyRequest } from 'fastify'
-import type { State } from './state'
+import type { Db } from '../db/database'
 import type { Clock } from './clock'
 import { randomToken, sha256 } from './secrets'
 
@@ -17,18 +17,14 @@ export interface SessionRecord {
 }
 
 export class Sessions {
-  private readonly records: Record<string, SessionRecord>
-
   constructor(
-    state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
-  ) {
-    this.records = state.slice('sessions', () => ({}))
-  }
+  ) {}
 
   issue(userId: number): string {
     const token = randomToken()
-    this.records[sha256(token)] = { userId, expiresAt: this.clock.now() + TOKEN_TTL_MS }
+    this.db.run('INSERT INTO sessions (digest, userId, expiresAt) VALUES (?, ?, ?)', sha256(token), userId, this.clock.now() + TOKEN_TTL_MS)
     return token
   }
 
@@ -37,35 +33,26 @@ export class Sessions {
     const match = /^Bearer (\S+)$/.exec(header)
     if (!match) return null
     const digest = sha256(match[1]!)
-    const record = this.records[digest]
+    const record = this.db.get<SessionRecord>('SELECT userId, expiresAt FROM sessions WHERE digest = ?', digest)
     if (!record) return null
     if (record.expiresAt <= this.clock.now()) {
-      delete this.records[digest]
+      this.db.run('DELETE FROM sessions WHERE digest = ?', digest)
       return null
     }
     return { id: record.userId, tokenDigest: digest }
   }
 
   revoke(user: SessionUser): void {
-    delete this.records[user.tokenDigest]
+    this.db.run('DELETE FROM sessions WHERE digest = ?', user.tokenDigest)
   }
 
   /** Ends every session of the user, except the one given (the session making the request). */
   revokeAllOf(userId: number, except?: SessionUser | null): void {
-    for (const [digest, record] of Object.entries(this.records)) {
-      if (record.userId === userId && digest !== except?.tokenDigest) delete this.records[digest]
-    }
+    this.db.run('DELETE FROM sessions WHERE userId = ? AND digest <> ?', userId, except?.tokenDigest ?? '')
   }
 
   /** Sandbox helper: every token of the user expires now. */
   expireAllOf(userId: number): number {
-    let n = 0
-    for (const record of Object.values(this.records)) {
-      if (record.userId === userId) {
-        record.expiresAt = this.clock.now()
-        n++
-      }
-    }
-    return n
+    return this.db.run('UPDATE sessions SET expiresAt = ? WHERE userId = ?', this.clock.now(), userId).changes
   }
 }

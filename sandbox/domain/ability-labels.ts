@@ -1,6 +1,7 @@
 // Ability tags: per game, the game mode a user likes best. One tag per user and game; saving
 // another mode for the same game replaces it.
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
+import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
 import { formatTime } from '../core/clock'
 import { assert } from '../core/errors'
@@ -17,19 +18,23 @@ export interface AbilityLabel {
 }
 
 export class AbilityLabels {
-  private readonly records: AbilityLabel[]
+  readonly table: Table<AbilityLabel>
 
   constructor(
-    private readonly state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
     private readonly catalogue: Catalogue,
   ) {
-    this.records = state.slice<AbilityLabel[]>('abilityLabels', () => [])
+    this.table = new Table<AbilityLabel>(db, {
+      name: 'ability_labels',
+      key: 'id',
+      columns: fieldsOf<AbilityLabel>()('id', 'creator', 'gamesId', 'modelId', 'modelName', 'createTime'),
+    })
   }
 
   /** The user's tag for the game (a list of at most one entry, as the service answers it). */
   of(userId: number, gamesId: number): AbilityLabel[] {
-    return this.records.filter((r) => r.creator === userId && r.gamesId === gamesId)
+    return this.table.list('creator = ? AND gamesId = ? ORDER BY id', userId, gamesId)
   }
 
   save(userId: number, gamesId: number, modelId: number | null): AbilityLabel {
@@ -39,16 +44,14 @@ export class AbilityLabels {
     const mode = this.catalogue.kind(game, modelId)
     assert(mode, '该游戏没有这个模式')
     const record: AbilityLabel = {
-      id: this.state.nextId('abilityLabel'),
+      id: this.db.nextId('abilityLabel'),
       creator: userId,
       gamesId,
       modelId: mode.id,
       modelName: mode.typeName,
       createTime: formatTime(this.clock.now()),
     }
-    const at = this.records.findIndex((r) => r.creator === userId && r.gamesId === gamesId)
-    if (at >= 0) this.records.splice(at, 1, record)
-    else this.records.push(record)
-    return record
+    for (const old of this.of(userId, gamesId)) this.table.delete(old.id)
+    return this.table.insert(record)
   }
 }

@@ -2,8 +2,9 @@
 // from what really happened (orders published, taken and completed, turntable draws, the teaching
 // video watched), never from what the app says; each is claimed once (a daily task once a day),
 // and every coin goes through the ledger with a record.
+import type { ReplyData } from '../../contract/endpoints'
 import type { Clock } from '../core/clock'
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
 import { formatDay } from '../core/clock'
 import { assert, fail } from '../core/errors'
 import type { Ledger } from './ledger'
@@ -22,11 +23,14 @@ export const TaskState = { OPEN: 0, DONE: 1, CLAIMED: 2 } as const
 /** Draws of one day that finish the turntable task. */
 export const TURNTABLE_TASK_DRAWS = 3
 
+/** The reply of the task query. */
+type DailyTasks = ReplyData<'/system/userLimitedTimeActivities/dailyTask'>
+
 export interface TaskDef {
   /** Field of the reply with the task's state. */
-  field: string
+  field: keyof DailyTasks
   /** Field of the reply with its reward, if it has one of its own. */
-  sumField?: string
+  sumField?: keyof DailyTasks
   type: number
   card: number
   name: string
@@ -34,7 +38,7 @@ export interface TaskDef {
 }
 
 /** The tasks, with the `type` and card (`state`) a claim names them by. */
-export const TASKS: readonly TaskDef[] = [
+export const TASKS = [
   { field: 'pushOrderToday', sumField: 'pushOrderTodaySum', type: 1, card: TaskCard.DAILY, name: '每日任务：发布订单', coins: 10 },
   { field: 'takeOrderToday', sumField: 'takeOrderTodaySum', type: 2, card: TaskCard.DAILY, name: '每日任务：接手订单', coins: 10 },
   { field: 'doneOrderToday', sumField: 'doneOrderTodaySum', type: 3, card: TaskCard.DAILY, name: '每日任务：完成订单', coins: 20 },
@@ -43,7 +47,11 @@ export const TASKS: readonly TaskDef[] = [
   { field: 'novice', type: 5, card: TaskCard.NOVICE, name: '新手任务：新手教学', coins: 10 },
   { field: 'totalPushOrder', sumField: 'totalPushOrderSum', type: 1, card: TaskCard.NOVICE, name: '新手任务：发布订单', coins: 50 },
   { field: 'totalTakeOrder', sumField: 'totalTakeOrderSum', type: 2, card: TaskCard.NOVICE, name: '新手任务：接手订单', coins: 50 },
-]
+] as const satisfies readonly TaskDef[]
+
+type Task = (typeof TASKS)[number]
+/** Each task's state and reward, under the fields the reply names them by. */
+type TaskFields = { [T in Task as T['field']]: number } & { [T in Task as T extends { sumField: infer S extends string } ? S : never]: number }
 
 /** Ledger kinds of the coins the activities give (what "已获岚跃币" adds up). */
 export const ACTIVITY_COIN_KINDS = ['signIn', 'task', 'turntable'] as const
@@ -57,7 +65,8 @@ export interface ActivitiesDeps {
   signIns: SignIns
   ledger: Ledger
   turntable: () => Turntable
-  orders: () => readonly OrderRecord[]
+  /** The orders the user published and paid, took, or took part in on either side. */
+  orders: (userId: number) => readonly OrderRecord[]
   /** Whether the user has watched a teaching video to its end. */
   teachingWatched: (userId: number) => boolean
 }
@@ -65,15 +74,11 @@ export interface ActivitiesDeps {
 const dayOf = (time: string): string => time.slice(0, 10)
 
 export class Activities {
-  private readonly data: ActivitiesData
-
   constructor(
-    state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
     private readonly deps: ActivitiesDeps,
-  ) {
-    this.data = state.slice<ActivitiesData>('activities', () => ({ claims: {} }))
-  }
+  ) {}
 
   private today(): string {
     return formatDay(this.clock.now())
@@ -82,16 +87,18 @@ export class Activities {
   // ---- what happened ----------------------------------------------------------------------------
 
   private published(userId: number): OrderRecord[] {
-    return this.deps.orders().filter((o) => o.creator === userId && o.payTime !== '')
+    return this.deps.orders(userId).filter((o) => o.creator === userId && o.payTime !== '')
   }
 
   private taken(userId: number): OrderRecord[] {
-    return this.deps.orders().filter((o) => o.hatchetUserId === userId && o.receiveTime !== '')
+    return this.deps.orders(userId).filter((o) => o.hatchetUserId === userId && o.receiveTime !== '')
   }
 
   /** Orders of the user's, on either side, that were completed (accepted). */
   private completed(userId: number): OrderRecord[] {
-    return this.deps.orders().filter((o) => o.status === Status.COMPLETED && o._acceptedTime !== '' && (o.creator === userId || o.hatchetUserId === userId))
+    return this.deps
+      .orders(userId)
+      .filter((o) => o.status === Status.COMPLETED && o._acceptedTime !== '' && (o.creator === userId || o.hatchetUserId === userId))
   }
 
   /** Whether the task's work is done (today, for a daily task). */
@@ -118,7 +125,7 @@ export class Activities {
   }
 
   private claimed(userId: number, task: TaskDef): boolean {
-    return (this.data.claims[String(userId)] ?? []).includes(this.claimKey(task))
+    return this.db.value<number>('SELECT count(*) FROM activity_claims WHERE userId = ? AND claim = ?', userId, this.claimKey(task)) > 0
   }
 
   stateOf(userId: number, task: TaskDef): number {
@@ -149,7 +156,7 @@ export class Activities {
     if (!task) fail('任务不存在')
     if (this.claimed(userId, task)) fail('奖励已领取，请勿重复领取')
     if (!this.done(userId, task)) fail('任务未完成，暂不能领取')
-    ;(this.data.claims[String(userId)] ??= []).push(this.claimKey(task))
+    this.db.run('INSERT INTO activity_claims (userId, claim) VALUES (?, ?)', userId, this.claimKey(task))
     this.deps.ledger.addCoins(userId, task.coins, task.name, `task:${this.claimKey(task)}`, 'task')
     return task.coins
   }
@@ -157,27 +164,31 @@ export class Activities {
   /** Coins the user has gained from the activities so far. */
   coinsGained(userId: number): number {
     const kinds: readonly string[] = ACTIVITY_COIN_KINDS
-    return this.deps.ledger
-      .entriesOf(userId)
-      .filter((e) => kinds.includes(e.kind))
-      .reduce((sum, e) => sum + (e.coinChange ?? 0), 0)
+    return this.db.value<number>(
+      `SELECT coalesce(sum(coinChange), 0) FROM ledger_entries WHERE userId = ? AND kind IN (${kinds.map(() => '?').join(', ')})`,
+      userId,
+      ...kinds,
+    )
   }
 
   /** The reply of the task query: the sign-in, the calendar, and every task with its reward. */
-  dailyTask(userId: number): Record<string, unknown> {
+  dailyTask(userId: number): DailyTasks {
     const { signIns } = this.deps
-    const reply: Record<string, unknown> = {
+    // built from the list, so the type names what the list holds
+    const tasks = Object.fromEntries(
+      TASKS.flatMap((task): [string, number][] => [
+        [task.field, this.stateOf(userId, task)],
+        ...('sumField' in task ? [[task.sumField, task.coins] as [string, number]] : []),
+      ]),
+    ) as TaskFields
+    return {
       goldNum: this.coinsGained(userId),
       continuousCheckDay: signIns.streak(userId),
       checkDay: signIns.total(userId),
       isCheck: signIns.hasSignedToday(userId) ? 1 : 0,
       enableReminder: signIns.of(userId).reminder ? 1 : 0,
       checkRespList: signIns.calendar(userId),
+      ...tasks,
     }
-    for (const task of TASKS) {
-      reply[task.field] = this.stateOf(userId, task)
-      if (task.sumField) reply[task.sumField] = task.coins
-    }
-    return reply
   }
 }

@@ -1,6 +1,7 @@
 // Delivery addresses. Each belongs to the user who created it; nobody else sees, changes or
 // deletes it. A user has at most one default address.
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
+import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
 import { formatTime } from '../core/clock'
 import { assert, fail } from '../core/errors'
@@ -34,24 +35,26 @@ export const ADDRESS_LIMIT = 20
 const REGION = /^\d{6}\/\d{6}\/\d{6}$/
 
 export class Addresses {
-  private readonly records: Record<string, AddressRecord>
+  readonly table: Table<AddressRecord>
 
   constructor(
-    private readonly state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
   ) {
-    this.records = state.slice('addresses', () => ({}))
+    this.table = new Table<AddressRecord>(db, {
+      name: 'addresses',
+      key: 'id',
+      columns: fieldsOf<AddressRecord>()('id', 'creator', 'consignee', 'phone', 'region', 'regionString', 'address', 'isDefault', 'createTime', 'updateTime'),
+    })
   }
 
   /** The user's addresses, the default first, then the newest first. */
   listOf(userId: number): AddressRecord[] {
-    return Object.values(this.records)
-      .filter((a) => a.creator === userId)
-      .sort((a, b) => b.isDefault - a.isDefault || b.id - a.id)
+    return this.table.list('creator = ? ORDER BY isDefault DESC, id DESC', userId)
   }
 
   private own(userId: number, id: unknown): AddressRecord {
-    const record = this.records[String(id)]
+    const record = this.table.get(Number(id))
     if (!record || record.creator !== userId) fail('地址不存在或已删除')
     return record
   }
@@ -72,10 +75,20 @@ export class Addresses {
     if (input.id !== undefined && input.id !== null) {
       record = this.own(userId, input.id)
     } else {
-      assert(this.listOf(userId).length < ADDRESS_LIMIT, `最多保存${ADDRESS_LIMIT}个收货地址`)
-      const id = this.state.nextId('address', 1)
-      record = { id, creator: userId, consignee, phone: '', region: '', regionString: '', address: '', isDefault: 0, createTime: now, updateTime: now }
-      this.records[String(id)] = record
+      assert(this.table.count('creator = ?', userId) < ADDRESS_LIMIT, `最多保存${ADDRESS_LIMIT}个收货地址`)
+      const id = this.db.nextId('address', 1)
+      record = this.table.insert({
+        id,
+        creator: userId,
+        consignee,
+        phone: '',
+        region: '',
+        regionString: '',
+        address: '',
+        isDefault: 0,
+        createTime: now,
+        updateTime: now,
+      })
     }
     Object.assign(record, {
       consignee,
@@ -86,14 +99,18 @@ export class Addresses {
       isDefault: input.isDefault === 1 ? 1 : 0,
       updateTime: now,
     })
+    this.table.update(record)
     if (record.isDefault === 1) {
-      for (const other of this.listOf(userId)) if (other.id !== record.id) other.isDefault = 0
+      for (const other of this.table.list('creator = ? AND isDefault = 1 AND id <> ?', userId, record.id)) {
+        other.isDefault = 0
+        this.table.update(other)
+      }
     }
     return record
   }
 
   remove(userId: number, ids: number[]): void {
     const records = ids.map((id) => this.own(userId, id))
-    for (const r of records) delete this.records[String(r.id)]
+    for (const r of records) this.table.delete(r.id)
   }
 }

@@ -5,10 +5,11 @@
 // keeps the trades, closes them when the merchant cancels, and signs the notifications it sends.
 // A paid trade's notification goes into the gateway's outbox in the same step as the trade, so
 // it is on disk with it and is sent again after a restart until the service acknowledges it.
-// Both key pairs are made the first time they are needed and kept in the state; they are never
+// Both key pairs are made the first time they are needed and kept in the database; they are never
 // logged and no reply carries a private key.
 import crypto from 'node:crypto'
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
+import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
 import { formatTime, parseTime } from '../core/clock'
 import { fail } from '../core/errors'
@@ -90,22 +91,34 @@ export interface KeyData {
   gateway?: KeyPair
 }
 
-/** The two key pairs, made on first use and kept in the state. */
+/** The two key pairs, made on first use and kept in the database. */
 export class AlipayKeys {
-  private readonly data: KeyData
+  constructor(private readonly db: Db) {}
 
-  constructor(state: State) {
-    this.data = state.slice<KeyData>('alipayKeys', () => ({}))
+  private pair(role: keyof KeyData): KeyPair {
+    const known = this.db.get<KeyPair>('SELECT publicKey, privateKey FROM alipay_keys WHERE role = ?', role)
+    if (known) return known
+    const made = newKeyPair()
+    this.use({ [role]: made })
+    return made
   }
 
   /** The service's own pair: signs order texts. */
   merchant(): KeyPair {
-    return (this.data.merchant ??= newKeyPair())
+    return this.pair('merchant')
   }
 
   /** The gateway's pair: signs notifications. */
   gateway(): KeyPair {
-    return (this.data.gateway ??= newKeyPair())
+    return this.pair('gateway')
+  }
+
+  /** Keeps these pairs (from an earlier data file, or a test's own). */
+  use(keys: KeyData): void {
+    for (const role of ['merchant', 'gateway'] as const) {
+      const pair = keys[role]
+      if (pair) this.db.run('INSERT OR REPLACE INTO alipay_keys (role, publicKey, privateKey) VALUES (?, ?, ?)', role, pair.publicKey, pair.privateKey)
+    }
   }
 }
 
@@ -188,16 +201,26 @@ const DELIVERABLE_PREFIX = '/prod-api/'
 const BUYER = { id: '2088102177846880', logon: '159****8866' }
 
 export class AlipayGateway {
-  private readonly trades: Record<string, Trade>
-  private readonly outbox: OutboxEntry[]
+  readonly trades: Table<Trade>
+  readonly outbox: Table<OutboxEntry>
 
   constructor(
-    private readonly state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
     private readonly keys: AlipayKeys,
   ) {
-    this.trades = state.slice<Record<string, Trade>>('alipayTrades', () => ({}))
-    this.outbox = state.slice<OutboxEntry[]>('alipayOutbox', () => [])
+    this.trades = new Table<Trade>(db, {
+      name: 'alipay_trades',
+      key: 'outTradeNo',
+      columns: fieldsOf<Trade>()('outTradeNo', 'tradeNo', 'totalAmount', 'status', 'time'),
+    })
+    this.outbox = new Table<OutboxEntry>(db, {
+      name: 'alipay_outbox',
+      key: 'id',
+      columns: fieldsOf<OutboxEntry>()('id', 'outTradeNo', 'notification', 'notifyPath', 'acknowledged', 'attempts'),
+      json: ['notification', 'attempts'],
+      bool: ['acknowledged'],
+    })
   }
 
   /**
@@ -221,7 +244,7 @@ export class AlipayGateway {
     if (!outTradeNo || !/^\d+\.\d{2}$/.test(totalAmount)) fail('订单信息有误')
     const signedAt = parseTime(params.timestamp ?? '')
     if (!Number.isFinite(signedAt) || this.clock.now() - signedAt > ORDER_TIMEOUT_MINUTES * 60_000) fail('订单已超时关闭')
-    const known = this.trades[outTradeNo]
+    const known = this.trades.get(outTradeNo)
     if (known?.status === TradeStatus.CLOSED) fail('交易已关闭')
     if (known?.status === TradeStatus.PAID) fail('该订单已支付，请勿重复付款')
     const notifyPath = new URL(params.notify_url ?? '/', 'http://gateway').pathname
@@ -229,52 +252,56 @@ export class AlipayGateway {
     const now = formatTime(this.clock.now())
     const trade: Trade = {
       outTradeNo,
-      tradeNo: `${now.slice(0, 10).replace(/-/g, '')}2200${String(this.state.nextId('alipayTrade')).padStart(12, '0')}`,
+      tradeNo: `${now.slice(0, 10).replace(/-/g, '')}2200${String(this.db.nextId('alipayTrade')).padStart(12, '0')}`,
       totalAmount,
       status: TradeStatus.PAID,
       time: now,
     }
-    this.trades[outTradeNo] = trade
+    this.trades.put(trade)
     const entry: OutboxEntry = {
-      id: this.state.nextId('alipayOutbox'),
+      id: this.db.nextId('alipayOutbox'),
       outTradeNo,
       notification: this.notification(trade, biz),
       notifyPath,
       acknowledged: false,
       attempts: [],
     }
-    this.outbox.push(entry)
-    // the stored record, so that noting its attempts later is a change of the state
-    return this.outbox[this.outbox.length - 1]!
+    return this.outbox.insert(entry)
   }
 
   /** Notifications the service has not acknowledged yet, oldest first. */
   undelivered(): OutboxEntry[] {
-    return this.outbox.filter((e) => !e.acknowledged)
+    return this.outbox.list('acknowledged = 0 ORDER BY id')
   }
 
   /** The notifications of a trade, oldest first. */
   notificationsOf(outTradeNo: string): OutboxEntry[] {
-    return this.outbox.filter((e) => e.outTradeNo === outTradeNo)
+    return this.outbox.list('outTradeNo = ? ORDER BY id', outTradeNo)
+  }
+
+  /** The entry as it stands now (deliveries go on after the request that made it). */
+  entry(id: number): OutboxEntry | undefined {
+    return this.outbox.get(id)
   }
 
   /** Notes a delivery attempt; an acknowledged one ends the entry's retries. */
   recordAttempt(entry: OutboxEntry, attempt: DeliveryAttempt): void {
     entry.attempts.push(attempt)
     if (attempt.acknowledged) entry.acknowledged = true
+    this.outbox.update(entry)
   }
 
   /** The merchant closes an unpaid trade (and so its bill); false when it is paid already. */
   close(outTradeNo: string): boolean {
-    const known = this.trades[outTradeNo]
+    const known = this.trades.get(outTradeNo)
     if (known?.status === TradeStatus.PAID) return false
-    this.trades[outTradeNo] = {
+    this.trades.put({
       outTradeNo,
       tradeNo: known?.tradeNo ?? '',
       totalAmount: known?.totalAmount ?? '',
       status: TradeStatus.CLOSED,
       time: formatTime(this.clock.now()),
-    }
+    })
     return true
   }
 

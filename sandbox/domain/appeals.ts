@@ -2,7 +2,8 @@
 // dictionary, an optional order number of their own, a contact phone and up to five pictures
 // they uploaded. Staff handle each appeal once: accepted, or refused with a reply. Only the
 // creator ever sees an appeal.
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
+import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
 import { formatTime } from '../core/clock'
 import { assert, fail } from '../core/errors'
@@ -42,15 +43,31 @@ export interface AppealDraft {
   mapUrl: string[]
 }
 
+export const APPEAL_FIELDS = fieldsOf<AppealRecord>()(
+  'id',
+  'codeNo',
+  'creator',
+  'appealType',
+  'typeName',
+  'phone',
+  'code',
+  'description',
+  'list',
+  'status',
+  'reply',
+  'createTime',
+  'handleTime',
+)
+
 export class Appeals {
-  private readonly records: AppealRecord[]
+  readonly table: Table<AppealRecord>
 
   constructor(
-    private readonly state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
     private readonly deps: SupportDeps,
   ) {
-    this.records = state.slice<AppealRecord[]>('appeals', () => [])
+    this.table = new Table<AppealRecord>(db, { name: 'appeals', key: 'id', columns: APPEAL_FIELDS, json: ['list'] })
   }
 
   /** Files an appeal; the checks follow the form's, with the service's own on top. */
@@ -68,7 +85,7 @@ export class Appeals {
     checkOwnOrder(this.deps, userId, code)
     const list = checkUploads(this.deps, userId, APPEAL_FOLDER, draft.mapUrl)
     const now = this.clock.now()
-    const seq = this.state.nextId('appeal')
+    const seq = this.db.nextId('appeal')
     const record: AppealRecord = {
       id: seq,
       codeNo: `SS${formatTime(now).slice(0, 10).replace(/-/g, '')}${String(seq).padStart(4, '0')}`,
@@ -84,17 +101,16 @@ export class Appeals {
       createTime: formatTime(now),
       handleTime: '',
     }
-    this.records.push(record)
-    return record
+    return this.table.insert(record)
   }
 
   /** The user's appeals, newest first. */
   of(userId: number): AppealRecord[] {
-    return this.records.filter((r) => r.creator === userId).reverse()
+    return this.table.list('creator = ? ORDER BY id DESC', userId)
   }
 
   byCodeNo(codeNo: string): AppealRecord | undefined {
-    return this.records.find((r) => r.codeNo === codeNo)
+    return this.table.one('codeNo = ?', codeNo)
   }
 
   /** Staff's verdict on a pending appeal; a refusal needs a reply for the user. */
@@ -105,6 +121,7 @@ export class Appeals {
     record.status = verdict === 'accept' ? AppealStatus.ACCEPTED : AppealStatus.REFUSED
     record.reply = text
     record.handleTime = formatTime(this.clock.now())
+    this.table.update(record)
     return record
   }
 }

@@ -5,7 +5,8 @@
 //
 // Other parts grant items with `give` (a record of any kind) or `grant` (an item of the catalogue
 // below, e.g. a turntable prize: `bag.grant(userId, 'renameCard')`).
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
+import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
 import { formatTime, parseTime } from '../core/clock'
 import { assert, fail } from '../core/errors'
@@ -85,14 +86,54 @@ export type NewBagItem = Pick<BagRecord, 'propType' | 'name' | 'pictureUrl'> &
 
 const DAY_MS = 86_400_000
 
+export const BAG_ITEM_FIELDS = fieldsOf<BagRecord>()(
+  'id',
+  'userId',
+  'type',
+  'propType',
+  'name',
+  'pictureUrl',
+  'sum',
+  'increaseCredit',
+  'isPermanent',
+  'endTime',
+  'status',
+  'createTime',
+)
+
+export const BAG_USE_FIELDS = fieldsOf<BagUse>()(
+  'id',
+  'userId',
+  'recordId',
+  'type',
+  'name',
+  'propType',
+  'pictureUrl',
+  'increaseCredit',
+  'sum',
+  'orderNo',
+  'time',
+  'recorded',
+  'shipment',
+)
+
 export class Bag {
-  private readonly data: BagData
+  readonly items: Table<BagRecord>
+  readonly usesTable: Table<BagUse>
 
   constructor(
-    private readonly state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
   ) {
-    this.data = state.slice<BagData>('bag', () => ({ records: [], uses: [] }))
+    this.items = new Table<BagRecord>(db, { name: 'bag_items', key: 'id', columns: BAG_ITEM_FIELDS })
+    this.usesTable = new Table<BagUse>(db, {
+      name: 'bag_uses',
+      key: 'id',
+      columns: BAG_USE_FIELDS,
+      json: ['shipment'],
+      bool: ['recorded'],
+      optional: ['shipment'],
+    })
   }
 
   /** The record's status now: used up, expired, or waiting for use. */
@@ -110,7 +151,7 @@ export class Bag {
   /** Puts an item in the user's bag (`sum` of it, 1 by default). */
   give(userId: number, item: NewBagItem): BagRecord {
     const record: BagRecord = {
-      id: this.state.nextId('bagRecord', 5001),
+      id: this.db.nextId('bagRecord', 5001),
       userId,
       type: item.type ?? ItemType.CARD,
       propType: item.propType,
@@ -124,8 +165,7 @@ export class Bag {
       createTime: formatTime(this.clock.now()),
     }
     assert(Number.isInteger(record.sum) && record.sum > 0, '道具数量错误')
-    this.data.records.push(record)
-    return record
+    return this.items.insert(record)
   }
 
   /** Grants an item of the catalogue: `sum` of it, valid for `days` from now (the item's own term by default). */
@@ -135,17 +175,16 @@ export class Bag {
 
   /** The user's records, newest first, optionally of one status and one kind of card. */
   list(userId: number, filter: { status?: number; propType?: number } = {}, origin = ''): BagRecord[] {
-    return this.data.records
-      .filter((r) => r.userId === userId)
-      .filter((r) => filter.status === undefined || this.statusOf(r) === filter.status)
-      .filter((r) => filter.propType === undefined || r.propType === filter.propType)
-      .sort((a, b) => b.id - a.id)
-      .map((r) => this.view(r, origin))
+    const records =
+      filter.propType === undefined
+        ? this.items.list('userId = ? ORDER BY id DESC', userId)
+        : this.items.list('userId = ? AND propType = ? ORDER BY id DESC', userId, filter.propType)
+    return records.filter((r) => filter.status === undefined || this.statusOf(r) === filter.status).map((r) => this.view(r, origin))
   }
 
   /** A record of this user that can be used now; refuses anything else. */
   held(userId: number, recordId: unknown, what = '道具'): BagRecord {
-    const record = this.data.records.find((r) => r.id === Number(recordId))
+    const record = this.items.get(Number(recordId))
     if (!record || record.userId !== userId) fail(`${what}不存在`)
     const status = this.statusOf(record)
     assert(status !== BagStatus.EXPIRED, `${what}已过期`)
@@ -155,7 +194,7 @@ export class Bag {
 
   /** A record of this user, of this kind, that can be used now; refuses anything else. */
   usable(userId: number, recordId: unknown, propType: number, what: string): BagRecord {
-    const record = this.data.records.find((r) => r.id === Number(recordId))
+    const record = this.items.get(Number(recordId))
     if (!record || record.userId !== userId) fail(`${what}不存在`)
     assert(record.type === ItemType.CARD && record.propType === propType, `该道具不是${what}`)
     return this.held(userId, record.id, what)
@@ -164,8 +203,9 @@ export class Bag {
   /** The user's card of this kind that runs out first, if any can be used now. */
   firstUsable(userId: number, propType: number): BagRecord | undefined {
     const end = (r: BagRecord): number => (r.isPermanent || !r.endTime ? Infinity : parseTime(r.endTime))
-    return this.data.records
-      .filter((r) => r.userId === userId && r.type === ItemType.CARD && r.propType === propType && this.statusOf(r) === BagStatus.UNUSED)
+    return this.items
+      .list('userId = ? AND type = ? AND propType = ? ORDER BY id', userId, ItemType.CARD, propType)
+      .filter((r) => this.statusOf(r) === BagStatus.UNUSED)
       .sort((a, b) => end(a) - end(b) || a.id - b.id)[0]
   }
 
@@ -176,8 +216,9 @@ export class Bag {
     assert(Number.isInteger(count) && count >= 1 && count <= record.sum, `${record.name}数量不足`)
     record.sum -= count
     if (record.sum <= 0) record.status = BagStatus.USED
+    this.items.update(record)
     const use: BagUse = {
-      id: this.state.nextId('bagUse'),
+      id: this.db.nextId('bagUse'),
       userId: record.userId,
       recordId: record.id,
       type: record.type,
@@ -191,13 +232,20 @@ export class Bag {
       recorded: opts.recorded ?? true,
       ...(opts.shipment && { shipment: { ...opts.shipment } }),
     }
-    this.data.uses.push(use)
-    return use
+    return this.usesTable.insert(use)
   }
 
   /** The first step's use of a two-step use still waiting for its record (for this order number). */
   unrecorded(userId: number, propType: number, orderNo?: string): BagUse | undefined {
-    return this.data.uses.find((u) => u.userId === userId && u.propType === propType && !u.recorded && (orderNo === undefined || u.orderNo === orderNo))
+    return orderNo === undefined
+      ? this.usesTable.one('userId = ? AND propType = ? AND recorded = 0 ORDER BY id', userId, propType)
+      : this.usesTable.one('userId = ? AND propType = ? AND recorded = 0 AND orderNo = ? ORDER BY id', userId, propType, orderNo)
+  }
+
+  /** The app's record call confirms a use made in two steps. */
+  markRecorded(use: BagUse): void {
+    use.recorded = true
+    this.usesTable.update(use)
   }
 
   /** Uses one card of this kind the user can use now (the one ending first); false when there is none. */
@@ -210,11 +258,11 @@ export class Bag {
 
   /** Newest first. */
   uses(userId: number): BagUse[] {
-    return this.data.uses.filter((u) => u.userId === userId).reverse()
+    return this.usesTable.list('userId = ? ORDER BY id DESC', userId)
   }
 
   /** A use as the "已使用" list shows it: the item, how many went, and its status used. */
-  useView(use: BagUse, origin = ''): Record<string, unknown> {
+  useView(use: BagUse, origin = '') {
     return {
       id: use.id,
       type: use.type,

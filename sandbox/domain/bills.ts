@@ -6,7 +6,8 @@
 // unpaid, and a cancelled bill's trade is closed at the gateway so it can no longer be paid.
 // A withdrawal takes whole yuan, at least the minimum of the user's level and at most the
 // available balance; the amount waits as withdrawing until the staff pay it out or refuse it.
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
+import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
 import { formatDay, formatTime } from '../core/clock'
 import { assert, fail } from '../core/errors'
@@ -81,19 +82,39 @@ interface Deps {
   gateway: AlipayGateway
 }
 
+export const BILL_FIELDS = fieldsOf<BillRecord>()(
+  'id',
+  'billNo',
+  'userId',
+  'orderType',
+  'consumeType',
+  'cents',
+  'status',
+  'channel',
+  'receiveAccount',
+  'createTime',
+  'finishTime',
+  'failReason',
+  'isWithdrawCard',
+  'tradeNo',
+  'orderText',
+)
+
+export type BillFilter = Partial<Pick<BillRecord, 'orderType' | 'status' | 'consumeType' | 'isWithdrawCard'>>
+
 export class Bills {
-  private readonly records: BillRecord[]
+  readonly table: Table<BillRecord>
 
   constructor(
-    private readonly state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
     private readonly deps: Deps,
   ) {
-    this.records = state.slice<BillRecord[]>('bills', () => [])
+    this.table = new Table<BillRecord>(db, { name: 'bills', key: 'id', columns: BILL_FIELDS })
   }
 
   private newBill(userId: number, orderType: number, cents: number, receiveAccount = ''): BillRecord {
-    const id = this.state.nextId('bill', 30001)
+    const id = this.db.nextId('bill', 30001)
     const now = this.clock.now()
     const prefix = orderType === BillType.RECHARGE ? 'CZ' : 'TX'
     const bill: BillRecord = {
@@ -113,36 +134,48 @@ export class Bills {
       tradeNo: '',
       orderText: '',
     }
-    this.records.push(bill)
-    return bill
+    return this.table.insert(bill)
   }
 
   /** A bill of this user by number, of the given kind; refuses anything else. */
   own(userId: number, billNo: string, orderType: number = BillType.RECHARGE): BillRecord {
-    const bill = this.records.find((b) => b.billNo === billNo && b.orderType === orderType)
+    const bill = this.table.one('billNo = ? AND orderType = ?', billNo, orderType)
     if (!bill || bill.userId !== userId) fail('账单不存在')
     return bill
   }
 
   byId(userId: number, id: number): BillRecord {
-    const bill = this.records.find((b) => b.id === id)
+    const bill = this.table.get(id)
     if (!bill || bill.userId !== userId) fail('记录不存在')
     return bill
   }
 
-  /** The user's bills, the latest first, with the filters of the payment lists. */
-  list(userId: number, filter: Partial<Pick<BillRecord, 'orderType' | 'status' | 'consumeType' | 'isWithdrawCard'>> = {}): BillRecord[] {
-    return this.records
-      .filter((b) => b.userId === userId)
-      .filter((b) => (Object.keys(filter) as (keyof typeof filter)[]).every((k) => filter[k] === undefined || b[k] === filter[k]))
-      .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
+  private where(userId: number, filter: BillFilter): [string, unknown[]] {
+    const parts = ['userId = ?']
+    const params: unknown[] = [userId]
+    for (const k of ['orderType', 'status', 'consumeType', 'isWithdrawCard'] as const) {
+      if (filter[k] === undefined) continue
+      parts.push(`${k} = ?`)
+      params.push(filter[k])
+    }
+    return [parts.join(' AND '), params]
+  }
+
+  /** The user's bills, the latest first, with the filters of the payment lists; a page of them when asked. */
+  list(userId: number, filter: BillFilter = {}, page?: { offset: number; limit: number }): BillRecord[] {
+    const [where, params] = this.where(userId, filter)
+    const limit = page ? ' LIMIT ? OFFSET ?' : ''
+    return this.table.list(`${where} ORDER BY createTime DESC, id DESC${limit}`, ...params, ...(page ? [page.limit, page.offset] : []))
+  }
+
+  count(userId: number, filter: BillFilter = {}): number {
+    const [where, params] = this.where(userId, filter)
+    return this.table.count(where, ...params)
   }
 
   /** Withdrawals waiting for review, sped-up ones first (the staff's queue). */
   reviewQueue(): BillRecord[] {
-    return this.records
-      .filter((b) => b.orderType === BillType.WITHDRAWAL && b.status === BillStatus.PENDING)
-      .sort((a, b) => b.isWithdrawCard - a.isWithdrawCard || a.id - b.id)
+    return this.table.list('orderType = ? AND status = ? ORDER BY isWithdrawCard DESC, id', BillType.WITHDRAWAL, BillStatus.PENDING)
   }
 
   // ---- recharges ----
@@ -156,11 +189,14 @@ export class Bills {
   /** The bill's signed order text for the Alipay client; the same text each time it is asked for. */
   signRecharge(bill: BillRecord, notifyUrl: string): string {
     assert(bill.status === BillStatus.PENDING, bill.status === BillStatus.DONE ? '该账单已支付' : '该账单已取消，请重新发起充值')
-    bill.orderText ||= signAppOrder(
-      this.deps.keys,
-      { outTradeNo: bill.billNo, totalAmount: toYuan(bill.cents), subject: RECHARGE_SUBJECT, notifyUrl },
-      this.clock.now(),
-    )
+    if (!bill.orderText) {
+      bill.orderText = signAppOrder(
+        this.deps.keys,
+        { outTradeNo: bill.billNo, totalAmount: toYuan(bill.cents), subject: RECHARGE_SUBJECT, notifyUrl },
+        this.clock.now(),
+      )
+      this.table.update(bill)
+    }
     return bill.orderText
   }
 
@@ -172,6 +208,7 @@ export class Bills {
     assert(this.deps.gateway.close(bill.billNo), '该账单已支付，无法取消')
     bill.status = BillStatus.CLOSED
     bill.finishTime = formatTime(this.clock.now())
+    this.table.update(bill)
   }
 
   /**
@@ -182,7 +219,7 @@ export class Bills {
   applyNotification(n: Notification): void {
     if (!verifyNotification(this.deps.keys, n)) fail('签名校验失败')
     assert(n.app_id === ALIPAY_APP_ID, '应用不匹配')
-    const bill = this.records.find((b) => b.billNo === n.out_trade_no && b.orderType === BillType.RECHARGE)
+    const bill = this.table.one('billNo = ? AND orderType = ?', n.out_trade_no ?? '', BillType.RECHARGE)
     if (!bill) fail('账单不存在')
     assert(toCents(n.total_amount ?? '') === bill.cents, '金额不一致')
     if (n.trade_status !== TradeStatus.PAID && n.trade_status !== 'TRADE_FINISHED') return
@@ -195,6 +232,7 @@ export class Bills {
     bill.status = BillStatus.DONE
     bill.tradeNo = n.trade_no ?? ''
     bill.finishTime = formatTime(this.clock.now())
+    this.table.update(bill)
   }
 
   isPaid(bill: BillRecord): boolean {
@@ -237,6 +275,7 @@ export class Bills {
       bill.failReason = reason.trim()
     }
     bill.finishTime = formatTime(this.clock.now())
+    this.table.update(bill)
   }
 
   /** Marks a withdrawal under review as sped up (the card is spent by the caller). */
@@ -244,5 +283,6 @@ export class Bills {
     assert(bill.orderType === BillType.WITHDRAWAL && bill.status === BillStatus.PENDING, '只有审核中的提现可以加速')
     assert(bill.isWithdrawCard === 0, '该提现已加速')
     bill.isWithdrawCard = 1
+    this.table.update(bill)
   }
 }

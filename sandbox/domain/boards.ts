@@ -3,7 +3,8 @@
 // helpers); the sides write only while the order runs or is in after-sales (statuses 3 to 7), and
 // a picture must be a file the writer uploaded. Each user has a read mark per board: what came
 // after it from someone else is unread, which feeds the message centre and its red dot.
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
+import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
 import { formatTime } from '../core/clock'
 import { assert, fail } from '../core/errors'
@@ -76,25 +77,27 @@ export function sideOf(order: OrderRecord, userId: number): typeof Side.POSTER |
 }
 
 export class Boards {
-  private readonly data: BoardData
+  readonly table: Table<BoardMessage>
 
   constructor(
-    private readonly state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
     private readonly deps: BoardDeps,
   ) {
-    this.data = state.slice<BoardData>('boards', () => ({ messages: {}, read: {} }))
+    this.table = new Table<BoardMessage>(db, {
+      name: 'board_messages',
+      key: 'id',
+      columns: fieldsOf<BoardMessage>()('id', 'orderId', 'type', 'messageType', 'content', 'url', 'creator', 'createTime'),
+    })
   }
 
   /** The order's messages, oldest first. */
   messages(orderId: number): BoardMessage[] {
-    return this.data.messages[String(orderId)] ?? []
+    return this.table.list('orderId = ? ORDER BY id', orderId)
   }
 
   private append(orderId: number, message: Omit<BoardMessage, 'id' | 'orderId' | 'createTime'>): BoardMessage {
-    const record: BoardMessage = { id: this.state.nextId('boardMessage'), orderId, createTime: formatTime(this.clock.now()), ...message }
-    ;(this.data.messages[String(orderId)] ??= []).push(record)
-    return record
+    return this.table.insert({ id: this.db.nextId('boardMessage'), orderId, createTime: formatTime(this.clock.now()), ...message })
   }
 
   /** Refuses anyone but the order's two sides. */
@@ -113,7 +116,8 @@ export class Boards {
 
   /**
    * The booster's start screenshots: picture messages of the booster's side, written together
-   * (all or none); the order then has its first picture, and the board says so.
+   * (all or none); the order then has its first picture, and the board says so. The caller writes
+   * the order.
    */
   writeScreenshots(order: OrderRecord, userId: number, list: Array<NewMessage & { type: number }>): BoardMessage[] {
     const side = this.sideOrFail(order, userId)
@@ -160,51 +164,77 @@ export class Boards {
     return this.append(orderId, { type: Side.SERVICE, messageType: MessageKind.TEXT, content: content.trim(), url: '', creator: null })
   }
 
-  private lastRead(userId: number, orderId: number): number {
-    return this.data.read[String(userId)]?.[String(orderId)] ?? 0
-  }
-
   /** Messages from others that came after the user's read mark. */
   unread(userId: number, orderId: number): number {
-    const mark = this.lastRead(userId, orderId)
-    return this.messages(orderId).filter((m) => m.id > mark && m.creator !== userId).length
+    return this.db.value<number>(
+      `SELECT count(*) FROM board_messages
+       WHERE orderId = ? AND id > coalesce((SELECT lastId FROM board_reads WHERE userId = ? AND orderId = ?), 0) AND creator IS NOT ?`,
+      orderId,
+      userId,
+      orderId,
+      userId,
+    )
   }
 
   /** Moves the user's read mark to the board's newest message. */
   markRead(userId: number, orderId: number): void {
-    const last = this.messages(orderId).at(-1)
-    if (!last) return
-    ;(this.data.read[String(userId)] ??= {})[String(orderId)] = last.id
+    const last = this.db.value<number | null>('SELECT max(id) FROM board_messages WHERE orderId = ?', orderId)
+    if (last === null) return
+    this.db.run(
+      'INSERT INTO board_reads (userId, orderId, lastId) VALUES (?, ?, ?) ON CONFLICT (userId, orderId) DO UPDATE SET lastId = excluded.lastId',
+      userId,
+      orderId,
+      last,
+    )
+  }
+
+  /**
+   * The user's boards, newest message first: per order of theirs (either side) with a message, the
+   * newest one and whether something from someone else came after the user's read mark. The
+   * database works it out over the user's own orders only, and a page reads what it shows.
+   */
+  private boardsOf(): string {
+    return `WITH mine AS (
+        SELECT orderId, title, status, hatchetUserId FROM orders WHERE creator = :user
+        UNION SELECT orderId, title, status, hatchetUserId FROM orders WHERE hatchetUserId = :user
+      ),
+      last AS (
+        SELECT mine.*, (SELECT max(id) FROM board_messages m WHERE m.orderId = mine.orderId) AS lastId,
+          coalesce((SELECT lastId FROM board_reads r WHERE r.userId = :user AND r.orderId = mine.orderId), 0) AS mark
+        FROM mine
+      )
+      SELECT last.orderId, last.title AS orderTitle, last.status, last.hatchetUserId, m.type, m.messageType, m.content, m.url, m.createTime, m.id AS lastId,
+        EXISTS (SELECT 1 FROM board_messages u WHERE u.orderId = last.orderId AND u.id > last.mark AND u.creator IS NOT :user) AS anyUnread
+      FROM last JOIN board_messages m ON m.id = last.lastId`
   }
 
   /** The message centre of a user: per order of theirs with a message, the newest, newest first. */
-  entries(userId: number, orders: readonly OrderRecord[]): BoardEntry[] {
-    const out: Array<BoardEntry & { lastId: number }> = []
-    for (const o of orders) {
-      if (sideOf(o, userId) === null) continue
-      const last = this.messages(o.orderId).at(-1)
-      if (!last) continue
-      out.push({
-        orderId: o.orderId,
-        orderTitle: o.title,
-        type: last.type,
-        messageType: last.messageType,
-        content: last.messageType === MessageKind.PICTURE ? '' : last.content,
-        url: last.url,
-        isRead: this.unread(userId, o.orderId) > 0 ? 0 : 1,
-        status: o.status,
-        hatchetUserId: o.hatchetUserId,
-        createTime: last.createTime,
-        lastId: last.id,
-      })
+  entries(userId: number, page: { offset: number; limit: number }): { list: BoardEntry[]; count: number } {
+    const sql = this.boardsOf()
+    const rows = this.db.all<Omit<BoardEntry, 'isRead'> & { lastId: number; anyUnread: number }>(
+      `${sql} ORDER BY m.createTime DESC, m.id DESC LIMIT :limit OFFSET :offset`,
+      { user: userId, limit: page.limit, offset: page.offset },
+    )
+    const count = this.db.value<number>(`SELECT count(*) FROM (${sql})`, { user: userId })
+    return {
+      count,
+      list: rows.map((r) => ({
+        orderId: r.orderId,
+        orderTitle: r.orderTitle,
+        type: r.type,
+        messageType: r.messageType,
+        content: r.messageType === MessageKind.PICTURE ? '' : r.content,
+        url: r.url,
+        isRead: r.anyUnread ? 0 : 1,
+        status: r.status,
+        hatchetUserId: r.hatchetUserId,
+        createTime: r.createTime,
+      })),
     }
-    // newest first; of two at the same second, the later written
-    out.sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.lastId - a.lastId))
-    return out.map(({ lastId: _, ...entry }) => entry)
   }
 
   /** Whether any board of the user's orders holds something unread. */
-  hasUnread(userId: number, orders: readonly OrderRecord[]): boolean {
-    return orders.some((o) => sideOf(o, userId) !== null && this.unread(userId, o.orderId) > 0)
+  hasUnread(userId: number): boolean {
+    return this.db.value<number>(`SELECT EXISTS (SELECT 1 FROM (${this.boardsOf()}) WHERE anyUnread)`, { user: userId }) === 1
   }
 }

@@ -340,6 +340,15 @@ export class Catalogue {
   }
 
   /** Whether an order's region lies in a top-level region (is it, or one of its servers). */
+  /** The game of a top-level region and the ids of its sub-regions (the hall's region filter); undefined when it is none. */
+  regionsUnder(topId: number): { gamesId: number; ids: number[] } | undefined {
+    for (const game of GAMES) {
+      const top = game.regions.find((r) => r.id === topId)
+      if (top) return { gamesId: game.id, ids: (top.childList ?? []).map((c) => c.id) }
+    }
+    return undefined
+  }
+
   regionWithin(gamesId: number, regionId: number, topId: number): boolean {
     if (regionId === topId) return true
     const game = this.game(gamesId)

@@ -1,11 +1,12 @@
 // Real-name certification. Each user has one record: the failed attempts, and once certified the
 // holder's name with the identity number kept only starred and as a digest (so one identity
 // certifies one account). More than five failed attempts block the user's certification.
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
+import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
 import { fail, FAIL } from '../core/errors'
 import { sha256 } from '../core/secrets'
-import type { UserRecord } from './users'
+import type { UserRecord, Users } from './users'
 import { ageOn, isPlausibleName, maskedIdNumber, parseIdNumber } from './identity'
 
 /** Whole-reply codes the app reads: refused for good, and name or number wrong. */
@@ -31,28 +32,39 @@ export interface CertificateView {
 const digestOf = (cardNo: string): string => sha256(`identity:${cardNo.trim().toUpperCase()}`)
 
 export class Certificates {
-  private readonly records: Record<string, CertificateRecord>
+  readonly table: Table<CertificateRecord>
 
   constructor(
-    state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
+    private readonly users: Users,
   ) {
-    this.records = state.slice('certificates', () => ({}))
+    this.table = new Table<CertificateRecord>(db, {
+      name: 'certificates',
+      key: 'userId',
+      columns: fieldsOf<CertificateRecord>()('userId', 'failNum', 'userName', 'cardNoMasked', 'cardDigest'),
+    })
   }
 
   private recordOf(userId: number): CertificateRecord {
-    return (this.records[String(userId)] ??= { userId, failNum: 0, userName: '', cardNoMasked: '', cardDigest: '' })
+    return this.table.get(userId) ?? this.table.insert({ userId, failNum: 0, userName: '', cardNoMasked: '', cardDigest: '' })
   }
 
   view(userId: number): CertificateView {
-    const r = this.records[String(userId)]
+    const r = this.table.get(userId)
     return { failNum: r?.failNum ?? 0, cardNo: r?.cardNoMasked ?? '', userName: r?.userName ?? '' }
+  }
+
+  private certified(user: UserRecord, record: CertificateRecord, name: string, cardNo: string): void {
+    Object.assign(record, { userName: name, cardNoMasked: maskedIdNumber(cardNo), cardDigest: digestOf(cardNo) })
+    this.table.update(record)
+    user.isCertificate = 1
+    this.users.save(user)
   }
 
   /** Marks a user as certified without checks (demo data). */
   seed(user: UserRecord, name: string, cardNo: string): void {
-    Object.assign(this.recordOf(user.id), { userName: name, cardNoMasked: maskedIdNumber(cardNo), cardDigest: digestOf(cardNo) })
-    user.isCertificate = 1
+    this.certified(user, this.recordOf(user.id), name, cardNo)
   }
 
   certify(user: UserRecord, rawName: string, rawCardNo: string): void {
@@ -67,15 +79,16 @@ export class Certificates {
     const today = new Date(this.clock.now() + 8 * 3600_000)
     const birth = parseIdNumber(cardNo, today)
     if (!isPlausibleName(name) || !birth) {
-      record.failNum++
+      // a failed attempt counts even though the request is refused
+      const failNum = record.failNum + 1
+      record.failNum = failNum
+      this.db.keepOnRefusal(() => this.table.put(record))
       fail('姓名或身份证号错误', CERT_MISMATCH)
     }
     if (ageOn(birth, today) < ADULT_AGE) fail('未满18周岁，禁止使用本平台服务', CERT_REFUSED)
     const digest = digestOf(cardNo)
-    const other = Object.values(this.records).find((r) => r.userId !== user.id && r.cardDigest === digest)
+    const other = this.table.one('cardDigest = ? AND userId <> ?', digest, user.id)
     if (other) fail('该身份信息已认证其他账号', CERT_REFUSED)
-
-    Object.assign(record, { userName: name, cardNoMasked: maskedIdNumber(cardNo), cardDigest: digest })
-    user.isCertificate = 1
+    this.certified(user, record, name, cardNo)
   }
 }

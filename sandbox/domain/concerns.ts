@@ -1,6 +1,7 @@
 // Each user's collected orders and visited orders (footprints). A collection is kept once per
 // order; a visit moves the order to the top of the footprints, which keep the latest ones.
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
+import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
 import { formatTime } from '../core/clock'
 
@@ -17,45 +18,56 @@ export interface ConcernRecord {
 export const FOOTPRINT_LIMIT = 100
 
 export class Concerns {
-  private readonly records: ConcernRecord[]
+  readonly table: Table<ConcernRecord>
 
   constructor(
-    private readonly state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
   ) {
-    this.records = state.slice<ConcernRecord[]>('orderConcerns', () => [])
+    this.table = new Table<ConcernRecord>(db, {
+      name: 'order_concerns',
+      key: 'id',
+      columns: fieldsOf<ConcernRecord>()('id', 'userId', 'type', 'orderNo', 'createTime'),
+    })
   }
 
-  private at(userId: number, type: number, orderNo: string): number {
-    return this.records.findIndex((r) => r.userId === userId && r.type === type && r.orderNo === orderNo)
+  private at(userId: number, type: number, orderNo: string): ConcernRecord | undefined {
+    return this.table.one('userId = ? AND type = ? AND orderNo = ?', userId, type, orderNo)
   }
 
   save(userId: number, type: number, orderNo: string): void {
     const existing = this.at(userId, type, orderNo)
-    if (existing >= 0) {
+    if (existing) {
       if (type === ConcernType.COLLECTION) return
-      this.records.splice(existing, 1)
+      this.table.delete(existing.id)
     }
-    this.records.push({ id: this.state.nextId('concern'), userId, type, orderNo, createTime: formatTime(this.clock.now()) })
+    this.table.insert({ id: this.db.nextId('concern'), userId, type, orderNo, createTime: formatTime(this.clock.now()) })
     if (type === ConcernType.FOOTPRINT) {
-      const mine = this.records.filter((r) => r.userId === userId && r.type === type)
-      for (const old of mine.slice(0, Math.max(0, mine.length - FOOTPRINT_LIMIT))) this.records.splice(this.records.indexOf(old), 1)
+      // only the latest footprints stay
+      this.db.run(
+        'DELETE FROM order_concerns WHERE userId = ? AND type = ? AND id NOT IN (SELECT id FROM order_concerns WHERE userId = ? AND type = ? ORDER BY id DESC LIMIT ?)',
+        userId,
+        type,
+        userId,
+        type,
+        FOOTPRINT_LIMIT,
+      )
     }
   }
 
   remove(userId: number, type: number, orderNo: string): boolean {
-    const at = this.at(userId, type, orderNo)
-    if (at < 0) return false
-    this.records.splice(at, 1)
+    const found = this.at(userId, type, orderNo)
+    if (!found) return false
+    this.table.delete(found.id)
     return true
   }
 
   has(userId: number | null | undefined, type: number, orderNo: string): boolean {
-    return userId != null && this.at(userId, type, orderNo) >= 0
+    return userId != null && this.at(userId, type, orderNo) !== undefined
   }
 
   /** The user's records of one type, newest first. */
   list(userId: number, type: number): ConcernRecord[] {
-    return this.records.filter((r) => r.userId === userId && r.type === type).reverse()
+    return this.table.list('userId = ? AND type = ? ORDER BY id DESC', userId, type)
   }
 }

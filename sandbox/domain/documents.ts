@@ -1,6 +1,6 @@
 // The platform's agreements and rules: titled rich-text documents with a code by which the app
 // opens them. Rules can be hidden from the rule centre.
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
 
 export interface DocumentRecord {
   id: number
@@ -19,27 +19,33 @@ export interface DocumentData {
 
 export type DocumentKind = keyof DocumentData
 
-export class Documents {
-  private readonly data: DocumentData
+const COLUMNS = 'id, code, title, content, sort, isShow'
 
-  constructor(state: State) {
-    this.data = state.slice('documents', () => ({ agreements: [], rules: [] }))
-  }
+export class Documents {
+  constructor(private readonly db: Db) {}
 
   add(kind: DocumentKind, doc: Omit<DocumentRecord, 'id'>): DocumentRecord {
-    const list = this.data[kind]
-    const record = { id: list.reduce((max, d) => Math.max(max, d.id), 0) + 1, ...doc }
-    list.push(record)
+    const record = { id: this.db.value<number>('SELECT coalesce(max(id), 0) + 1 FROM documents WHERE kind = ?', kind), ...doc }
+    this.db.run(
+      `INSERT INTO documents (kind, ${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      kind,
+      record.id,
+      record.code,
+      record.title,
+      record.content,
+      record.sort,
+      record.isShow,
+    )
     return record
   }
 
   list(kind: DocumentKind): DocumentRecord[] {
-    return [...this.data[kind]].sort((a, b) => a.sort - b.sort || a.id - b.id)
+    return this.db.all<DocumentRecord>(`SELECT ${COLUMNS} FROM documents WHERE kind = ? ORDER BY sort, id`, kind)
   }
 
   /** Sandbox helper: replaces the documents of one kind. */
   replace(kind: DocumentKind, docs: Omit<DocumentRecord, 'id'>[]): void {
-    this.data[kind].length = 0
+    this.db.run('DELETE FROM documents WHERE kind = ?', kind)
     for (const d of docs) this.add(kind, d)
   }
 }

@@ -2,7 +2,8 @@
 // a text and the contact; a complaint adds its target from the "complaint_cause" dictionary, an
 // optional order number of the user's own and up to five pictures the user uploaded. Both are
 // kept for the platform's staff.
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
+import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
 import { formatTime } from '../core/clock'
 import { assert } from '../core/errors'
@@ -47,15 +48,30 @@ export interface ComplaintDraft extends SuggestionDraft {
   list: string[]
 }
 
+export const FEEDBACK_FIELDS = fieldsOf<FeedbackRecord>()(
+  'id',
+  'creator',
+  'type',
+  'adviceTitle',
+  'content',
+  'phone',
+  'qqCode',
+  'complaintType',
+  'complaintName',
+  'complaintCode',
+  'list',
+  'createTime',
+)
+
 export class Feedback {
-  private readonly records: FeedbackRecord[]
+  readonly table: Table<FeedbackRecord>
 
   constructor(
-    private readonly state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
     private readonly deps: SupportDeps,
   ) {
-    this.records = state.slice<FeedbackRecord[]>('feedback', () => [])
+    this.table = new Table<FeedbackRecord>(db, { name: 'feedback', key: 'id', columns: FEEDBACK_FIELDS, json: ['list'] })
   }
 
   /** The common part, checked as the forms check it; `what` names the kind in the messages. */
@@ -74,9 +90,7 @@ export class Feedback {
   }
 
   private keep(record: Omit<FeedbackRecord, 'id' | 'createTime'>): FeedbackRecord {
-    const saved = { id: this.state.nextId('feedback'), ...record, createTime: formatTime(this.clock.now()) }
-    this.records.push(saved)
-    return saved
+    return this.table.insert({ id: this.db.nextId('feedback'), ...record, createTime: formatTime(this.clock.now()) })
   }
 
   suggest(userId: number, draft: SuggestionDraft): FeedbackRecord {
@@ -97,6 +111,6 @@ export class Feedback {
 
   /** The user's complaints and suggestions, newest first (what staff see of them). */
   of(userId: number): FeedbackRecord[] {
-    return this.records.filter((r) => r.creator === userId).reverse()
+    return this.table.list('creator = ? ORDER BY id DESC', userId)
   }
 }

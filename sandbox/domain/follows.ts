@@ -1,6 +1,7 @@
 // Who follows whom. One record per follower and followed user; the record's id is what the follow
 // list removes by. Following oneself, or a user who does not exist, is refused.
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
+import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
 import { formatTime } from '../core/clock'
 import { assert } from '../core/errors'
@@ -15,18 +16,18 @@ export interface FollowRecord {
 }
 
 export class Follows {
-  private readonly records: FollowRecord[]
+  readonly table: Table<FollowRecord>
 
   constructor(
-    private readonly state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
     private readonly userExists: (id: number) => boolean,
   ) {
-    this.records = state.slice<FollowRecord[]>('follows', () => [])
+    this.table = new Table<FollowRecord>(db, { name: 'follows', key: 'id', columns: fieldsOf<FollowRecord>()('id', 'userId', 'focusedUserId', 'createTime') })
   }
 
   private find(userId: number, focusedUserId: number): FollowRecord | undefined {
-    return this.records.find((r) => r.userId === userId && r.focusedUserId === focusedUserId)
+    return this.table.one('userId = ? AND focusedUserId = ?', userId, focusedUserId)
   }
 
   isFollowing(userId: number | null | undefined, focusedUserId: number): boolean {
@@ -39,53 +40,43 @@ export class Follows {
     assert(this.userExists(focusedUserId), '该用户不存在')
     const existing = this.find(userId, focusedUserId)
     if (existing) return existing
-    const record: FollowRecord = {
-      id: this.state.nextId('follow'),
-      userId,
-      focusedUserId,
-      createTime: formatTime(this.clock.now()),
-    }
-    this.records.push(record)
-    return record
+    return this.table.insert({ id: this.db.nextId('follow'), userId, focusedUserId, createTime: formatTime(this.clock.now()) })
   }
 
   /** Stops following by the followed user's id; nothing happens when there was no follow. */
   unfollow(userId: number, focusedUserId: number): boolean {
-    const at = this.records.findIndex((r) => r.userId === userId && r.focusedUserId === focusedUserId)
-    if (at < 0) return false
-    this.records.splice(at, 1)
+    const found = this.find(userId, focusedUserId)
+    if (!found) return false
+    this.table.delete(found.id)
     return true
   }
 
   /** Removes the follower's own records by record id; ids of other users' records are refused. */
   removeRecords(userId: number, ids: number[]): number {
-    const mine = ids.map((id) => this.records.find((r) => r.id === id))
+    const mine = ids.map((id) => this.table.get(id))
     assert(
       mine.every((r) => r && r.userId === userId),
       '关注记录不存在',
     )
     let removed = 0
-    for (const r of mine) {
-      const at = this.records.indexOf(r!)
-      if (at >= 0) {
-        this.records.splice(at, 1)
-        removed++
-      }
+    for (const id of new Set(mine.map((r) => r!.id))) {
+      this.table.delete(id)
+      removed++
     }
     return removed
   }
 
   /** Records of the users this user follows, newest first. */
   following(userId: number): FollowRecord[] {
-    return this.records.filter((r) => r.userId === userId).reverse()
+    return this.table.list('userId = ? ORDER BY id DESC', userId)
   }
 
   /** Records of the users following this user, newest first. */
   followers(userId: number): FollowRecord[] {
-    return this.records.filter((r) => r.focusedUserId === userId).reverse()
+    return this.table.list('focusedUserId = ? ORDER BY id DESC', userId)
   }
 
   followingCount(userId: number): number {
-    return this.records.filter((r) => r.userId === userId).length
+    return this.table.count('userId = ?', userId)
   }
 }

@@ -1,6 +1,9 @@
 // The hall's query over open orders: type, grade, game and region, kind of work, the filter
-// panel's ranges and dictionaries, the deposit ceiling, a search text and the sort order.
-import type { OrderRecord } from './orders'
+// panel's ranges and dictionaries, the deposit ceiling, a search text and the sort order, as the
+// SQL the database runs with the hall's indexes (see db/schema.ts, "lists").
+import type { RequestRecord } from '../../contract/endpoints'
+import type { FILTER_FIELDS } from '../../contract/areas/order'
+import type { OrderQuery } from './orders'
 import { Status, ORDER_TYPE_PRIVATE } from './orders'
 import { toCents } from './ledger'
 import type { Catalogue } from './catalogue'
@@ -14,9 +17,11 @@ export interface HallQuery {
   gamesRegionId?: number | null
   vicariousTypeId?: number | null
   sort?: number | null
-  /** The filter panel's fields, by name. */
-  filters: Record<string, unknown>
+  filters: HallFilters
 }
+
+/** The filter panel's fields of the hall's request: the catalogue's group keys name three of them. */
+export type HallFilters = Pick<RequestRecord<'/order/orderInfo/takeList'>, keyof typeof FILTER_FIELDS>
 
 export interface PosterFigures {
   checkDuration: number
@@ -46,10 +51,8 @@ function rangeOf(field: unknown, ceiling: number): Range | null {
   return { low: low !== null && low > 0 ? low : null, high }
 }
 
-const within = (value: number, r: Range): boolean => (r.low === null || value >= r.low) && (r.high === null || value <= r.high)
-
 /** The price range: the price group's field, else the slider's pair. */
-function priceRange(filters: Record<string, unknown>, ceiling: number): Range | null {
+function priceRange(filters: HallFilters, ceiling: number): Range | null {
   const amount = filters[PRICE_GROUP_KEY]
   if (amount && typeof amount === 'object') {
     const { start, end } = amount as Record<string, unknown>
@@ -70,11 +73,11 @@ function priceRange(filters: Record<string, unknown>, ceiling: number): Range | 
   return null
 }
 
-export function searchHall(
-  orders: OrderRecord[],
+/** How the hall asks the database: the WHERE clause over open orders, its parameters and the sort. */
+export function hallQuery(
   query: HallQuery,
-  ctx: { viewerId: number | null; catalogue: Catalogue; figures: (posterId: number) => PosterFigures },
-): OrderRecord[] {
+  ctx: { viewerId: number | null; catalogue: Catalogue; figures: (posterId: number) => PosterFigures; posters: (where: OrderQuery) => number[] },
+): OrderQuery {
   const { catalogue } = ctx
   const f = query.filters
   const orderType = query.orderType ?? null
@@ -85,49 +88,79 @@ export function searchHall(
   const rateEntry = num(f.intervention_rate) ? catalogue.dictEntry('intervention_rate', f.intervention_rate) : undefined
   const depositCeiling = typeof f.cashDeposit === 'string' && f.cashDeposit.trim() !== '' ? toCents(f.cashDeposit.trim()) : NaN
   const search = (query.searchContent ?? '').trim().toLowerCase()
-  const figures = new Map<number, PosterFigures>()
-  const figuresOf = (id: number): PosterFigures => {
-    let v = figures.get(id)
-    if (!v) figures.set(id, (v = ctx.figures(id)))
-    return v
-  }
 
-  const list = orders.filter((o) => {
-    if (o.status !== Status.OPEN) return false
-    if (o.orderType === ORDER_TYPE_PRIVATE) {
-      if (orderType !== ORDER_TYPE_PRIVATE || ctx.viewerId === null || o.specifiedHatchet !== ctx.viewerId) return false
-    } else if (orderType !== null && o.orderType !== orderType) return false
-    if (query.orderLevel && o.orderLevel !== query.orderLevel) return false
-    if (query.gamesId && o.gamesId !== query.gamesId) return false
-    if (query.gamesRegionId && !catalogue.regionWithin(o.gamesId, o.gamesRegionId, query.gamesRegionId)) return false
-    if (query.vicariousTypeId && o.vicariousTypeId !== query.vicariousTypeId) return false
-    if (search && ![o.title, o.creatorName, o.orderNo].some((t) => t.toLowerCase().includes(search))) return false
-    if (price && !within(toCents(o.orderAmount) / 100, price)) return false
-    if (tier && !(o._tier > 0 && within(o._tier, tier))) return false
-    if (hours && !within(o.vicariousTime, hours)) return false
-    if (Number.isInteger(depositCeiling) && toCents(o.cashDeposit) > depositCeiling) return false
-    if (checkEntry && figuresOf(o.creator).checkDuration > Number(checkEntry.dictValue)) return false
-    if (rateEntry && figuresOf(o.creator).arbitramentRate > Number(rateEntry.dictValue)) return false
-    return true
-  })
-  return sortHall(list, query.sort ?? 1)
+  const where: string[] = ['status = ?']
+  const params: unknown[] = [Status.OPEN]
+  // the totals of the plain choices are kept by the database (`order_counts`)
+  let counted: OrderQuery['counted'] = { status: Status.OPEN }
+  const and = (clause: string, ...values: unknown[]): void => {
+    where.push(clause)
+    params.push(...values)
+    counted = undefined
+  }
+  const andCounted = (column: keyof NonNullable<OrderQuery['counted']>, value: number): void => {
+    const keep = counted
+    and(`${column} = ?`, value)
+    counted = keep && { ...keep, [column]: value }
+  }
+  // private orders only for the booster they name, on their own tab
+  if (orderType === ORDER_TYPE_PRIVATE) and('orderType = ? AND specifiedHatchet = ?', ORDER_TYPE_PRIVATE, ctx.viewerId ?? -1)
+  else if (orderType !== null) andCounted('orderType', orderType)
+  else and('orderType <> ?', ORDER_TYPE_PRIVATE)
+  if (query.orderLevel) andCounted('orderLevel', query.orderLevel)
+  if (query.gamesId) andCounted('gamesId', query.gamesId)
+  if (query.gamesRegionId) {
+    const within = catalogue.regionsUnder(query.gamesRegionId)
+    if (within && within.ids.length)
+      and(
+        `(gamesRegionId = ? OR (gamesId = ? AND gamesRegionId IN (${within.ids.map(() => '?').join(', ')})))`,
+        query.gamesRegionId,
+        within.gamesId,
+        ...within.ids,
+      )
+    else and('gamesRegionId = ?', query.gamesRegionId)
+  }
+  if (query.vicariousTypeId) andCounted('vicariousTypeId', query.vicariousTypeId)
+  if (search) and('(instr(lower_text(title), ?) > 0 OR instr(lower_text(creatorName), ?) > 0 OR instr(lower_text(orderNo), ?) > 0)', search, search, search)
+  if (price) withinRange('_orderAmountCents / 100.0', price, and)
+  if (tier) {
+    and('_tier > 0')
+    withinRange('_tier', tier, and)
+  }
+  if (hours) withinRange('vicariousTime', hours, and)
+  if (Number.isInteger(depositCeiling)) and('_cashDepositCents <= ?', depositCeiling)
+  if (checkEntry || rateEntry) {
+    // the posters' figures are worked out per poster of the orders the other filters leave
+    const posters = ctx.posters({ where: where.join(' AND '), params: [...params], orderBy: '' }).filter((id) => {
+      const figures = ctx.figures(id)
+      if (checkEntry && figures.checkDuration > Number(checkEntry.dictValue)) return false
+      if (rateEntry && figures.arbitramentRate > Number(rateEntry.dictValue)) return false
+      return true
+    })
+    and(`creator IN (${posters.map(() => '?').join(', ') || 'NULL'})`, ...posters)
+  }
+  return { where: where.join(' AND '), params, orderBy: hallOrder(query.sort ?? 1), ...(counted && { counted }) }
 }
 
-const newestFirst = (a: OrderRecord, b: OrderRecord): number => (a.payTime < b.payTime ? 1 : a.payTime > b.payTime ? -1 : b.orderId - a.orderId)
+function withinRange(column: string, r: Range, and: (clause: string, ...values: unknown[]) => void): void {
+  if (r.low !== null) and(`${column} >= ?`, r.low)
+  if (r.high !== null) and(`${column} <= ?`, r.high)
+}
 
-export function sortHall(list: OrderRecord[], sort: number): OrderRecord[] {
-  const by = (key: (o: OrderRecord) => number, dir: 1 | -1) => (a: OrderRecord, b: OrderRecord) => (key(a) - key(b)) * dir || newestFirst(a, b)
-  const price = (o: OrderRecord): number => toCents(o.orderAmount)
+/** Newest paid first among equals (the hall's own order), each sort served by an index in its order. */
+const NEWEST = 'payTime DESC, orderId DESC'
+
+export function hallOrder(sort: number): string {
   switch (sort) {
     case 2:
-      return list.sort(by(price, 1))
+      return `_orderAmountCents ASC, ${NEWEST}`
     case 3:
-      return list.sort(by(price, -1))
+      return `_orderAmountCents DESC, ${NEWEST}`
     case 4:
-      return list.sort(by((o) => toCents(o.cashDeposit), 1))
+      return `_cashDepositCents ASC, ${NEWEST}`
     case 5:
-      return list.sort(by((o) => o.vicariousTime, 1))
+      return `vicariousTime ASC, ${NEWEST}`
     default:
-      return list.sort(newestFirst)
+      return NEWEST
   }
 }

@@ -2,7 +2,8 @@
 // carousel. A banner's picture is a catalogue picture key or an address; what a tap does is its
 // `jumpType`: 1 opens the address `jumpUrl` in an embedded web page, 2 opens the app's page at the
 // path `jumpUrl`, 3 does nothing.
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
+import { Table, fieldsOf } from '../db/table'
 
 export interface AnnouncementRecord {
   id: number
@@ -31,46 +32,51 @@ export interface ContentData {
   banners: BannerRecord[]
 }
 
-const bySort = <T extends { sort: number; id: number }>(list: T[]): T[] => [...list].sort((a, b) => a.sort - b.sort || b.id - a.id)
+const nextIdOf = (db: Db, table: string): number => db.value<number>(`SELECT coalesce(max(id), 0) + 1 FROM ${table}`)
 
 export class HomeContent {
-  private readonly data: ContentData
+  readonly announcementsTable: Table<AnnouncementRecord>
+  readonly bannersTable: Table<BannerRecord>
 
-  constructor(state: State) {
-    this.data = state.slice<ContentData>('homeContent', () => ({ announcements: [], banners: [] }))
+  constructor(private readonly db: Db) {
+    this.announcementsTable = new Table<AnnouncementRecord>(db, {
+      name: 'home_announcements',
+      key: 'id',
+      columns: fieldsOf<AnnouncementRecord>()('id', 'title', 'content', 'createTime', 'sort'),
+    })
+    this.bannersTable = new Table<BannerRecord>(db, {
+      name: 'home_banners',
+      key: 'id',
+      columns: fieldsOf<BannerRecord>()('id', 'picture', 'jumpType', 'jumpUrl', 'sort'),
+    })
   }
 
   addAnnouncement(record: Omit<AnnouncementRecord, 'id'>): AnnouncementRecord {
-    const added = { id: nextId(this.data.announcements), ...record }
-    this.data.announcements.push(added)
-    return added
+    return this.announcementsTable.insert({ id: nextIdOf(this.db, 'home_announcements'), ...record })
   }
 
   addBanner(record: Omit<BannerRecord, 'id'>): BannerRecord {
-    const added = { id: nextId(this.data.banners), ...record }
-    this.data.banners.push(added)
-    return added
+    return this.bannersTable.insert({ id: nextIdOf(this.db, 'home_banners'), ...record })
   }
 
+  /** Lower sort first, the newer first among equals. */
   announcements(): AnnouncementRecord[] {
-    return bySort(this.data.announcements)
+    return this.announcementsTable.list('1 ORDER BY sort, id DESC')
   }
 
   banners(): BannerRecord[] {
-    return bySort(this.data.banners)
+    return this.bannersTable.list('1 ORDER BY sort, id DESC')
   }
 
   /** Sandbox helper: replaces what the home tab shows. */
   replace(announcements: Omit<AnnouncementRecord, 'id'>[] | undefined, banners: Omit<BannerRecord, 'id'>[] | undefined): void {
     if (announcements) {
-      this.data.announcements.splice(0)
+      for (const a of this.announcementsTable.everything()) this.announcementsTable.delete(a.id)
       for (const a of announcements) this.addAnnouncement(a)
     }
     if (banners) {
-      this.data.banners.splice(0)
+      for (const b of this.bannersTable.everything()) this.bannersTable.delete(b.id)
       for (const b of banners) this.addBanner(b)
     }
   }
 }
-
-const nextId = (list: { id: number }[]): number => list.reduce((max, r) => Math.max(max, r.id), 0) + 1

@@ -2,7 +2,8 @@
 // registers with it earns the inviter a reward between MIN and MAX, once per new account. The
 // reward is the operator's promotion money: it comes into the platform from outside and goes
 // straight to the inviter, so the books stay balanced (see Ledger.fundPlatform).
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
+import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
 import { formatTime } from '../core/clock'
 import { fail } from '../core/errors'
@@ -41,32 +42,32 @@ export interface InviteProgress {
 }
 
 export class Invitations {
-  private readonly data: InvitationData
+  readonly table: Table<Invitation>
   private readonly random: () => number
 
   constructor(
-    private readonly state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
     private readonly deps: InvitationDeps,
   ) {
-    this.data = state.slice<InvitationData>('invitations', () => ({ list: [] }))
+    this.table = new Table<Invitation>(db, { name: 'invitations', key: 'id', columns: fieldsOf<Invitation>()('id', 'inviterId', 'inviteeId', 'cents', 'time') })
     this.random = deps.random ?? Math.random
   }
 
   /** The user whose code this is; refuses a code nobody has. */
   inviterOf(code: string): UserRecord {
-    const inviter = this.deps.users.all().find((u) => u.inviteCode === code)
+    const inviter = this.deps.users.byInviteCode(code)
     if (!inviter) fail('邀请码无效，请确认邀请链接')
     return inviter
   }
 
   /** Credits the inviter for a new account; an account that was credited for once earns nothing more. */
   credit(inviter: UserRecord, invitee: UserRecord): Invitation | null {
-    if (inviter.id === invitee.id || this.data.list.some((i) => i.inviteeId === invitee.id)) return null
+    if (inviter.id === invitee.id || this.table.count('inviteeId = ?', invitee.id) > 0) return null
     const span = INVITE_REWARD_MAX_CENTS - INVITE_REWARD_MIN_CENTS
     const cents = INVITE_REWARD_MIN_CENTS + Math.min(span, Math.floor(this.random() * (span + 1)))
     const invitation: Invitation = {
-      id: this.state.nextId('invitation'),
+      id: this.db.nextId('invitation'),
       inviterId: inviter.id,
       inviteeId: invitee.id,
       cents,
@@ -75,13 +76,12 @@ export class Invitations {
     const { ledger } = this.deps
     ledger.fundPlatform(cents)
     ledger.transfer(PLATFORM, inviter.id, cents, `邀请好友奖励 ${invitee.phone.slice(0, 3)}****${invitee.phone.slice(-4)}`, `invite:${invitee.id}`)
-    this.data.list.push(invitation)
-    return invitation
+    return this.table.insert(invitation)
   }
 
   /** Who registered with the user's code. */
   of(userId: number): Invitation[] {
-    return this.data.list.filter((i) => i.inviterId === userId)
+    return this.table.list('inviterId = ? ORDER BY id', userId)
   }
 
   progress(userId: number): InviteProgress {

@@ -3,7 +3,9 @@
 // has its own account. Moves between them keep the total; only a paid recharge and a paid-out
 // withdrawal change it. Each move is written to the wallet records with its kind, its change of
 // each balance and the order or bill it was for, so every balance is the sum of its records.
-import type { State } from '../core/state'
+import { YUAN_TEXT } from '../../contract/schema'
+import type { Db } from '../db/database'
+import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
 import { fail, LOW_BALANCE } from '../core/errors'
 import { formatTime } from '../core/clock'
@@ -65,10 +67,11 @@ export type Account = number | typeof PLATFORM
 
 /**
  * An amount of yuan as the service takes it: whole yuan with at most two decimals ("12",
- * "12.5", "12.50"), never negative. Requests and stored amounts follow this one rule; more
- * decimals are refused, never cut to cents.
+ * "12.5", "12.50"), never negative. Requests and stored amounts follow this one rule, the
+ * contract's (its `Yuan()` fields check the same pattern); more decimals are refused, never cut
+ * to cents.
  */
-export const YUAN_TEXT = /^([0-9]{1,9})(?:\.([0-9]{0,2}))?$/
+export { YUAN_TEXT }
 
 /** Yuan ("12.5", "12.50", 12.5) to cents, exactly; NaN for what is not an amount (see YUAN_TEXT). */
 export function toCents(amount: string | number): number {
@@ -84,34 +87,68 @@ export function toYuan(cents: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
+interface Totals {
+  platform: number
+  external: number
+}
+
+export const ENTRY_FIELDS = fieldsOf<LedgerEntry>()(
+  'id',
+  'userId',
+  'kind',
+  'amount',
+  'frozenChange',
+  'withdrawingChange',
+  'availableAfter',
+  'coinChange',
+  'time',
+  'note',
+  'ref',
+)
+
 export class Ledger {
-  private readonly data: LedgerData
+  readonly wallets: Table<Wallet>
+  readonly entries: Table<LedgerEntry>
 
   constructor(
-    private readonly state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
   ) {
-    this.data = state.slice<LedgerData>('ledger', () => ({ wallets: {}, platform: 0, entries: [], external: 0 }))
+    this.wallets = new Table<Wallet>(db, {
+      name: 'wallets',
+      key: 'userId',
+      columns: fieldsOf<Wallet>()('userId', 'available', 'frozen', 'withdrawing', 'coins'),
+    })
+    this.entries = new Table<LedgerEntry>(db, { name: 'ledger_entries', key: 'id', columns: ENTRY_FIELDS, optional: ['withdrawingChange', 'coinChange'] })
   }
 
   wallet(userId: number): Wallet {
-    const key = String(userId)
-    let w = this.data.wallets[key]
-    if (!w) this.data.wallets[key] = w = { userId, available: 0, frozen: 0, withdrawing: 0, coins: 0 }
-    // wallets kept before withdrawals were reviewed had no withdrawing balance
-    w.withdrawing ??= 0
-    return w
+    return this.wallets.get(userId) ?? this.wallets.insert({ userId, available: 0, frozen: 0, withdrawing: 0, coins: 0 })
+  }
+
+  private totals(): Totals {
+    return this.db.get<Totals>('SELECT platform, external FROM ledger_totals WHERE id = 1')!
+  }
+
+  /** Moves the platform's balance and the outside money by these changes. */
+  private moveTotals(platform: number, external: number): void {
+    this.db.run('UPDATE ledger_totals SET platform = platform + ?, external = external + ? WHERE id = 1', platform, external)
   }
 
   get platformBalance(): number {
-    return this.data.platform
+    return this.totals().platform
+  }
+
+  /** Writes the wallet's new balances (every move that changes one ends here). */
+  private saveWallet(w: Wallet): void {
+    this.wallets.update(w)
   }
 
   private log(userId: number, kind: EntryKind, amount: number, frozenChange: number, note: string, ref: string, withdrawingChange = 0): void {
     // a move of nothing is no movement
     if (amount === 0 && frozenChange === 0 && withdrawingChange === 0) return
-    this.data.entries.push({
-      id: this.state.nextId('ledgerEntry'),
+    this.entries.insert({
+      id: this.db.nextId('ledgerEntry'),
       userId,
       kind,
       amount,
@@ -125,16 +162,23 @@ export class Ledger {
   }
 
   entriesOf(userId: number): LedgerEntry[] {
-    return this.data.entries.filter((e) => e.userId === userId)
+    return this.entries.list('userId = ? ORDER BY id', userId)
   }
 
   /**
    * The user's records, the latest first: the movements of the available balance (`money`: what the
-   * income and expense list shows) or of the platform coins (`coins`).
+   * income and expense list shows) or of the platform coins (`coins`). Each kind has an index in
+   * this order, so a page reads only its own rows.
    */
-  history(userId: number, what: 'money' | 'coins'): LedgerEntry[] {
-    const wanted = what === 'coins' ? (e: LedgerEntry) => (e.coinChange ?? 0) !== 0 : (e: LedgerEntry) => e.amount !== 0
-    return this.data.entries.filter((e) => e.userId === userId && wanted(e)).sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : b.id - a.id))
+  history(userId: number, what: 'money' | 'coins', page?: { offset: number; limit: number }): LedgerEntry[] {
+    const wanted = what === 'coins' ? 'coinChange <> 0' : 'amount <> 0'
+    const limit = page ? ' LIMIT ? OFFSET ?' : ''
+    return this.entries.list(`userId = ? AND ${wanted} ORDER BY time DESC, id DESC${limit}`, userId, ...(page ? [page.limit, page.offset] : []))
+  }
+
+  /** How many records `history` holds. */
+  historyCount(userId: number, what: 'money' | 'coins'): number {
+    return this.entries.count(`userId = ? AND ${what === 'coins' ? 'coinChange <> 0' : 'amount <> 0'}`, userId)
   }
 
   private positive(cents: number): void {
@@ -144,16 +188,17 @@ export class Ledger {
   /** Money from outside (a paid recharge). */
   recharge(userId: number, cents: number, note: string, ref = ''): void {
     this.positive(cents)
-    this.wallet(userId).available += cents
-    this.data.external += cents
+    const w = this.wallet(userId)
+    w.available += cents
+    this.saveWallet(w)
+    this.moveTotals(0, cents)
     this.log(userId, 'recharge', cents, 0, note, ref)
   }
 
   /** The operator's own money put into the platform account (it pays bonuses and subsidies). */
   fundPlatform(cents: number): void {
     this.positive(cents)
-    this.data.platform += cents
-    this.data.external += cents
+    this.moveTotals(cents, cents)
   }
 
   /** Money out to an outside account (a withdrawal paid out). */
@@ -162,7 +207,8 @@ export class Ledger {
     const w = this.wallet(userId)
     if (w.available < cents) fail('钱包余额不足', LOW_BALANCE)
     w.available -= cents
-    this.data.external -= cents
+    this.saveWallet(w)
+    this.moveTotals(0, -cents)
     this.log(userId, 'withdraw', -cents, 0, note, ref)
   }
 
@@ -173,6 +219,7 @@ export class Ledger {
     if (w.available < cents) fail('钱包余额不足', LOW_BALANCE)
     w.available -= cents
     w.withdrawing += cents
+    this.saveWallet(w)
     this.log(userId, 'withdrawRequest', -cents, 0, note, ref, cents)
   }
 
@@ -182,7 +229,8 @@ export class Ledger {
     const w = this.wallet(userId)
     if (w.withdrawing < cents) fail('提现金额不足')
     w.withdrawing -= cents
-    this.data.external -= cents
+    this.saveWallet(w)
+    this.moveTotals(0, -cents)
     this.log(userId, 'withdrawPaid', 0, 0, note, ref, -cents)
   }
 
@@ -193,6 +241,7 @@ export class Ledger {
     if (w.withdrawing < cents) fail('提现金额不足')
     w.withdrawing -= cents
     w.available += cents
+    this.saveWallet(w)
     this.log(userId, 'withdrawReturn', cents, 0, note, ref, -cents)
   }
 
@@ -207,6 +256,7 @@ export class Ledger {
     if (w.available < cents) fail('钱包余额不足', LOW_BALANCE)
     w.available -= cents
     w.frozen += cents
+    this.saveWallet(w)
     this.log(userId, 'freeze', -cents, cents, note, ref)
   }
 
@@ -216,6 +266,7 @@ export class Ledger {
     if (w.frozen < cents) fail('冻结金额不足')
     w.frozen -= cents
     w.available += cents
+    this.saveWallet(w)
     this.log(userId, 'release', cents, -cents, note, ref)
   }
 
@@ -227,37 +278,41 @@ export class Ledger {
     this.positive(cents)
     if (cents === 0) return
     if (from === PLATFORM) {
-      if (this.data.platform < cents) fail('平台账户余额不足')
-      this.data.platform -= cents
+      if (this.platformBalance < cents) fail('平台账户余额不足')
+      this.moveTotals(-cents, 0)
     } else {
       const w = this.wallet(from)
       if (opts.fromFrozen) {
         if (w.frozen < cents) fail('冻结金额不足')
         w.frozen -= cents
+        this.saveWallet(w)
         this.log(from, opts.kind ?? 'pay', 0, -cents, note, ref)
       } else {
         if (w.available < cents) fail('钱包余额不足', LOW_BALANCE)
         w.available -= cents
+        this.saveWallet(w)
         this.log(from, opts.kind ?? 'pay', -cents, 0, note, ref)
       }
     }
-    if (to === PLATFORM) this.data.platform += cents
+    if (to === PLATFORM) this.moveTotals(cents, 0)
     else {
-      this.wallet(to).available += cents
+      const w = this.wallet(to)
+      w.available += cents
+      this.saveWallet(w)
       this.log(to, 'income', cents, 0, note, ref)
     }
   }
 
-  /** Sum over all wallets (available, frozen and withdrawing) and the platform. */
+  /** Sum over all wallets (available, frozen and withdrawing) and the platform, added up by the database. */
   total(): number {
-    let sum = this.data.platform
-    for (const w of Object.values(this.data.wallets)) sum += w.available + w.frozen + (w.withdrawing ?? 0)
-    return sum
+    return this.db.value<number>(
+      'SELECT (SELECT platform FROM ledger_totals WHERE id = 1) + (SELECT coalesce(sum(available + frozen + withdrawing), 0) FROM wallets)',
+    )
   }
 
   /** What the total must be: recharges in minus withdrawals out (and the seeded balances). */
   expectedTotal(): number {
-    return this.data.external
+    return this.totals().external
   }
 
   /**
@@ -268,10 +323,11 @@ export class Ledger {
     if (!Number.isInteger(coins)) fail('岚跃币数量错误')
     const w = this.wallet(userId)
     if (w.coins + coins < 0) fail('岚跃币不足')
-    w.coins += coins
     if (coins === 0) return
-    this.data.entries.push({
-      id: this.state.nextId('ledgerEntry'),
+    w.coins += coins
+    this.saveWallet(w)
+    this.entries.insert({
+      id: this.db.nextId('ledgerEntry'),
       userId,
       kind,
       amount: 0,

@@ -3,7 +3,8 @@
 // every later one (a renewal) at the regular price. A renewal adds the card's days to the end of
 // a running membership (to now when it has run out), and every purchase grants the card's
 // completion and acceptance cards into the bag, valid for the card's days.
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
+import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
 import { formatTime, parseTime } from '../core/clock'
 import { fail } from '../core/errors'
@@ -90,13 +91,17 @@ export const MEMBER_CARDS: MemberCard[] = [
 ]
 
 export class Membership {
-  private readonly purchases: MemberPurchase[]
+  readonly purchases: Table<MemberPurchase>
 
   constructor(
-    private readonly state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
   ) {
-    this.purchases = state.slice<MemberPurchase[]>('memberPurchases', () => [])
+    this.purchases = new Table<MemberPurchase>(db, {
+      name: 'member_purchases',
+      key: 'id',
+      columns: fieldsOf<MemberPurchase>()('id', 'userId', 'memberId', 'priceCents', 'time'),
+    })
   }
 
   cards(): MemberCard[] {
@@ -110,7 +115,7 @@ export class Membership {
   }
 
   isFirstPurchase(userId: number): boolean {
-    return !this.purchases.some((p) => p.userId === userId)
+    return this.purchases.count('userId = ?', userId) === 0
   }
 
   /** What this user pays for the card now, in cents. */
@@ -131,15 +136,14 @@ export class Membership {
     const from = Number.isFinite(current) && current > now ? current : now
     user.isMember = 1
     user.endTime = formatTime(from + card.days * 86_400_000)
+    deps.users.save(user)
     if (card.completionCards > 0) deps.bag.give(userId, { ...CARD_ITEMS.completion(card.completionCredit, card.days, now), sum: card.completionCards })
     if (card.acceptanceCards > 0) deps.bag.give(userId, { ...CARD_ITEMS.acceptance(card.days, now), sum: card.acceptanceCards })
-    const record: MemberPurchase = { id: this.state.nextId('memberPurchase'), userId, memberId: card.id, priceCents: cents, time: formatTime(now) }
-    this.purchases.push(record)
-    return record
+    return this.purchases.insert({ id: this.db.nextId('memberPurchase'), userId, memberId: card.id, priceCents: cents, time: formatTime(now) })
   }
 
   /** The card as the app reads it. */
-  view(card: MemberCard, origin = ''): Record<string, unknown> {
+  view(card: MemberCard, origin = ''): Omit<MemberCard, 'completionCards' | 'completionCredit' | 'acceptanceCards'> {
     const { completionCards: _c, completionCredit: _cc, acceptanceCards: _a, ...rest } = card
     return { ...rest, pictureUrl: staticImageUrl(origin, card.pictureUrl) }
   }
@@ -171,7 +175,7 @@ export class Membership {
    * of the card's days; 0 of the card's days for every other card and for non-members.
    */
   progress(user: { id: number; isMember: unknown; endTime: unknown }, card: MemberCard): { days: number; daySum: number } {
-    const last = [...this.purchases].reverse().find((p) => p.userId === user.id)
+    const last = this.purchases.one('userId = ? ORDER BY id DESC', user.id)
     if (!last || last.memberId !== card.id || !this.isMember(user)) return { days: 0, daySum: card.days }
     const gone = Math.floor((this.clock.now() - parseTime(last.time)) / 86_400_000)
     return { days: Math.min(card.days, Math.max(0, gone)), daySum: card.days }

@@ -2,7 +2,8 @@
 // a contact phone and the platform they do business on. Staff approve or refuse it; an approval
 // makes the user a merchant (`isMerchant` 1 on the user record every screen refreshes from).
 // One application is under review at a time, and a merchant does not apply again.
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
+import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
 import { formatTime } from '../core/clock'
 import { assert, fail } from '../core/errors'
@@ -28,23 +29,27 @@ export interface MerchantApplication {
 }
 
 export class Merchants {
-  private readonly records: MerchantApplication[]
+  readonly table: Table<MerchantApplication>
 
   constructor(
-    private readonly state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
     private readonly users: Users,
   ) {
-    this.records = state.slice<MerchantApplication[]>('merchantApplications', () => [])
+    this.table = new Table<MerchantApplication>(db, {
+      name: 'merchant_applications',
+      key: 'id',
+      columns: fieldsOf<MerchantApplication>()('id', 'creator', 'phone', 'platform', 'status', 'reply', 'createTime', 'handleTime'),
+    })
   }
 
   pendingOf(userId: number): MerchantApplication | undefined {
-    return this.records.find((r) => r.creator === userId && r.status === ApplicationStatus.PENDING)
+    return this.table.one('creator = ? AND status = ? ORDER BY id', userId, ApplicationStatus.PENDING)
   }
 
   /** The user's applications, newest first. */
   of(userId: number): MerchantApplication[] {
-    return this.records.filter((r) => r.creator === userId).reverse()
+    return this.table.list('creator = ? ORDER BY id DESC', userId)
   }
 
   stateOf(userId: number): number {
@@ -61,7 +66,7 @@ export class Merchants {
     assert(Number(this.users.get(userId).isMerchant) !== 1, '您已是商户，无需重复申请')
     assert(!this.pendingOf(userId), '后台审核中，请耐心等待')
     const record: MerchantApplication = {
-      id: this.state.nextId('merchantApplication'),
+      id: this.db.nextId('merchantApplication'),
       creator: userId,
       phone: contact,
       platform: where,
@@ -70,8 +75,7 @@ export class Merchants {
       createTime: formatTime(this.clock.now()),
       handleTime: '',
     }
-    this.records.push(record)
-    return record
+    return this.table.insert(record)
   }
 
   /** Staff's verdict on the pending application; an approval makes the user a merchant. */
@@ -82,7 +86,12 @@ export class Merchants {
     record.status = verdict === 'approve' ? ApplicationStatus.APPROVED : ApplicationStatus.REFUSED
     record.reply = text
     record.handleTime = formatTime(this.clock.now())
-    if (verdict === 'approve') this.users.get(record.creator).isMerchant = 1
+    this.table.update(record)
+    if (verdict === 'approve') {
+      const user = this.users.get(record.creator)
+      user.isMerchant = 1
+      this.users.save(user)
+    }
     return record
   }
 }

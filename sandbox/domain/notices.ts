@@ -1,5 +1,6 @@
 // The platform's notices to each user ("通知" of the message centre), with a read flag each.
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
+import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
 import { formatTime } from '../core/clock'
 
@@ -21,39 +22,50 @@ export interface NewNotice {
 }
 
 export class Notices {
-  private readonly records: Notice[]
+  readonly table: Table<Notice>
 
   constructor(
-    private readonly state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
   ) {
-    this.records = state.slice<Notice[]>('notices', () => [])
+    this.table = new Table<Notice>(db, {
+      name: 'notices',
+      key: 'id',
+      columns: fieldsOf<Notice>()('id', 'userId', 'title', 'content', 'imageUrl', 'createTime', 'isRead'),
+    })
   }
 
   send(userId: number, notice: NewNotice, at = this.clock.now()): Notice {
-    const record: Notice = {
-      id: this.state.nextId('notice'),
+    return this.table.insert({
+      id: this.db.nextId('notice'),
       userId,
       title: notice.title,
       content: notice.content,
       imageUrl: notice.imageUrl ?? '',
       createTime: formatTime(at),
       isRead: 0,
-    }
-    this.records.push(record)
-    return record
+    })
   }
 
-  /** The user's notices, newest first. */
-  list(userId: number): Notice[] {
-    return this.records.filter((n) => n.userId === userId).sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
+  /** The user's notices, newest first (a page of them when asked). */
+  list(userId: number, page?: { offset: number; limit: number }): Notice[] {
+    const limit = page ? ' LIMIT ? OFFSET ?' : ''
+    return this.table.list(`userId = ? ORDER BY createTime DESC, id DESC${limit}`, userId, ...(page ? [page.limit, page.offset] : []))
+  }
+
+  count(userId: number): number {
+    return this.table.count('userId = ?', userId)
   }
 
   hasUnread(userId: number): boolean {
-    return this.records.some((n) => n.userId === userId && n.isRead === 0)
+    return this.table.count('userId = ? AND isRead = 0', userId) > 0
   }
 
   markAllRead(userId: number): void {
-    for (const n of this.records) if (n.userId === userId) n.isRead = 1
+    this.db.run('UPDATE notices SET isRead = 1 WHERE userId = ? AND isRead = 0', userId)
+    for (const n of this.table.list('userId = ?', userId)) {
+      n.isRead = 1
+      this.table.synced(n)
+    }
   }
 }

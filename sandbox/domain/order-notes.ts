@@ -1,25 +1,14 @@
 // What the service writes when an order changes status: a system note on the order's board for
 // every change, and a notice to both sides when the platform itself decided (a verdict, a forced
 // revocation, a reviewed acceptance, a closed exception).
+import { STATUS_LABELS } from '../../contract/order-codes'
 import type { Catalogue } from './catalogue'
 import type { Boards } from './boards'
 import type { Notices } from './notices'
 import { Status, type OrderRecord, type StatusChange } from './orders'
 
-const STATUS_LABELS: Record<number, string> = {
-  1: '待付款',
-  2: '未接单',
-  3: '代练中',
-  4: '待验收',
-  5: '异常中',
-  6: '撤销中',
-  7: '仲裁中',
-  8: '已完成',
-  9: '撤销完成',
-  10: '仲裁完成',
-  11: '强制撤销',
-  12: '已取消',
-}
+/** The label of a status, as every screen shows it. */
+const statusLabel = (status: number): string | undefined => (STATUS_LABELS as Readonly<Record<number, string | undefined>>)[status]
 
 const sideName = (order: OrderRecord, userId: number | null): string => (userId !== null && userId === order.creator ? '发单人' : '打手')
 const terms = (order: OrderRecord): string => `支付代练费${order.payVicarious}元，赔偿保证金${order.compensation}元`
@@ -72,7 +61,7 @@ export function statusNote(change: StatusChange, catalogue: Catalogue): string {
     case 'forceRevoked':
       return `平台已强制撤销订单：${terms(order)}，其余款项已原路退回。`
     default:
-      return `订单状态已变为“${STATUS_LABELS[to] ?? to}”。`
+      return `订单状态已变为“${statusLabel(to) ?? to}”。`
   }
 }
 

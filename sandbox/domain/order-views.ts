@@ -45,14 +45,42 @@ const PROGRESS_FIELDS = [
   'endTime',
 ] as const
 
-const pick = (o: OrderRecord, fields: readonly (keyof OrderRecord)[]): Record<string, unknown> => Object.fromEntries(fields.map((f) => [f, o[f]]))
+const pick = <K extends keyof OrderRecord>(o: OrderRecord, fields: readonly K[]): Pick<OrderRecord, K> =>
+  Object.fromEntries(fields.map((f) => [f, o[f]])) as Pick<OrderRecord, K>
 
-export function orderSummary(o: OrderRecord): Record<string, unknown> {
+/** An order as every list shows it. */
+export type OrderSummaryView = Pick<OrderRecord, (typeof SUMMARY_FIELDS)[number]>
+/** Where a running order stands. */
+type ProgressView = Pick<OrderRecord, (typeof PROGRESS_FIELDS)[number]>
+
+/** The account details, for the two sides of the order only. */
+type AccountView = Partial<Pick<OrderRecord, 'gamesAccount' | 'gamesRoleName' | 'gamesPassword' | 'phone' | 'qqNo'>>
+
+/** The detail of an order: what a viewer may see of it, with its poster's card. */
+export interface OrderDetailView extends OrderSummaryView, ProgressView, AccountView {
+  orderClaim: string
+  vicariousClaim: string
+  payTime: string
+  isConcern: number
+  focusedId: number
+  isFocused: number
+  hatchetName: string
+  photo: string
+  isMerchant: number
+  star: number
+  pushOrderCount: number
+  arbitramentRate: number
+  checkDuration: number
+  /** Similar open orders, for visitors. */
+  recommendOrderList?: OrderSummaryView[]
+}
+
+export function orderSummary(o: OrderRecord): OrderSummaryView {
   return pick(o, SUMMARY_FIELDS)
 }
 
 /** A row of the user's own lists: the summary and where the order stands. */
-export function orderListItem(o: OrderRecord): Record<string, unknown> {
+export function orderListItem(o: OrderRecord): OrderSummaryView & ProgressView & { creator: number } {
   return { ...pick(o, SUMMARY_FIELDS), ...pick(o, PROGRESS_FIELDS), creator: o.creator }
 }
 
@@ -64,12 +92,12 @@ export function mayView(o: OrderRecord, viewerId: number | null): boolean {
   return true
 }
 
-export function orderDetail(sb: Sandbox, o: OrderRecord, viewerId: number | null): Record<string, unknown> {
+export function orderDetail(sb: Sandbox, o: OrderRecord, viewerId: number | null): OrderDetailView {
   const poster = sb.users.find(o.creator)
   const stats = sb.orders.posterStats(o.creator)
   const isPoster = viewerId !== null && o.creator === viewerId
   const isBooster = viewerId !== null && o.hatchetUserId === viewerId
-  const out: Record<string, unknown> = {
+  const out: OrderDetailView = {
     ...pick(o, SUMMARY_FIELDS),
     ...pick(o, PROGRESS_FIELDS),
     orderClaim: o.orderClaim,
@@ -101,11 +129,22 @@ export function orderDetail(sb: Sandbox, o: OrderRecord, viewerId: number | null
   return out
 }
 
-/** A few other open orders, of the same game first. */
-function recommendations(sb: Sandbox, o: OrderRecord): Record<string, unknown>[] {
-  const open = sb.orders
-    .all()
-    .filter((r) => r.status === Status.OPEN && r.orderType !== ORDER_TYPE_PRIVATE && r.orderId !== o.orderId)
-    .sort((a, b) => (a.gamesId === o.gamesId ? 0 : 1) - (b.gamesId === o.gamesId ? 0 : 1) || b.orderId - a.orderId)
-  return open.slice(0, 4).map(orderSummary)
+const RECOMMENDED = 4
+
+/** A few other open orders, of the same game first, the newest first. */
+function recommendations(sb: Sandbox, o: OrderRecord): OrderSummaryView[] {
+  const open = 'status = ? AND orderType <> ? AND orderId <> ?'
+  const same = sb.orders.where(`${open} AND gamesId = ? ORDER BY orderId DESC LIMIT ?`, Status.OPEN, ORDER_TYPE_PRIVATE, o.orderId, o.gamesId, RECOMMENDED)
+  const others =
+    same.length < RECOMMENDED
+      ? sb.orders.where(
+          `${open} AND gamesId <> ? ORDER BY orderId DESC LIMIT ?`,
+          Status.OPEN,
+          ORDER_TYPE_PRIVATE,
+          o.orderId,
+          o.gamesId,
+          RECOMMENDED - same.length,
+        )
+      : []
+  return [...same, ...others].map(orderSummary)
 }

@@ -2,7 +2,10 @@
 // every settlement. Amounts are kept as yuan texts on the record and worked in integer cents
 // through the ledger. The poster's payment waits with the platform until the order ends; the
 // booster's two deposits are frozen in the booster's wallet while the order runs.
-import type { State } from '../core/state'
+import { OrderStatus, PRIVATE_ORDER_TYPE, StatusTag } from '../../contract/order-codes'
+import { acceptanceSettlement, revocationSplit, type OrderFigures, type RevocationSplit } from '../../contract/settlement'
+import type { Db } from '../db/database'
+import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
 import { formatTime, formatDay, parseTime } from '../core/clock'
 import { assert, fail, LOW_BALANCE } from '../core/errors'
@@ -15,37 +18,11 @@ import type { Membership, MemberCard } from './membership'
 import { MEMBER_ORDER_BONUS_CENTS } from './membership'
 import type { Catalogue } from './catalogue'
 
-export const Status = {
-  UNPAID: 1,
-  OPEN: 2,
-  IN_PROGRESS: 3,
-  AWAITING_ACCEPTANCE: 4,
-  EXCEPTION: 5,
-  REVOKING: 6,
-  ARBITRATING: 7,
-  COMPLETED: 8,
-  REVOKED: 9,
-  ARBITRATED: 10,
-  FORCE_REVOKED: 11,
-  CANCELLED: 12,
-} as const
-
-export const Tag = {
-  TAKE: 1,
-  ASK_ACCEPTANCE: 2,
-  REPORT_EXCEPTION: 3,
-  ASK_REVOCATION: 4,
-  ASK_ARBITRATION: 5,
-  AGREE_ACCEPTANCE: 6,
-  WITHDRAW_EXCEPTION: 7,
-  WITHDRAW_REVOCATION: 8,
-  WITHDRAW_ARBITRATION: 9,
-  AGREE_REVOCATION: 11,
-  CANCEL: 12,
-  WITHDRAW_ACCEPTANCE: 13,
-} as const
-
-export const ORDER_TYPE_PRIVATE = 3
+// The order's codes are the contract's, which the app reads the same way; the domain keeps its
+// own names for them.
+export const Status = OrderStatus
+export const Tag = StatusTag
+export const ORDER_TYPE_PRIVATE = PRIVATE_ORDER_TYPE
 /** Share of the poster's price that the booster sees; the rest is the platform's fee. */
 export const BOOSTER_SHARE_PERCENT = 90
 /** An arbitration may be asked for this long after the revocation request. */
@@ -227,6 +204,24 @@ interface Deps {
 const cents = (yuan: string | number): number => toCents(yuan)
 const depositsOf = (o: OrderRecord): number => cents(o.safeCashDeposit) + cents(o.efficiencyCashDeposit)
 
+const UNSETTLED = '订单金额有误，无法结算'
+
+/**
+ * The order's figures as the settlement rule reads them (the rule the app shows before a
+ * revocation or an acceptance is agreed). What the poster paid is the money the wallet gave:
+ * coins spent on the order do not come back.
+ */
+const figuresOf = (o: OrderRecord): OrderFigures => ({
+  amount: toYuan(o._paidCents),
+  orderAmount: o.orderAmount,
+  safeCashDeposit: o.safeCashDeposit,
+  efficiencyCashDeposit: o.efficiencyCashDeposit,
+})
+
+/** What a split of fee and compensation moves, each cut to the order's bound: the fee, the refund, the compensation and the deposits released. */
+const splitOf = (o: OrderRecord, split: Split): RevocationSplit =>
+  revocationSplit(figuresOf(o), { payVicarious: toYuan(split.payCents), compensation: toYuan(split.compCents) }) ?? fail(UNSETTLED)
+
 /** An amount field of a request: yuan as a number or a text, at most two decimals, not negative; none is 0. */
 export function readAmount(value: string | number | null | undefined, what: string): number {
   if (value === '' || value === null || value === undefined) return 0
@@ -235,40 +230,183 @@ export function readAmount(value: string | number | null | undefined, what: stri
   return c
 }
 
+export const ORDER_FIELDS = fieldsOf<OrderRecord>()(
+  'orderId',
+  'orderNo',
+  'title',
+  'status',
+  'orderType',
+  'orderLevel',
+  'type',
+  'gamesId',
+  'gamesName',
+  'gamesRegionId',
+  'gamesRegionName',
+  'vicariousTypeId',
+  'vicariousTypeName',
+  'amount',
+  'orderAmount',
+  'realAmount',
+  'deductionGoldNum',
+  'cashDeposit',
+  'safeCashDeposit',
+  'efficiencyCashDeposit',
+  'vicariousTime',
+  'startSegment',
+  'endSegment',
+  'createTime',
+  'payTime',
+  'receiveTime',
+  'afterCreateTime',
+  'endTime',
+  'creator',
+  'creatorName',
+  'creatorType',
+  'specifiedHatchet',
+  'hatchetUserId',
+  'applyRepeal',
+  'applyArbitrament',
+  'upStatus',
+  'payVicarious',
+  'compensation',
+  'isCompleteCard',
+  'increaseCredit',
+  'isCheckCard',
+  'isFirst',
+  'isAccountLock',
+  'loginMode',
+  'gamesAccount',
+  'gamesPassword',
+  'phone',
+  'qqNo',
+  'gamesRoleName',
+  'orderClaim',
+  'vicariousClaim',
+  '_tier',
+  '_paidCents',
+  '_memberBonusCents',
+  '_statusBeforeAfterSale',
+  '_exception',
+  '_revocation',
+  '_arbitration',
+  '_acceptance',
+  '_acceptedTime',
+  '_everArbitrated',
+  '_publish',
+  '_expired',
+)
+
+/** A query of orders: its WHERE clause (with ORDER BY) and its parameters. */
+export interface OrderQuery {
+  where: string
+  params: unknown[]
+  orderBy: string
+  /**
+   * When the query asks nothing but these columns' values (`order_counts` keeps their totals):
+   * the values, and its total is read from the counts instead of counted.
+   */
+  counted?: Partial<Record<'status' | 'orderType' | 'orderLevel' | 'gamesId' | 'vicariousTypeId', number>>
+}
+
 export class Orders {
-  private readonly records: Record<string, OrderRecord>
+  readonly table: Table<OrderRecord>
   private readonly listeners: StatusListener[] = []
 
   constructor(
-    private readonly state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
     private readonly deps: Deps,
   ) {
-    this.records = state.slice('orders', () => ({}))
+    this.table = new Table<OrderRecord>(db, {
+      name: 'orders',
+      key: 'orderId',
+      columns: ORDER_FIELDS,
+      json: ['_exception', '_revocation', '_arbitration', '_acceptance', '_publish'],
+      optional: ['_publish', '_expired'],
+      derived: { _orderAmountCents: (o) => cents(o.orderAmount), _cashDepositCents: (o) => cents(o.cashDeposit) },
+    })
   }
 
+  /** Every order (the seed and the tests; no request reads them all). */
   all(): OrderRecord[] {
     this.expireUnpaid()
-    return Object.values(this.records)
+    return this.table.everything()
   }
 
   find(orderId: unknown): OrderRecord | undefined {
     this.expireUnpaid()
-    return this.records[String(Number(orderId))]
+    const id = Number(orderId)
+    return Number.isInteger(id) ? this.table.get(id) : undefined
+  }
+
+  /** Orders matching a WHERE clause of the table (with its ORDER BY and LIMIT). */
+  where(where: string, ...params: unknown[]): OrderRecord[] {
+    this.expireUnpaid()
+    return this.table.list(where, ...params)
+  }
+
+  /** A page of the orders a query matches, with how many it matches in all. */
+  page(query: OrderQuery, window: { offset: number; limit: number }): { list: OrderRecord[]; count: number } {
+    this.expireUnpaid()
+    const list = this.table.list(`${query.where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`, ...query.params, window.limit, window.offset)
+    const count =
+      list.length < window.limit && (window.offset === 0 || list.length > 0)
+        ? window.offset + list.length
+        : query.counted
+          ? this.countedTotal(query.counted)
+          : this.table.count(query.where, ...query.params)
+    return { list, count }
+  }
+
+  /** The total of a query that asks only for counted columns' values, from `order_counts`. */
+  private countedTotal(values: NonNullable<OrderQuery['counted']>): number {
+    const asked = Object.entries(values)
+    return this.db.value<number>(
+      `SELECT coalesce(sum(n), 0) FROM order_counts WHERE ${asked.map(([c]) => `${c} = ?`).join(' AND ')}`,
+      ...asked.map(([, v]) => v),
+    )
+  }
+
+  /** How many orders match a WHERE clause of the table. */
+  countWhere(where: string, ...params: unknown[]): number {
+    this.expireUnpaid()
+    return this.table.count(where, ...params)
+  }
+
+  /** The orders a booster has taken (their level and tasks are worked out from these). */
+  takenBy(userId: number): OrderRecord[] {
+    return this.where("hatchetUserId = ? AND receiveTime <> '' ORDER BY orderId", userId)
+  }
+
+  /** The posters of the orders a query matches. */
+  posters(query: OrderQuery): number[] {
+    return this.db.all<{ creator: number }>(`SELECT DISTINCT creator FROM orders WHERE ${query.where} ORDER BY creator`, ...query.params).map((r) => r.creator)
+  }
+
+  findByNo(orderNo: string): OrderRecord | undefined {
+    this.expireUnpaid()
+    return this.table.one('orderNo = ?', orderNo)
+  }
+
+  /** Writes the order's changed fields. */
+  save(order: OrderRecord): void {
+    this.table.update(order)
   }
 
   /**
    * Cancels every unpaid order whose time to pay has run out by the service's clock, as of the
    * moment it ran out. Nothing was paid, so nothing is refunded. Runs before orders are read, so
-   * no answer ever shows such an order as still payable.
+   * no answer ever shows such an order as still payable (an index holds the unpaid orders by
+   * their time, so the look costs what it finds).
    */
-  private expireUnpaid(): void {
+  expireUnpaid(): void {
     const now = this.clock.now()
-    for (const o of Object.values(this.records)) {
+    const due = this.table.list('status = ? AND createTime <= ? ORDER BY createTime, orderId', Status.UNPAID, formatTime(now - UNPAID_EXPIRY_MS))
+    for (const o of due) {
       if (o.status !== Status.UNPAID) continue
-      const due = parseTime(o.createTime) + UNPAID_EXPIRY_MS
-      if (!(due <= now)) continue
-      o.endTime = formatTime(due)
+      const at = parseTime(o.createTime) + UNPAID_EXPIRY_MS
+      if (!(at <= now)) continue
+      o.endTime = formatTime(at)
       o._expired = 1
       this.moveTo(o, Status.CANCELLED, 'expired', null)
     }
@@ -281,7 +419,7 @@ export class Orders {
   }
 
   byNo(orderNo: unknown): OrderRecord {
-    const o = typeof orderNo === 'string' && orderNo ? this.all().find((r) => r.orderNo === orderNo) : undefined
+    const o = typeof orderNo === 'string' && orderNo ? this.findByNo(orderNo) : undefined
     if (!o) fail('订单不存在')
     return o
   }
@@ -306,6 +444,7 @@ export class Orders {
   moveTo(order: OrderRecord, to: number, event: OrderEvent, by: number | null): void {
     const from = order.status
     order.status = to
+    this.save(order)
     for (const listener of [...this.listeners]) listener({ order, from, to, event, by })
   }
 
@@ -333,7 +472,7 @@ export class Orders {
     assert(Number.isInteger(coins) && coins >= 0, '岚跃币数量错误')
     const orderType = draft.orderType ?? 1
     if (orderType === ORDER_TYPE_PRIVATE) assert(draft.specifiedHatchet && this.deps.users.find(draft.specifiedHatchet), '请指定接单打手')
-    const id = this.state.nextId('order', 20001)
+    const id = this.db.nextId('order', 20001)
     const now = this.clock.now()
     const order: OrderRecord = {
       orderId: id,
@@ -399,8 +538,7 @@ export class Orders {
       _everArbitrated: 0,
       ...(draft.publish ? { _publish: draft.publish } : {}),
     }
-    this.records[String(id)] = order
-    return order
+    return this.table.insert(order)
   }
 
   private posterOnly(order: OrderRecord, userId: number): void {
@@ -466,6 +604,7 @@ export class Orders {
     order.amount = toYuan(cents(order.amount) + raiseCents)
     order.realAmount = toYuan(cents(order.realAmount) + raiseCents)
     order.orderAmount = toYuan(cents(order.orderAmount) + raiseCents)
+    this.save(order)
   }
 
   /** The poster tips the booster of a completed order. */
@@ -485,6 +624,7 @@ export class Orders {
     this.inStatus(order, 3, 4, 5, 6, 7)
     assert(locked === 0 || locked === 1, '参数格式错误：isAccountLock')
     order.isAccountLock = locked
+    this.save(order)
   }
 
   setGamePassword(order: OrderRecord, userId: number, password: string): void {
@@ -493,6 +633,7 @@ export class Orders {
     assert(password.length <= 64, '密码过长')
     assert(!/[\u4E00-\u9FFF]/.test(password), '密码不能包含汉字')
     order.gamesPassword = password
+    this.save(order)
   }
 
   // ---- taking ----
@@ -669,20 +810,22 @@ export class Orders {
     this.posterOnly(order, userId)
     this.inStatus(order, Status.AWAITING_ACCEPTANCE)
     authorize?.()
-    if (order._acceptance?.review === 'pending') order._acceptance.review = 'approved'
+    if (order._acceptance?.review === 'pending') order._acceptance = { ...order._acceptance, review: 'approved' }
     this.settleAcceptance(order, 'accepted', userId)
   }
 
   /** The booster gets the price and any bonus, and the deposits back. */
   private settleAcceptance(order: OrderRecord, event: OrderEvent, by: number | null): void {
     const booster = order.hatchetUserId!
-    const price = cents(order.orderAmount)
-    const bonus = (order.isCompleteCard === 1 ? cents(order.increaseCredit) : 0) + order._memberBonusCents
+    const settled = acceptanceSettlement(order) ?? fail(UNSETTLED)
+    const price = settled.feeCents
+    // a member's bonus per order is the service's own, besides the card's
+    const bonus = settled.bonusCents + order._memberBonusCents
     this.platformCovers(price + bonus)
     const { ledger } = this.deps
     ledger.transfer(PLATFORM, booster, price, `订单结算 ${order.title}`, order.orderNo)
     if (bonus > 0) ledger.transfer(PLATFORM, booster, bonus, `完单补贴 ${order.title}`, order.orderNo)
-    const deposits = depositsOf(order)
+    const deposits = settled.deposits.totalCents
     if (deposits > 0) ledger.release(booster, deposits, `订单完成退还保证金 ${order.title}`, order.orderNo)
     order._acceptedTime = this.now()
     order.endTime = order._acceptedTime
@@ -748,7 +891,8 @@ export class Orders {
   private capSplit(order: OrderRecord, split: Split): Split {
     assert(Number.isInteger(split.payCents) && split.payCents >= 0, '代练费金额不正确')
     assert(Number.isInteger(split.compCents) && split.compCents >= 0, '赔偿金额不正确')
-    return { payCents: Math.min(split.payCents, cents(order.orderAmount)), compCents: Math.min(split.compCents, depositsOf(order)) }
+    const cut = splitOf(order, split)
+    return { payCents: cut.feeCents, compCents: cut.compensationCents }
   }
 
   /** A verdict must keep within the order's figures (staff are told, not corrected). */
@@ -770,16 +914,16 @@ export class Orders {
   private settleSplit(order: OrderRecord, split: Split, status: number, event: OrderEvent, by: number | null): void {
     const booster = order.hatchetUserId!
     const { ledger } = this.deps
-    const refund = Math.max(0, order._paidCents - split.payCents)
-    this.platformCovers(split.payCents + refund)
-    ledger.transfer(PLATFORM, booster, split.payCents, `撤销结算代练费 ${order.title}`, order.orderNo)
-    ledger.transfer(PLATFORM, order.creator, refund, `撤销退款 ${order.title}`, order.orderNo, { kind: 'refund' })
-    ledger.transfer(booster, order.creator, split.compCents, `保证金赔付 ${order.title}`, order.orderNo, { fromFrozen: true, kind: 'compensation' })
-    const rest = depositsOf(order) - split.compCents
-    if (rest > 0) ledger.release(booster, rest, `退还保证金 ${order.title}`, order.orderNo)
+    // the terms are within the order's bounds here (capped when asked, checked as a verdict)
+    const { feeCents, refundCents, compensationCents, depositsBackCents } = splitOf(order, split)
+    this.platformCovers(feeCents + refundCents)
+    ledger.transfer(PLATFORM, booster, feeCents, `撤销结算代练费 ${order.title}`, order.orderNo)
+    ledger.transfer(PLATFORM, order.creator, refundCents, `撤销退款 ${order.title}`, order.orderNo, { kind: 'refund' })
+    ledger.transfer(booster, order.creator, compensationCents, `保证金赔付 ${order.title}`, order.orderNo, { fromFrozen: true, kind: 'compensation' })
+    if (depositsBackCents > 0) ledger.release(booster, depositsBackCents, `退还保证金 ${order.title}`, order.orderNo)
     order._paidCents = 0
-    order.payVicarious = toYuan(split.payCents)
-    order.compensation = toYuan(split.compCents)
+    order.payVicarious = toYuan(feeCents)
+    order.compensation = toYuan(compensationCents)
     order.upStatus = 0
     order.endTime = this.now()
     this.moveTo(order, status, event, by)
@@ -788,24 +932,37 @@ export class Orders {
   // ---- figures ----
 
   /** The poster's figures on the user card: orders published, intervention rate, hours to accept. */
+  /**
+   * The poster's figures on the user card: orders published, intervention rate, hours to accept,
+   * added up by the database over the poster's own orders.
+   */
   posterStats(userId: number): { pushOrderCount: number; arbitramentRate: number; checkDuration: number } {
-    const mine = this.all().filter((o) => o.creator === userId && o.status !== Status.UNPAID)
-    const taken = mine.filter((o) => o.receiveTime)
-    const arbitrated = taken.filter((o) => o._everArbitrated === 1).length
-    const checks = mine
-      .filter((o) => o._acceptance && o._acceptedTime)
-      .map((o) => (parseTime(o._acceptedTime) - parseTime(o._acceptance!.time)) / 3_600_000)
-      .filter((h) => Number.isFinite(h) && h >= 0)
+    this.expireUnpaid()
+    const f = this.db.get<{ mine: number; taken: number; arbitrated: number; checks: number; checkSeconds: number }>(
+      `WITH mine AS (
+         SELECT receiveTime, _everArbitrated, unixepoch(_acceptedTime) - unixepoch(json_extract(_acceptance, '$.time')) AS checkSeconds
+         FROM orders WHERE creator = ? AND status <> ?
+       )
+       SELECT count(*) AS mine,
+         coalesce(sum(receiveTime <> ''), 0) AS taken,
+         coalesce(sum(receiveTime <> '' AND _everArbitrated = 1), 0) AS arbitrated,
+         coalesce(sum(checkSeconds >= 0), 0) AS checks,
+         coalesce(sum(CASE WHEN checkSeconds >= 0 THEN checkSeconds END), 0) AS checkSeconds
+       FROM mine`,
+      userId,
+      Status.UNPAID,
+    )!
     return {
-      pushOrderCount: mine.length,
-      arbitramentRate: taken.length ? Math.round((arbitrated / taken.length) * 1000) / 10 : 0,
-      checkDuration: checks.length ? Math.round((checks.reduce((a, b) => a + b, 0) / checks.length) * 10) / 10 : 0,
+      pushOrderCount: f.mine,
+      arbitramentRate: f.taken ? Math.round((f.arbitrated / f.taken) * 1000) / 10 : 0,
+      checkDuration: f.checks ? Math.round((f.checkSeconds / 3600 / f.checks) * 10) / 10 : 0,
     }
   }
 
   /** Open orders of a game (for the game picker's counts). */
   openCount(gamesId: number): number {
-    return this.all().filter((o) => o.gamesId === gamesId && o.status === Status.OPEN && o.orderType !== ORDER_TYPE_PRIVATE).length
+    this.expireUnpaid()
+    return this.table.count('status = ? AND orderType <> ? AND gamesId = ?', Status.OPEN, ORDER_TYPE_PRIVATE, gamesId)
   }
 }
 

@@ -1,20 +1,17 @@
 // Which device's push registration id belongs to which user.
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
 
 export class PushUnits {
-  private readonly units: Record<string, number>
-  constructor(state: State) {
-    this.units = state.slice('pushUnits', () => ({}))
-  }
+  constructor(private readonly db: Db) {}
   attach(registrationId: string, userId: number): void {
-    if (registrationId) this.units[registrationId] = userId
+    if (registrationId) this.db.run('INSERT OR REPLACE INTO push_units (registrationId, userId) VALUES (?, ?)', registrationId, userId)
   }
   detach(registrationId: string, userId: number): void {
-    if (this.units[registrationId] === userId) delete this.units[registrationId]
+    this.db.run('DELETE FROM push_units WHERE registrationId = ? AND userId = ?', registrationId, userId)
   }
   devicesOf(userId: number): string[] {
-    return Object.entries(this.units)
-      .filter(([, id]) => id === userId)
-      .map(([rid]) => rid)
+    return this.db
+      .all<{ registrationId: string }>('SELECT registrationId FROM push_units WHERE userId = ? ORDER BY registrationId', userId)
+      .map((r) => r.registrationId)
   }
 }

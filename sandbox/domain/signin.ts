@@ -2,7 +2,7 @@
 // to be reminded, the streak, and the reward of each day of a streak. A fresh state has nobody
 // signed in. Days are calendar days in China time by the service's clock, so moving the clock
 // (the `/sandbox/clock/advance` helper) moves the day.
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
 import type { Clock } from '../core/clock'
 import { formatDay, parseTime } from '../core/clock'
 
@@ -53,19 +53,20 @@ export function rewardOfStreakDay(n: number): SignInReward {
 }
 
 export class SignIns {
-  private readonly records: Record<string, SignInRecord>
-
   constructor(
-    state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
-  ) {
-    this.records = state.slice('signIns', () => ({}))
+  ) {}
+
+  /** The user's record (read afresh each time; a user who never signed in is reminded). */
+  of(userId: number): SignInRecord {
+    const reminder = this.db.value<number | undefined>('SELECT reminder FROM sign_ins WHERE userId = ?', userId)
+    const days = this.db.all<{ day: string }>('SELECT day FROM sign_in_days WHERE userId = ? ORDER BY seq', userId).map((r) => r.day)
+    return { days, reminder: reminder === undefined ? true : reminder === 1 }
   }
 
-  /** The user's record, created on first use. */
-  of(userId: number): SignInRecord {
-    const key = String(userId)
-    return (this.records[key] ??= { days: [], reminder: true })
+  private ensure(userId: number): void {
+    this.db.run('INSERT INTO sign_ins (userId, reminder) VALUES (?, 1) ON CONFLICT (userId) DO NOTHING', userId)
   }
 
   today(): string {
@@ -73,20 +74,20 @@ export class SignIns {
   }
 
   hasSignedToday(userId: number): boolean {
-    return this.of(userId).days.includes(this.today())
+    return this.db.value<number>('SELECT count(*) FROM sign_in_days WHERE userId = ? AND day = ?', userId, this.today()) > 0
   }
 
   /** Records today's sign-in; false when the user had signed in today already. */
   signToday(userId: number): boolean {
-    const record = this.of(userId)
-    const day = this.today()
-    if (record.days.includes(day)) return false
-    record.days.push(day)
+    if (this.hasSignedToday(userId)) return false
+    this.ensure(userId)
+    this.db.run('INSERT INTO sign_in_days (userId, day) VALUES (?, ?)', userId, this.today())
     return true
   }
 
   setReminder(userId: number, on: boolean): void {
-    this.of(userId).reminder = on
+    this.ensure(userId)
+    this.db.run('UPDATE sign_ins SET reminder = ? WHERE userId = ?', on ? 1 : 0, userId)
   }
 
   /** Whether the frame should remind the user: the reminder is on and today's sign-in is due. */
@@ -96,7 +97,7 @@ export class SignIns {
 
   /** Days signed in, in all. */
   total(userId: number): number {
-    return this.of(userId).days.length
+    return this.db.value<number>('SELECT count(*) FROM sign_in_days WHERE userId = ?', userId)
   }
 
   /**

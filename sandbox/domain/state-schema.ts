@@ -1,8 +1,10 @@
-// The shape of the service's stored state: one schema per slice, written from the record types the
+// The shape of the data file earlier versions kept (`state.json`, one document of named slices),
+// which a start imports into the database: one schema per slice, written from the record types the
 // domain code keeps, and checked against them by the type checker (`SAME` below), so a field added,
 // removed or retyped on one side and not on the other fails the type check. A data file is read
-// through `stateShapeProblem` before the service uses it: a missing slice, a balance that is not a
-// number or a record of the wrong type deep inside stops the start instead of being taken as good.
+// through `stateShapeProblem` before anything of it is imported: a missing slice, a balance that is
+// not a number or a record of the wrong type deep inside stops the start instead of being taken as
+// good. `db/legacy.ts` exports the database in the same shape, which the tests hold to the schemas.
 //
 // Records are closed like the requests (an unknown field is refused); money in cents and ids must
 // be whole numbers. Reasons name where the fault is, never the value found there (a value may be
@@ -479,7 +481,7 @@ export const SAME: { [K in SliceName]: Same<Static<(typeof SLICES)[K]>, StateDat
 
 /**
  * Slices that came after the first data files: a file written before one existed does not have
- * it, and the service starts it empty. Every other slice must be there.
+ * it, and its import leaves that table empty. Every other slice must be there.
  */
 export const LATER_SLICES: readonly SliceName[] = ['alipayOutbox']
 

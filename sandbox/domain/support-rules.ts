@@ -28,7 +28,7 @@ export const EVIDENCE_MAX = 5
 /** An order number given with a request: none, or an order the user posted or works on. */
 export function checkOwnOrder(deps: SupportDeps, userId: number, orderNo: string): void {
   if (orderNo === '') return
-  const order = deps.orders.all().find((o) => o.orderNo === orderNo)
+  const order = deps.orders.findByNo(orderNo)
   // someone else's order is refused like an unknown one: the reply tells nothing about it
   assert(order && (order.creator === userId || order.hatchetUserId === userId), '订单编号不存在或不是您的订单')
 }

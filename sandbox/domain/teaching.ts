@@ -1,6 +1,6 @@
 // Novice teaching: sections of short videos with a banner above them, kept by the platform, and
 // a record for each video a signed-in user watched to its end.
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
 import type { Clock } from '../core/clock'
 import { formatTime } from '../core/clock'
 
@@ -36,47 +36,44 @@ export interface TeachingData {
 }
 
 export class Teaching {
-  private readonly data: TeachingData
-
   constructor(
-    private readonly state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
-  ) {
-    this.data = state.slice<TeachingData>('teaching', () => ({ banner: [], sections: [], watched: [] }))
-  }
+  ) {}
 
   get banner(): readonly string[] {
-    return this.data.banner
+    return this.db.all<{ file: string }>('SELECT file FROM teaching_banner ORDER BY position').map((r) => r.file)
   }
 
   setBanner(files: string[]): void {
-    this.data.banner.splice(0, this.data.banner.length, ...files)
+    this.db.run('DELETE FROM teaching_banner')
+    files.forEach((file, i) => this.db.run('INSERT INTO teaching_banner (position, file) VALUES (?, ?)', i, file))
   }
 
   addSection(title: string, videos: Omit<TeachingVideo, 'id'>[], isEnable = 1): TeachingSection {
-    const section: TeachingSection = {
-      id: this.state.nextId('teachingSection'),
-      title,
-      sort: this.data.sections.length + 1,
-      isEnable,
-      list: videos.map((v) => ({ id: this.state.nextId('teachingVideo'), ...v })),
-    }
-    this.data.sections.push(section)
-    return section
+    const id = this.db.nextId('teachingSection')
+    const sort = this.db.value<number>('SELECT count(*) FROM teaching_sections') + 1
+    this.db.run('INSERT INTO teaching_sections (id, title, sort, isEnable) VALUES (?, ?, ?, ?)', id, title, sort, isEnable)
+    const list = videos.map((v) => ({ id: this.db.nextId('teachingVideo'), ...v }))
+    for (const v of list)
+      this.db.run('INSERT INTO teaching_videos (id, sectionId, title, cover, video) VALUES (?, ?, ?, ?, ?)', v.id, id, v.title, v.cover, v.video)
+    return { id, title, sort, isEnable, list }
   }
 
   /** Sections that are (or are not) on show, in their order. */
   sections(isEnable: number): TeachingSection[] {
-    return this.data.sections.filter((s) => s.isEnable === isEnable).sort((a, b) => a.sort - b.sort || a.id - b.id)
+    return this.db
+      .all<Omit<TeachingSection, 'list'>>('SELECT id, title, sort, isEnable FROM teaching_sections WHERE isEnable = ? ORDER BY sort, id', isEnable)
+      .map((s) => ({ ...s, list: this.db.all<TeachingVideo>('SELECT id, title, cover, video FROM teaching_videos WHERE sectionId = ? ORDER BY id', s.id) }))
   }
 
   recordWatch(userId: number, status: number): WatchRecord {
-    const record = { id: this.state.nextId('teachingWatch'), userId, status, createTime: formatTime(this.clock.now()) }
-    this.data.watched.push(record)
+    const record = { id: this.db.nextId('teachingWatch'), userId, status, createTime: formatTime(this.clock.now()) }
+    this.db.run('INSERT INTO teaching_watches (id, userId, status, createTime) VALUES (?, ?, ?, ?)', record.id, userId, status, record.createTime)
     return record
   }
 
   watchedBy(userId: number): WatchRecord[] {
-    return this.data.watched.filter((r) => r.userId === userId)
+    return this.db.all<WatchRecord>('SELECT id, userId, status, createTime FROM teaching_watches WHERE userId = ? ORDER BY id', userId)
   }
 }

@@ -2,7 +2,8 @@
 // carrier's one-click tokens. In the real world WeChat and the carrier issue codes and tokens; in
 // the stand-in the sandbox helpers issue them (see routes/sandbox-helpers.ts), and the service
 // accepts each once and only for a few minutes.
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
+import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
 import { fail } from '../core/errors'
 import { randomToken } from '../core/secrets'
@@ -21,7 +22,8 @@ export interface WeChatIdentity {
 }
 
 /** What the service tells the app about an identity that still needs a phone. */
-export interface WxLoginUserResp {
+// a type rather than an interface: the reply describes it as a plain record of fields
+export type WxLoginUserResp = {
   openId: string
   unionId: string
   nickName: string
@@ -42,70 +44,89 @@ export interface ThirdPartyData {
   oneClickTokens: Record<string, Pending>
 }
 
+/** The kinds of short-lived token the other parties hand out. */
+type PendingKind = 'wxCodes' | 'bindTickets' | 'oneClickTokens'
+
 export class ThirdPartyLogins {
-  private readonly data: ThirdPartyData
+  readonly identitiesTable: Table<WeChatIdentity>
 
   constructor(
-    state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
   ) {
-    this.data = state.slice('thirdParty', () => ({ identities: {}, wxCodes: {}, bindTickets: {}, oneClickTokens: {} }))
+    this.identitiesTable = new Table<WeChatIdentity>(db, {
+      name: 'wechat_identities',
+      key: 'openId',
+      columns: fieldsOf<WeChatIdentity>()('openId', 'unionId', 'nickName', 'headImgUrl', 'userId'),
+    })
   }
 
-  private issue(table: Record<string, Pending>, subject: string, ttl: number): string {
+  private pending(kind: PendingKind, key: string): Pending | undefined {
+    return this.db.get<Pending>('SELECT subject, expiresAt FROM pending_tokens WHERE kind = ? AND token = ?', kind, key)
+  }
+
+  private drop(kind: PendingKind, key: string): void {
+    this.db.run('DELETE FROM pending_tokens WHERE kind = ? AND token = ?', kind, key)
+  }
+
+  private issue(kind: PendingKind, subject: string, ttl: number): string {
     const key = randomToken(16)
-    table[key] = { subject, expiresAt: this.clock.now() + ttl }
+    this.db.run('INSERT INTO pending_tokens (kind, token, subject, expiresAt) VALUES (?, ?, ?, ?)', kind, key, subject, this.clock.now() + ttl)
     return key
   }
 
-  private take(table: Record<string, Pending>, key: string, msg: string): string {
-    const pending = table[key]
-    delete table[key]
+  private take(kind: PendingKind, key: string, msg: string): string {
+    const pending = this.pending(kind, key)
+    this.drop(kind, key)
     if (!pending || pending.expiresAt <= this.clock.now()) fail(msg)
     return pending.subject
   }
 
   identities(): WeChatIdentity[] {
-    return Object.values(this.data.identities)
+    return this.identitiesTable.everything()
   }
 
   identity(openId: string): WeChatIdentity | undefined {
-    return this.data.identities[openId]
+    return this.identitiesTable.get(openId)
   }
 
   identityOfUser(userId: number): WeChatIdentity | undefined {
-    return this.identities().find((i) => i.userId === userId)
+    return this.identitiesTable.one('userId = ?', userId)
   }
 
   /** A WeChat identity that has never logged in before. */
   createIdentity(nickName: string): WeChatIdentity {
     const openId = `o${randomToken(12)}`
-    const identity: WeChatIdentity = { openId, unionId: `u${randomToken(12)}`, nickName, headImgUrl: '', userId: null }
-    this.data.identities[openId] = identity
-    return identity
+    return this.identitiesTable.insert({ openId, unionId: `u${randomToken(12)}`, nickName, headImgUrl: '', userId: null })
+  }
+
+  /** The identity now logs into this account. */
+  bind(identity: WeChatIdentity, userId: number): void {
+    identity.userId = userId
+    this.identitiesTable.update(identity)
   }
 
   /** What WeChat hands the app after the user agreed: a code for this identity. */
   authorisationCode(openId: string): string {
     if (!this.identity(openId)) fail('微信身份不存在')
-    return this.issue(this.data.wxCodes, openId, WX_CODE_TTL_MS)
+    return this.issue('wxCodes', openId, WX_CODE_TTL_MS)
   }
 
   redeemCode(code: string): WeChatIdentity {
-    const openId = this.take(this.data.wxCodes, code, '微信授权已失效，请重新授权')
+    const openId = this.take('wxCodes', code, '微信授权已失效，请重新授权')
     const identity = this.identity(openId)
     if (!identity) fail('微信授权已失效，请重新授权')
     return identity
   }
 
   bindingRecord(identity: WeChatIdentity): WxLoginUserResp {
-    const bindTicket = this.issue(this.data.bindTickets, identity.openId, BIND_TICKET_TTL_MS)
+    const bindTicket = this.issue('bindTickets', identity.openId, BIND_TICKET_TTL_MS)
     return { openId: identity.openId, unionId: identity.unionId, nickName: identity.nickName, headImgUrl: identity.headImgUrl, bindTicket }
   }
 
   /** The identity a binding request names, if its ticket is genuine and fresh (the ticket stays). */
   checkBindTicket(ticket: string, openId: string): WeChatIdentity {
-    const pending = this.data.bindTickets[ticket]
+    const pending = this.pending('bindTickets', ticket)
     const identity = this.identity(openId)
     if (!pending || pending.expiresAt <= this.clock.now() || pending.subject !== openId || !identity) {
       fail('绑定已超时，请重新使用微信登录')
@@ -115,15 +136,15 @@ export class ThirdPartyLogins {
 
   /** The binding has happened: the ticket cannot be used again. */
   useBindTicket(ticket: string): void {
-    delete this.data.bindTickets[ticket]
+    this.drop('bindTickets', ticket)
   }
 
   /** What the carrier hands the app for the phone's own number. */
   oneClickToken(phone: string): string {
-    return this.issue(this.data.oneClickTokens, phone, ONE_CLICK_TTL_MS)
+    return this.issue('oneClickTokens', phone, ONE_CLICK_TTL_MS)
   }
 
   redeemOneClickToken(token: string): string {
-    return this.take(this.data.oneClickTokens, token, '一键登录已失效，请使用其他方式登录')
+    return this.take('oneClickTokens', token, '一键登录已失效，请使用其他方式登录')
   }
 }

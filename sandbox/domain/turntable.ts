@@ -9,7 +9,8 @@
 //   3. turntable tickets in the bag (one ticket, one draw).
 // A draw takes its draw and records its win in one synchronous step, so requests that arrive
 // together can never spend the same draw twice.
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
+import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
 import { formatDay, formatTime } from '../core/clock'
 import { fail } from '../core/errors'
@@ -155,17 +156,31 @@ export function findPrize(id: number): Prize | undefined {
   return PRIZES.find((p) => p.id === id)
 }
 
+export const WIN_FIELDS = fieldsOf<Win>()('id', 'userId', 'prizeId', 'name', 'sum', 'type', 'unit', 'url', 'createTime', 'source')
+
 export class Turntable {
-  private readonly data: TurntableData
+  readonly winsTable: Table<Win>
   private readonly random: () => number
 
   constructor(
-    private readonly state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
     private readonly deps: TurntableDeps,
   ) {
-    this.data = state.slice<TurntableData>('turntable', () => ({ saved: {}, usedToday: {}, wins: [], next: {} }))
+    this.winsTable = new Table<Win>(db, { name: 'turntable_wins', key: 'id', columns: WIN_FIELDS })
     this.random = deps.random ?? Math.random
+  }
+
+  private saved(userId: number): number {
+    return this.db.value<number | undefined>('SELECT draws FROM turntable_saved WHERE userId = ?', userId) ?? 0
+  }
+
+  private setSaved(userId: number, draws: number): void {
+    this.db.run('INSERT INTO turntable_saved (userId, draws) VALUES (?, ?) ON CONFLICT (userId) DO UPDATE SET draws = excluded.draws', userId, draws)
+  }
+
+  private usedToday(userId: number): { day: string; used: number } | undefined {
+    return this.db.get<{ day: string; used: number }>('SELECT day, used FROM turntable_today WHERE userId = ?', userId)
   }
 
   private today(): string {
@@ -175,7 +190,7 @@ export class Turntable {
   /** Today's draws the user has not used yet. */
   private todayLeft(userId: number): number {
     const allowance = FREE_DRAWS_PER_DAY + this.deps.orderTasksDoneToday(userId)
-    const used = this.data.usedToday[String(userId)]
+    const used = this.usedToday(userId)
     return Math.max(0, allowance - (used && used.day === this.today() ? used.used : 0))
   }
 
@@ -185,33 +200,37 @@ export class Turntable {
 
   /** Draws the user has left, from all three places. */
   remaining(userId: number): number {
-    return this.todayLeft(userId) + (this.data.saved[String(userId)] ?? 0) + this.tickets(userId)
+    return this.todayLeft(userId) + this.saved(userId) + this.tickets(userId)
   }
 
   /** Keeps `n` more draws for the user (a sign-in reward). */
   grantDraws(userId: number, n: number): void {
     if (!Number.isInteger(n) || n < 1) fail('抽奖次数错误')
-    const key = String(userId)
-    this.data.saved[key] = (this.data.saved[key] ?? 0) + n
+    this.setSaved(userId, this.saved(userId) + n)
   }
 
   /** Makes the user's next draw give this prize. */
   fixNext(userId: number, prizeId: number): void {
     if (!findPrize(prizeId)) fail('奖品不存在')
-    this.data.next[String(userId)] = prizeId
+    this.db.run('INSERT INTO turntable_next (userId, prizeId) VALUES (?, ?) ON CONFLICT (userId) DO UPDATE SET prizeId = excluded.prizeId', userId, prizeId)
   }
 
   /** Takes one draw, or refuses when none is left. */
   private spendDraw(userId: number): Win['source'] {
-    const key = String(userId)
     if (this.todayLeft(userId) > 0) {
       const day = this.today()
-      const used = this.data.usedToday[key]
-      this.data.usedToday[key] = { day, used: used && used.day === day ? used.used + 1 : 1 }
+      const used = this.usedToday(userId)
+      this.db.run(
+        'INSERT INTO turntable_today (userId, day, used) VALUES (?, ?, ?) ON CONFLICT (userId) DO UPDATE SET day = excluded.day, used = excluded.used',
+        userId,
+        day,
+        used && used.day === day ? used.used + 1 : 1,
+      )
       return 'today'
     }
-    if ((this.data.saved[key] ?? 0) > 0) {
-      this.data.saved[key]! -= 1
+    const saved = this.saved(userId)
+    if (saved > 0) {
+      this.setSaved(userId, saved - 1)
       return 'saved'
     }
     if (this.deps.bag.useAnyOf(userId, PropType.TURNTABLE)) return 'ticket'
@@ -221,13 +240,12 @@ export class Turntable {
   /** One draw: spends a draw, picks the prize, hands it over and records the win. */
   draw(userId: number): Win {
     const source = this.spendDraw(userId)
-    const key = String(userId)
-    const fixed = this.data.next[key]
-    delete this.data.next[key]
+    const fixed = this.db.value<number | undefined>('SELECT prizeId FROM turntable_next WHERE userId = ?', userId)
+    this.db.run('DELETE FROM turntable_next WHERE userId = ?', userId)
     const prize = (fixed !== undefined ? findPrize(fixed) : undefined) ?? prizeAt(this.random())
     const now = this.clock.now()
     const win: Win = {
-      id: this.state.nextId('turntableWin'),
+      id: this.db.nextId('turntableWin'),
       userId,
       prizeId: prize.id,
       name: prize.name,
@@ -241,18 +259,17 @@ export class Turntable {
     if (prize.type === PrizeType.COINS)
       this.deps.ledger.addCoins(userId, prize.sum, `幸运大转盘：${prize.name}x${prize.sum}`, `turntable:${win.id}`, 'turntable')
     else if (prize.item) this.deps.bag.give(userId, { ...prize.item(now), sum: prize.sum })
-    this.data.wins.push(win)
-    return win
+    return this.winsTable.insert(win)
   }
 
   /** The user's draws, newest first. */
   wins(userId: number): Win[] {
-    return this.data.wins.filter((w) => w.userId === userId).reverse()
+    return this.winsTable.list('userId = ? ORDER BY id DESC', userId)
   }
 
   /** How many times the user drew today. */
   drawsToday(userId: number): number {
     const today = this.today()
-    return this.data.wins.filter((w) => w.userId === userId && w.createTime.slice(0, 10) === today).length
+    return this.winsTable.count('userId = ? AND createTime >= ? AND createTime < ?', userId, today, `${today}~`)
   }
 }

@@ -1,6 +1,7 @@
 // Users of the service. Fields starting with "_" are the service's own and never leave it; the
 // rest is the user record the app reads.
-import type { State } from '../core/state'
+import type { Db } from '../db/database'
+import { Table, fieldsOf } from '../db/table'
 import type { Clock } from '../core/clock'
 import { formatTime } from '../core/clock'
 import { fail } from '../core/errors'
@@ -86,22 +87,57 @@ const PAY_SECRET: Secret = {
   wrongMsg: (left) => `支付密码错误，还可输入${left}次`,
 }
 
+export const USER_FIELDS = fieldsOf<UserRecord>()(
+  'id',
+  'code',
+  'phone',
+  'nickName',
+  'photo',
+  'signature',
+  'qqNo',
+  'sex',
+  'isCertificate',
+  'isPayPassWord',
+  'isMerchant',
+  'isMember',
+  'endTime',
+  'level',
+  'inviteCode',
+  'isDelete',
+  'isEditNickName',
+  'createTime',
+  '_loginPwd',
+  '_payPwd',
+  '_loginFails',
+  '_loginLockedUntil',
+  '_payFails',
+  '_payLockedUntil',
+  'star',
+)
+
 export class Users {
-  private readonly records: Record<string, UserRecord>
+  readonly table: Table<UserRecord>
 
   constructor(
-    private readonly state: State,
+    private readonly db: Db,
     private readonly clock: Clock,
   ) {
-    this.records = state.slice('users', () => ({}))
+    this.table = new Table<UserRecord>(db, { name: 'users', key: 'id', columns: USER_FIELDS, optional: ['star'] })
   }
 
+  /** Every user (the seed and the tests; no request reads them all). */
   all(): UserRecord[] {
-    return Object.values(this.records)
+    return this.table.everything()
   }
 
   find(id: unknown): UserRecord | undefined {
-    return this.records[String(id)]
+    const n = Number(id)
+    return Number.isInteger(n) ? this.table.get(n) : undefined
+  }
+
+  /** Writes the user's changed fields. */
+  save(user: UserRecord): void {
+    this.table.update(user)
   }
 
   get(id: unknown): UserRecord {
@@ -111,16 +147,20 @@ export class Users {
   }
 
   byPhone(phone: string): UserRecord | undefined {
-    return this.all().find((u) => u.phone === phone)
+    return this.table.one('phone = ?', phone)
   }
 
   byCode(code: string): UserRecord | undefined {
-    return this.all().find((u) => u.code === code)
+    return this.table.one('code = ?', code)
+  }
+
+  byInviteCode(code: string): UserRecord | undefined {
+    return this.table.one('inviteCode = ?', code)
   }
 
   create(phone: string, fields: Partial<UserRecord> = {}): UserRecord {
     if (this.byPhone(phone)) fail('该手机号已注册')
-    const id = this.state.nextId('user', 10001)
+    const id = this.db.nextId('user', 10001)
     const user: UserRecord = {
       id,
       code: String(880000 + id),
@@ -148,8 +188,7 @@ export class Users {
       _payLockedUntil: 0,
       ...fields,
     }
-    this.records[String(id)] = user
-    return user
+    return this.table.insert(user)
   }
 
   /** The record the app sees, with the file base address of this origin. */
@@ -173,12 +212,14 @@ export class Users {
     if (Number(user.isEditNickName) !== 0 && !spendRenameCard()) fail('昵称只能修改一次，若多次修改请前往背包使用改名卡')
     user.nickName = name
     user.isEditNickName = 1
+    this.save(user)
   }
 
   setLoginPassword(user: UserRecord, digest: string): void {
     user._loginPwd = hashSecret(digest)
     user._loginFails = 0
     user._loginLockedUntil = 0
+    this.save(user)
   }
 
   setPayPassword(user: UserRecord, digest: string): void {
@@ -186,6 +227,7 @@ export class Users {
     user.isPayPassWord = 1
     user._payFails = 0
     user._payLockedUntil = 0
+    this.save(user)
   }
 
   /** Checks a login password digest; five wrong ones in a row lock the login for 15 minutes. */
@@ -207,16 +249,24 @@ export class Users {
     const now = this.clock.now()
     if (user[secret.lockedUntil] > now) fail(secret.lockedMsg)
     if (verifySecret(digest, user[secret.hash])) {
-      user[secret.fails] = 0
+      if (user[secret.fails] !== 0) this.countFails(user, secret, 0, user[secret.lockedUntil])
       return
     }
     const fails = user[secret.fails] + 1
     if (fails >= FAIL_LIMIT) {
-      user[secret.fails] = 0
-      user[secret.lockedUntil] = now + LOCK_MS
+      this.countFails(user, secret, 0, now + LOCK_MS)
       fail(secret.lockedMsg)
     }
-    user[secret.fails] = fails
+    this.countFails(user, secret, fails, user[secret.lockedUntil])
     fail(secret.wrongMsg(FAIL_LIMIT - fails))
+  }
+
+  /** The count of wrong tries and the lock stay written when the request is refused. */
+  private countFails(user: UserRecord, secret: Secret, fails: number, lockedUntil: number): void {
+    user[secret.fails] = fails
+    user[secret.lockedUntil] = lockedUntil
+    const sql = `UPDATE users SET ${secret.fails} = ?, ${secret.lockedUntil} = ? WHERE id = ?`
+    this.db.keepOnRefusal(() => this.db.run(sql, fails, lockedUntil, user.id))
+    this.table.synced(user)
   }
 }

@@ -1,6 +1,7 @@
 // The home tab's content: the platform's announcements and the banner carousel. Both are public,
 // like the rest of the home tab.
 import type { Api } from '../core/endpoint'
+import { AREAS } from '../../contract/endpoints'
 import type { Sandbox } from '../context'
 import { staticImageUrl } from '../core/static-images'
 import { BannerJump, type BannerRecord } from '../domain/home-content'
@@ -17,11 +18,11 @@ function jumpAddress(origin: string, banner: BannerRecord): string {
 }
 
 export function homeRoutes(api: Api, sb: Sandbox): void {
-  api.publicGet('/system/ruleAnnouncement/pageQuery', { fields: {} }, () =>
+  api.route(AREAS.rules.queryAnnouncements, () =>
     sb.homeContent.announcements().map(({ id, title, content, createTime }) => ({ id, title, content, createTime })),
   )
 
-  api.publicGet('/system/ruleBanner/pageList', { fields: {} }, ({ origin }) =>
+  api.route(AREAS.rules.queryBanners, ({ origin }) =>
     sb.homeContent.banners().map((b) => ({ id: b.id, imgUrl: staticImageUrl(origin, b.picture), jumpType: b.jumpType, jumpUrl: jumpAddress(origin, b) })),
   )
 }

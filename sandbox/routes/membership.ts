@@ -1,9 +1,9 @@
 // The mine tab's figures and user record, the membership centre and its purchase, and the
 // booster's level.
 import type { Api } from '../core/endpoint'
+import { AREAS } from '../../contract/endpoints'
 import type { Sandbox } from '../context'
 import { assert } from '../core/errors'
-import { Id, Int, Md5 } from '../core/schema'
 import { Status, checkPayment } from '../domain/orders'
 import { levelFigures } from '../domain/levels'
 import type { UserRecord } from '../domain/users'
@@ -15,19 +15,20 @@ export function membershipRoutes(api: Api, sb: Sandbox): void {
   /** The user's membership and level as they stand now. */
   function refresh(user: UserRecord): UserRecord {
     if (Number(user.isMember) === 1 && !membership.isMember(user)) user.isMember = 0
-    user.level = levelFigures(user, orders.all(), sb.clock.now()).level
+    user.level = levelFigures(user, orders.takenBy(user.id), sb.clock.now()).level
+    users.save(user)
     return user
   }
 
-  api.get('/system/userMember/byUserId', { fields: { userId: Id() } }, ({ input, user, origin }) => {
+  api.route(AREAS.member.getMemberUser, ({ input, user, origin }) => {
     own(input.userId, user.id)
     return users.view(refresh(users.get(user.id)), origin)
   })
 
-  api.get('/system/userInfo/baseInfo', { fields: { userId: Id() } }, ({ input, user }) => {
+  api.route(AREAS.user.getUserBaseInfo, ({ input, user }) => {
     own(input.userId, user.id)
     const stats = orders.posterStats(user.id)
-    const completed = orders.all().filter((o) => o.status === Status.COMPLETED && (o.creator === user.id || o.hatchetUserId === user.id)).length
+    const completed = orders.countWhere('(creator = ? OR hatchetUserId = ?) AND status = ?', user.id, user.id, Status.COMPLETED)
     return {
       focusedNum: sb.follows.followingCount(user.id),
       completeOrderNum: completed,
@@ -36,7 +37,7 @@ export function membershipRoutes(api: Api, sb: Sandbox): void {
     }
   })
 
-  api.get('/system/userMemberCard/pageQuery', { fields: { id: Id() } }, ({ input, user, origin }) => {
+  api.route(AREAS.member.queryMemberCards, ({ input, user, origin }) => {
     own(input.id, user.id)
     const me = users.get(user.id)
     const isPurchase = membership.isFirstPurchase(user.id) ? 2 : 1
@@ -48,24 +49,21 @@ export function membershipRoutes(api: Api, sb: Sandbox): void {
   })
 
   // The price is the service's: the first purchase discounted, renewals at the regular price.
-  api.post(
-    '/system/userMember/placeOrder',
-    { fields: { tag: Int(0, 9), password: Md5('请输入支付密码'), userId: Id(), memberId: Id() } },
-    ({ input, user }) => {
-      assert(input.tag === 1, '参数格式错误：tag')
-      assert(input.userId === user.id, '无权为其他用户开通会员')
-      const me = users.get(user.id)
-      const card = membership.card(input.memberId)
-      checkPayment(users, me, input.password)
-      membership.purchase(me.id, card, sb)
-      return null
-    },
-  )
-
-  api.get('/system/userHatchetLevel/levelRewards', { fields: {} }, ({ user }) => {
+  api.route(AREAS.member.placeMemberOrder, ({ input, user }) => {
+    assert(input.tag === 1, '参数格式错误：tag')
+    assert(input.userId === user.id, '无权为其他用户开通会员')
     const me = users.get(user.id)
-    const figures = levelFigures(me, orders.all(), sb.clock.now())
+    const card = membership.card(input.memberId)
+    checkPayment(users, me, input.password)
+    membership.purchase(me.id, card, sb)
+    return null
+  })
+
+  api.route(AREAS.member.getLevelRewards, ({ user }) => {
+    const me = users.get(user.id)
+    const figures = levelFigures(me, orders.takenBy(me.id), sb.clock.now())
     me.level = figures.level
+    users.save(me)
     return figures
   })
 }

@@ -1,78 +1,19 @@
 // Orders: the hall, the user's own lists, the detail, every status change, payment, raising the
 // price and tipping, the account lock and the game password, collections and footprints.
 import type { Api } from '../core/endpoint'
-import { paginate } from '../core/endpoint'
+import { AREAS, type RequestRecord } from '../../contract/endpoints'
+import { AfterSaleType } from '../../contract/order-codes'
+import { Page, pageWindow } from '../core/endpoint'
 import type { Sandbox } from '../context'
 import { assert, fail } from '../core/errors'
-import {
-  Closed,
-  FilePaths,
-  Flag,
-  Id,
-  IdOrNone,
-  Int,
-  List,
-  MAX_NUMBER,
-  Md5,
-  Nullable,
-  Num,
-  Optional,
-  PageNo,
-  PageSize,
-  Text,
-  Yuan,
-  YuanOrBlank,
-  type Static,
-} from '../core/schema'
 import { Status, Tag, readAmount, checkPayment, type OrderRecord } from '../domain/orders'
 import { orderSummary, orderListItem, orderDetail, mayView } from '../domain/order-views'
-import { searchHall } from '../domain/hall'
+import { hallQuery } from '../domain/hall'
 import { ConcernType } from '../domain/concerns'
 import { ORDER_FOLDER } from '../domain/boards'
-import { PRICE_GROUP_KEY, TIER_GROUP_KEY, HOURS_GROUP_KEY } from '../domain/catalogue'
-
-const OrderNo = () => Text(32)
-const PayPassword = () => Md5('请输入支付密码')
-const Bound = () => Nullable(Num(0, MAX_NUMBER))
-
-/** A tag chosen in a filter group: the entry's id and its range (an empty end is open). */
-const RangeChoice = () =>
-  Nullable(
-    Closed({
-      id: Optional(Int(0, MAX_NUMBER)),
-      start: Optional(Bound()),
-      end: Optional(Bound()),
-      type: Optional(Int(0, 99)),
-      dictName: Optional(Text(32)),
-      searchName: Optional(Text(32)),
-      dictLabel: Optional(Text(32)),
-    }),
-  )
-
-/** Fields of the hall's filter panel that the list query accepts. */
-const FILTER_FIELDS = {
-  min: Optional(Bound()),
-  max: Optional(Bound()),
-  cAmount: Optional(List(Bound(), 2)),
-  [PRICE_GROUP_KEY]: Optional(RangeChoice()),
-  [TIER_GROUP_KEY]: Optional(RangeChoice()),
-  [HOURS_GROUP_KEY]: Optional(RangeChoice()),
-  check_time: Optional(IdOrNone()),
-  intervention_rate: Optional(IdOrNone()),
-  cashDeposit: Optional(YuanOrBlank()),
-}
-const filterKeys = Object.keys(FILTER_FIELDS) as (keyof typeof FILTER_FIELDS)[]
 
 /** The after-sale record of an exception, revocation or arbitration request. */
-const AfterSaleRecord = Closed({
-  orderId: Optional(Id()),
-  type: Int(1, 3),
-  cause: Optional(Text(50)),
-  remark: Optional(Text(500)),
-  compensation: Optional(YuanOrBlank()),
-  payVicarious: Optional(YuanOrBlank()),
-})
-type AfterSale = Static<typeof AfterSaleRecord>
+type AfterSale = NonNullable<RequestRecord<'/order/orderInfo/updateOrderStatus'>['orderAfterSale']>
 
 /** The status tabs of the user's own lists and the statuses each covers. */
 export const LIST_TABS: Record<number, number[] | null> = {
@@ -104,185 +45,154 @@ function wholeYuan(amount: string, word: '加价' | '打赏'): number {
 export function orderRoutes(api: Api, sb: Sandbox): void {
   const { orders, users } = sb
 
-  api.publicGet('/order/orderInfo/detail', { fields: { orderId: Id(), isLogin: Optional(Flag()) } }, ({ input, user }) => {
+  api.route(AREAS.order.getOrderDetail, ({ input, user }) => {
     const order = orders.find(input.orderId)
     const viewerId = user?.id ?? null
     if (!order || !mayView(order, viewerId)) fail('订单不存在')
     return orderDetail(sb, order, viewerId)
   })
 
-  api.publicPost(
-    '/order/orderInfo/takeList',
-    {
-      fields: {
-        type: Int(0, 99),
-        status: Optional(Nullable(Int(0, 99))),
-        isLogin: Optional(Flag()),
-        orderType: Optional(Nullable(Int(0, 99))),
-        orderLevel: Optional(Nullable(Int(0, 99))),
-        searchContent: Optional(Text(100)),
-        gamesId: Optional(IdOrNone()),
-        gamesRegionId: Optional(IdOrNone()),
-        vicariousTypeId: Optional(IdOrNone()),
-        sort: Optional(Nullable(Int(0, 99))),
-        pageNo: Optional(PageNo()),
-        pageSize: Optional(PageSize()),
-        ...FILTER_FIELDS,
+  api.route(AREAS.order.queryTakeList, ({ input, user }) => {
+    assert(input.type === 1, '参数格式错误：type')
+    const query = hallQuery(
+      {
+        orderType: input.orderType,
+        orderLevel: input.orderLevel,
+        searchContent: input.searchContent,
+        gamesId: input.gamesId,
+        gamesRegionId: input.gamesRegionId,
+        vicariousTypeId: input.vicariousTypeId,
+        sort: input.sort,
+        filters: input,
       },
-    },
-    ({ input, user }) => {
-      assert(input.type === 1, '参数格式错误：type')
-      const filters: Record<string, unknown> = {}
-      for (const name of filterKeys) if (input[name] !== undefined) filters[name] = input[name]
-      const list = searchHall(
-        orders.all(),
-        {
-          orderType: input.orderType,
-          orderLevel: input.orderLevel,
-          searchContent: input.searchContent,
-          gamesId: input.gamesId,
-          gamesRegionId: input.gamesRegionId,
-          vicariousTypeId: input.vicariousTypeId,
-          sort: input.sort,
-          filters,
-        },
-        { viewerId: user?.id ?? null, catalogue: sb.catalogue, figures: (id) => orders.posterStats(id) },
-      )
-      return paginate(list.map(orderSummary), input.pageNo, input.pageSize)
-    },
-  )
+      { viewerId: user?.id ?? null, catalogue: sb.catalogue, figures: (id) => orders.posterStats(id), posters: (q) => orders.posters(q) },
+    )
+    const { list, count } = orders.page(query, pageWindow(input.pageNo, input.pageSize))
+    return new Page(list.map(orderSummary), count)
+  })
 
-  api.post(
-    '/order/orderInfo/pageList',
-    { fields: { type: Int(0, 99), status: Int(0, 99), searchContent: Optional(Text(100)), pageNo: Optional(PageNo()), pageSize: Optional(PageSize()) } },
-    ({ input, user }) => {
-      assert(input.type === 2 || input.type === 3, '参数格式错误：type')
-      assert(input.status in LIST_TABS, '参数格式错误：status')
-      const statuses = LIST_TABS[input.status]
-      const search = (input.searchContent ?? '').trim().toLowerCase()
-      const list = orders
-        .all()
-        .filter((o) => (input.type === 2 ? o.hatchetUserId === user.id : o.creator === user.id))
-        .filter((o) => !statuses || statuses.includes(o.status))
-        .filter((o) => !search || [o.title, o.creatorName].some((t) => t.toLowerCase().includes(search)))
-        .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.orderId - a.orderId))
-      return paginate(list.map(orderListItem), input.pageNo, input.pageSize)
-    },
-  )
+  api.route(AREAS.order.queryMyOrders, ({ input, user }) => {
+    assert(input.type === 2 || input.type === 3, '参数格式错误：type')
+    assert(input.status in LIST_TABS, '参数格式错误：status')
+    const statuses = LIST_TABS[input.status]
+    const search = (input.searchContent ?? '').trim().toLowerCase()
+    // the taker's orders or the poster's, each side by its own index in this order
+    const where = [input.type === 2 ? 'hatchetUserId = ?' : 'creator = ?']
+    const params: unknown[] = [user.id]
+    if (statuses) {
+      where.push(`status IN (${statuses.map(() => '?').join(', ')})`)
+      params.push(...statuses)
+    }
+    if (search) {
+      where.push('(instr(lower_text(title), ?) > 0 OR instr(lower_text(creatorName), ?) > 0)')
+      params.push(search, search)
+    }
+    const { list, count } = orders.page(
+      { where: where.join(' AND '), params, orderBy: 'createTime DESC, orderId DESC' },
+      pageWindow(input.pageNo, input.pageSize),
+    )
+    return new Page(list.map(orderListItem), count)
+  })
 
-  api.post(
-    '/order/orderInfo/updateOrderStatus',
-    {
-      fields: {
-        orderId: Id(),
-        tag: Int(0, 99),
-        password: Optional(PayPassword()),
-        warehouseRecordId: Optional(IdOrNone()),
-        memberId: Optional(IdOrNone()),
-        orderAfterSale: Optional(AfterSaleRecord),
-        imageList: Optional(FilePaths()),
-      },
-    },
-    ({ input, user }) => {
-      const order = orders.get(input.orderId)
-      const me = users.get(user.id)
-      const pay = (): void => checkPayment(users, me, input.password)
-      const images = input.imageList ?? []
-      // screenshots and evidence are pictures the sender uploaded, never someone else's files
-      for (const path of images) assert(sb.oss.isUserUpload(me.id, ORDER_FOLDER, path), '图片不存在，请重新上传')
-      switch (input.tag) {
-        case Tag.TAKE:
-          orders.take(order, me.id, { warehouseRecordId: input.warehouseRecordId, memberId: input.memberId, authorize: pay })
-          break
-        case Tag.ASK_ACCEPTANCE:
-          orders.askAcceptance(order, me.id, images, input.warehouseRecordId)
-          break
-        case Tag.REPORT_EXCEPTION: {
-          const record = afterSale(input.orderAfterSale, order, 3)
-          orders.reportException(order, me.id, text(record.cause), text(record.remark), images)
-          break
-        }
-        case Tag.ASK_REVOCATION: {
-          const record = afterSale(input.orderAfterSale, order, 1)
-          orders.askRevocation(order, me.id, {
-            cause: text(record.cause),
-            remark: text(record.remark),
-            imageList: images,
-            payCents: readAmount(record.payVicarious, '代练费金额'),
-            compCents: readAmount(record.compensation, '赔偿金额'),
-          })
-          break
-        }
-        case Tag.ASK_ARBITRATION:
-          afterSale(input.orderAfterSale, order, 2)
-          orders.askArbitration(order, me.id)
-          break
-        case Tag.AGREE_ACCEPTANCE:
-          orders.accept(order, me.id, pay)
-          break
-        case Tag.WITHDRAW_EXCEPTION:
-          orders.withdrawException(order, me.id)
-          break
-        case Tag.WITHDRAW_REVOCATION:
-          orders.withdrawRevocation(order, me.id)
-          break
-        case Tag.WITHDRAW_ARBITRATION:
-          orders.withdrawArbitration(order, me.id)
-          break
-        case Tag.AGREE_REVOCATION:
-          orders.agreeRevocation(order, me.id, pay)
-          break
-        case Tag.CANCEL:
-          orders.cancelOpen(order, me.id)
-          break
-        case Tag.WITHDRAW_ACCEPTANCE:
-          orders.withdrawAcceptance(order, me.id)
-          break
-        default:
-          fail('不支持的操作')
+  api.route(AREAS.order.updateOrderStatus, ({ input, user }) => {
+    const order = orders.get(input.orderId)
+    const me = users.get(user.id)
+    const pay = (): void => checkPayment(users, me, input.password)
+    const images = input.imageList ?? []
+    // screenshots and evidence are pictures the sender uploaded, never someone else's files
+    for (const path of images) assert(sb.oss.isUserUpload(me.id, ORDER_FOLDER, path), '图片不存在，请重新上传')
+    switch (input.tag) {
+      case Tag.TAKE:
+        orders.take(order, me.id, { warehouseRecordId: input.warehouseRecordId, memberId: input.memberId, authorize: pay })
+        break
+      case Tag.ASK_ACCEPTANCE:
+        orders.askAcceptance(order, me.id, images, input.warehouseRecordId)
+        break
+      case Tag.REPORT_EXCEPTION: {
+        const record = afterSale(input.orderAfterSale, order, AfterSaleType.EXCEPTION)
+        orders.reportException(order, me.id, text(record.cause), text(record.remark), images)
+        break
       }
-      return null
-    },
-  )
+      case Tag.ASK_REVOCATION: {
+        const record = afterSale(input.orderAfterSale, order, AfterSaleType.REVOCATION)
+        orders.askRevocation(order, me.id, {
+          cause: text(record.cause),
+          remark: text(record.remark),
+          imageList: images,
+          payCents: readAmount(record.payVicarious, '代练费金额'),
+          compCents: readAmount(record.compensation, '赔偿金额'),
+        })
+        break
+      }
+      case Tag.ASK_ARBITRATION:
+        afterSale(input.orderAfterSale, order, AfterSaleType.ARBITRATION)
+        orders.askArbitration(order, me.id)
+        break
+      case Tag.AGREE_ACCEPTANCE:
+        orders.accept(order, me.id, pay)
+        break
+      case Tag.WITHDRAW_EXCEPTION:
+        orders.withdrawException(order, me.id)
+        break
+      case Tag.WITHDRAW_REVOCATION:
+        orders.withdrawRevocation(order, me.id)
+        break
+      case Tag.WITHDRAW_ARBITRATION:
+        orders.withdrawArbitration(order, me.id)
+        break
+      case Tag.AGREE_REVOCATION:
+        orders.agreeRevocation(order, me.id, pay)
+        break
+      case Tag.CANCEL:
+        orders.cancelOpen(order, me.id)
+        break
+      case Tag.WITHDRAW_ACCEPTANCE:
+        orders.withdrawAcceptance(order, me.id)
+        break
+      default:
+        fail('不支持的操作')
+    }
+    return null
+  })
 
-  api.get('/order/orderInfo/cancelOrderByOrderId', { fields: { orderId: Id() } }, ({ input, user }) => {
+  api.route(AREAS.order.cancelUnpaidOrder, ({ input, user }) => {
     orders.cancelUnpaid(orders.get(input.orderId), user.id)
     return null
   })
 
-  api.post('/pay/payOrder/deal', { fields: { orderNo: OrderNo(), password: PayPassword(), userId: Id() } }, ({ input, user }) => {
+  api.route(AREAS.pay.payOrder, ({ input, user }) => {
     assert(input.userId === user.id, '无权为其他用户支付')
     const me = users.get(user.id)
     orders.pay(orders.byNo(input.orderNo), me.id, () => checkPayment(users, me, input.password))
     return null
   })
 
-  api.get('/order/orderInfo/addOrderAmount', { fields: { amount: Yuan(), orderId: Id(), password: PayPassword() } }, ({ input, user }) => {
+  api.route(AREAS.order.addOrderAmount, ({ input, user }) => {
     const me = users.get(user.id)
     orders.raise(orders.get(input.orderId), me.id, wholeYuan(input.amount, '加价'), () => checkPayment(users, me, input.password))
     return null
   })
 
-  api.post('/pay/payOrder/raisePrice', { fields: { orderNo: OrderNo(), tag: Int(0, 99), password: PayPassword(), amount: Yuan() } }, ({ input, user }) => {
+  api.route(AREAS.pay.raisePrice, ({ input, user }) => {
     assert(input.tag === 2, '参数格式错误：tag')
     const me = users.get(user.id)
     orders.tip(orders.byNo(input.orderNo), me.id, wholeYuan(input.amount, '打赏'), () => checkPayment(users, me, input.password))
     return null
   })
 
-  api.get('/order/orderInfo/accountLock', { fields: { isAccountLock: Flag(), orderNo: OrderNo() } }, ({ input, user }) => {
+  api.route(AREAS.order.lockOrderAccount, ({ input, user }) => {
     orders.lockAccount(orders.byNo(input.orderNo), user.id, input.isAccountLock)
     return null
   })
 
-  api.post('/order/orderInfo/updatePwdForOrder', { fields: { password: Text(64, '密码过长'), orderNo: OrderNo() } }, ({ input, user }) => {
+  api.route(AREAS.order.updateOrderGamePassword, ({ input, user }) => {
     orders.setGamePassword(orders.byNo(input.orderNo), user.id, input.password)
     return null
   })
 
   // ---- collections and footprints ----
 
-  api.post('/order/orderUserConcern/save', { fields: { type: Int(0, 99), orderNo: OrderNo() } }, ({ input, user }) => {
+  api.route(AREAS.order.saveOrderConcern, ({ input, user }) => {
     assert(input.type === ConcernType.COLLECTION || input.type === ConcernType.FOOTPRINT, '参数格式错误：type')
     const order = orders.byNo(input.orderNo)
     if (!mayView(order, user.id)) fail('订单不存在')
@@ -290,16 +200,16 @@ export function orderRoutes(api: Api, sb: Sandbox): void {
     return null
   })
 
-  api.get('/order/orderUserConcern/deleteByOrderNo', { fields: { orderNo: OrderNo() } }, ({ input, user }) => {
+  api.route(AREAS.order.deleteOrderConcern, ({ input, user }) => {
     sb.concerns.remove(user.id, ConcernType.COLLECTION, input.orderNo)
     return null
   })
 
-  api.get('/order/orderUserConcern/queryByType', { fields: { type: Int(0, 99) } }, ({ input, user }) => {
+  api.route(AREAS.order.queryOrderConcerns, ({ input, user }) => {
     assert(input.type === ConcernType.COLLECTION || input.type === ConcernType.FOOTPRINT, '参数格式错误：type')
     return sb.concerns
       .list(user.id, input.type)
-      .map((r) => orders.all().find((o) => o.orderNo === r.orderNo))
+      .map((r) => orders.findByNo(r.orderNo))
       .filter((o): o is OrderRecord => o !== undefined && mayView(o, user.id))
       .map(orderSummary)
   })

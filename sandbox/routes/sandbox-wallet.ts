@@ -45,11 +45,13 @@ class Notifier {
     })
   }
 
-  send(entry: OutboxEntry, opts: SendOptions = {}): void {
+  send(sent: OutboxEntry, opts: SendOptions = {}): void {
     const { retries = NOTIFY_RETRY_MS, delay = this.sb.settings.notifyDelayMs, again = false } = opts
     const timer = setTimeout(() => {
       this.timers.delete(timer)
-      if (entry.acknowledged && !again) return
+      // the entry as it stands now: an earlier delivery may have been acknowledged meanwhile
+      const entry = this.sb.alipayGateway.entry(sent.id)
+      if (!entry || (entry.acknowledged && !again)) return
       const attempt = this.post(entry)
         .then((acknowledged) => {
           if (!acknowledged && retries.length > 0) this.send(entry, { retries: retries.slice(1), delay: retries[0] })
@@ -75,10 +77,13 @@ class Notifier {
       // not an answer of the service
     }
     const acknowledged = body.code === 0 && body.data === 'success'
-    this.sb.alipayGateway.recordAttempt(entry, { time: Date.now(), acknowledged, msg: typeof body.msg === 'string' ? body.msg : '' })
-    // outside any request, so written here: an acknowledged notification is not sent again after a restart
+    const attempt = { time: Date.now(), acknowledged, msg: typeof body.msg === 'string' ? body.msg : '' }
+    // outside any request, so in a transaction of its own: an acknowledged notification is not sent again after a restart
     try {
-      this.sb.state.flush()
+      this.sb.db.transaction(() => {
+        const current = this.sb.alipayGateway.entry(entry.id)
+        if (current) this.sb.alipayGateway.recordAttempt(current, attempt)
+      })
     } catch (err) {
       this.app.log.error(err)
     }
@@ -122,16 +127,18 @@ export function sandboxWalletRoutes(helpers: Helpers, app: FastifyInstance, sb: 
     return null
   })
 
-  helpers.post(
+  helpers.postWaiting(
     '/wallet/recharge',
     {
       does: "a phone's user recharges `amount` yuan the way the app does: a bill, signed, paid in Alipay, credited by the gateway's notification",
       fields: { phone: Phone(), amount: Yuan() },
     },
     async ({ input, req }) => {
-      const user = userOf(input.phone)
-      const bill = sb.bills.createRecharge(user.id, toCents(input.amount))
-      const entry = sb.alipayGateway.pay(sb.bills.signRecharge(bill, `${originOf(req)}/prod-api${NOTIFY_PATH}`))
+      const { user, bill, entry } = sb.db.transaction(() => {
+        const user = userOf(input.phone)
+        const bill = sb.bills.createRecharge(user.id, toCents(input.amount))
+        return { user, bill, entry: sb.alipayGateway.pay(sb.bills.signRecharge(bill, `${originOf(req)}/prod-api${NOTIFY_PATH}`)) }
+      })
       if (!(await notifier.deliverNow(entry))) fail('支付通知未被受理')
       return { billNo: bill.billNo, available: toYuan(sb.ledger.wallet(user.id).available) }
     },

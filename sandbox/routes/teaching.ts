@@ -4,9 +4,9 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import type { Api } from '../core/endpoint'
+import { AREAS } from '../../contract/endpoints'
 import type { Sandbox } from '../context'
 import { assert } from '../core/errors'
-import { Flag, Id, Int } from '../core/schema'
 import { staticImageUrl } from '../core/static-images'
 import { fileInside, sendFile } from '../static-files'
 
@@ -14,7 +14,7 @@ export const STATIC_VIDEO_PREFIX = '/static/video/'
 const VIDEO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../assets/video')
 
 export function teachingRoutes(api: Api, app: FastifyInstance, sb: Sandbox): void {
-  api.publicGet('/system/ruleNoviceTeaching/pageQuery', { fields: { isEnable: Flag() } }, ({ input, origin }) => ({
+  api.route(AREAS.rules.queryNoviceTeaching, ({ input, origin }) => ({
     banner: sb.teaching.banner.map((file) => staticImageUrl(origin, file)),
     data: sb.teaching.sections(input.isEnable).map((s) => ({
       id: s.id,
@@ -25,7 +25,7 @@ export function teachingRoutes(api: Api, app: FastifyInstance, sb: Sandbox): voi
   }))
 
   // status 1: watched to the end
-  api.post('/system/userNoviceTeachingRecord/save', { fields: { status: Int(1, 1), userId: Id() } }, ({ input, user }) => {
+  api.route(AREAS.user.saveNoviceTeachingRecord, ({ input, user }) => {
     assert(input.userId === user.id, '无权记录其他用户的学习进度')
     sb.teaching.recordWatch(user.id, input.status)
     return null

@@ -2,16 +2,16 @@
 // file serving under `/oss` (the user record's `ossFilePreview`).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { originOf, type Api } from '../core/endpoint'
+import { AREAS } from '../../contract/endpoints'
 import type { Sandbox } from '../context'
-import { Int } from '../core/schema'
 import { parseMultipart } from '../core/multipart'
-import { FOLDER_TYPES, MAX_OBJECT_BYTES, StoreError, invalidObjectName, refuseAsStore as refuse, xmlEscape } from '../oss'
+import { MAX_OBJECT_BYTES, StoreError, invalidObjectName, refuseAsStore as refuse, xmlEscape } from '../oss'
 
 /** Room for the form's other fields and part headers around the largest file. */
 const FORM_LIMIT = MAX_OBJECT_BYTES + 1024 * 1024
 
 export function uploadRoutes(api: Api, app: FastifyInstance, sb: Sandbox): void {
-  api.get('/auth/upload/getStsTemp', { fields: { tag: Int(1, FOLDER_TYPES) } }, ({ input, user, origin }) => {
+  api.route(AREAS.auth.getUploadStsTemp, ({ input, user, origin }) => {
     return sb.oss.issue(user.id, input.tag, origin)
   })
 

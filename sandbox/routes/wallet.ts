@@ -1,10 +1,11 @@
 // The wallet: its figures, recharge bills with the Alipay order text and the gateway's
 // notification, withdrawals after a code check of the account's phone, and the records.
 import type { Api } from '../core/endpoint'
-import { paginate } from '../core/endpoint'
+import { AREAS, type ReplyData } from '../../contract/endpoints'
+import { Page, pageWindow } from '../core/endpoint'
 import type { Sandbox } from '../context'
 import { assert, fail } from '../core/errors'
-import { Flag, Id, Int, Md5, Nullable, Optional, PageNo, PageSize, Phone, SmsCode, Text, Yuan } from '../core/schema'
+import { Optional, Text } from '../core/schema'
 import { toCents, toYuan, type LedgerEntry } from '../domain/ledger'
 import { BillStatus, BillType, costSetting, type BillRecord } from '../domain/bills'
 import { NOTIFY_PATH } from '../domain/alipay'
@@ -23,8 +24,11 @@ const LOGO_COINS = 2
 const RECHARGE_STATUS: Record<number, string> = { [BillStatus.PENDING]: '待支付', [BillStatus.DONE]: '充值成功', [BillStatus.CLOSED]: '已取消' }
 const WITHDRAW_STATUS: Record<number, string> = { [BillStatus.PENDING]: '审核中', [BillStatus.DONE]: '已到账', [BillStatus.CLOSED]: '提现失败' }
 
+/** A row of the records lists, money and coins alike, with its record's id besides. */
+type RecordRow = ReplyData<'/pay/payOrder/payRecord'>[number] & { id: number }
+
 /** A bill as a row of the recharge or withdrawal list. */
-function billRow(b: BillRecord): Record<string, unknown> {
+function billRow(b: BillRecord): RecordRow {
   const recharge = b.orderType === BillType.RECHARGE
   return {
     id: b.id,
@@ -41,7 +45,7 @@ function billRow(b: BillRecord): Record<string, unknown> {
 }
 
 /** A ledger movement as a row of the income and expense list, or of the coin list. */
-function entryRow(e: LedgerEntry, coins: boolean): Record<string, unknown> {
+function entryRow(e: LedgerEntry, coins: boolean): RecordRow {
   const change = coins ? (e.coinChange ?? 0) : e.amount
   return {
     id: e.id,
@@ -60,9 +64,9 @@ function entryRow(e: LedgerEntry, coins: boolean): Record<string, unknown> {
 export function walletRoutes(api: Api, sb: Sandbox): void {
   const { ledger, bills, users } = sb
   const own = (claimed: number, userId: number): void => assert(claimed === userId, '无权查看其他用户的钱包')
-  const levelOf = (user: UserRecord): number => levelFigures(user, sb.orders.all(), sb.clock.now()).level
+  const levelOf = (user: UserRecord): number => levelFigures(user, sb.orders.takenBy(user.id), sb.clock.now()).level
 
-  api.get('/pay/payWallet/forOwner', { fields: { userId: Id() } }, ({ input, user }) => {
+  api.route(AREAS.pay.getWalletForOwner, ({ input, user }) => {
     own(input.userId, user.id)
     const w = ledger.wallet(user.id)
     return {
@@ -76,52 +80,48 @@ export function walletRoutes(api: Api, sb: Sandbox): void {
 
   // The settings of the user's own level: the level the app sends is what it last knew, the
   // withdrawal is checked against the level the service works out now.
-  api.get('/pay/payCostSetting/queryInfo', { fields: { level: Optional(Nullable(Int(0, 99))), type: Int(0, 9) } }, ({ input, user }) => {
+  api.route(AREAS.pay.getPayCostSetting, ({ input, user }) => {
     assert(input.type === 1, '暂不支持该提现方式')
     return costSetting(levelOf(users.get(user.id)))
   })
 
   // One endpoint for both: a recharge bill, or a withdrawal (which carries the account and the
   // payment password).
-  api.post(
-    '/pay/payOrder/recharge/withdraw',
-    { fields: { type: Int(0, 9), userId: Id(), amount: Yuan(), receiveAccount: Optional(Text(64)), password: Optional(Md5('请输入支付密码')) } },
-    ({ input, user }) => {
-      assert(input.userId === user.id, '无权操作其他用户的钱包')
-      assert(input.type === 1, '暂不支持该支付方式')
-      const cents = toCents(input.amount)
-      if (input.receiveAccount === undefined && input.password === undefined) return { billNo: bills.createRecharge(user.id, cents).billNo }
+  api.route(AREAS.pay.rechargeOrWithdraw, ({ input, user }) => {
+    assert(input.userId === user.id, '无权操作其他用户的钱包')
+    assert(input.type === 1, '暂不支持该支付方式')
+    const cents = toCents(input.amount)
+    if (input.receiveAccount === undefined && input.password === undefined) return { billNo: bills.createRecharge(user.id, cents).billNo }
 
-      const me = users.get(user.id)
-      const account = (input.receiveAccount ?? '').trim()
-      assert(account !== '', '支付宝账户不能为空')
-      assert(input.password !== undefined, '请输入支付密码')
-      assert(Number(me.isCertificate) === 1, '请先完成实名认证')
-      bills.checkWithdrawal(me.id, cents, levelOf(me))
-      assert(sb.proofs.holds('withdraw', me.phone), '请先完成手机号验证')
-      checkPayment(users, me, input.password)
-      sb.proofs.take('withdraw', me.phone)
-      return { billNo: bills.requestWithdrawal(me.id, cents, account).billNo }
-    },
-  )
+    const me = users.get(user.id)
+    const account = (input.receiveAccount ?? '').trim()
+    assert(account !== '', '支付宝账户不能为空')
+    assert(input.password !== undefined, '请输入支付密码')
+    assert(Number(me.isCertificate) === 1, '请先完成实名认证')
+    bills.checkWithdrawal(me.id, cents, levelOf(me))
+    assert(sb.proofs.holds('withdraw', me.phone), '请先完成手机号验证')
+    checkPayment(users, me, input.password)
+    sb.proofs.take('withdraw', me.phone)
+    return { billNo: bills.requestWithdrawal(me.id, cents, account).billNo }
+  })
 
-  api.post('/pay/payOrder/recharge/deal', { fields: { type: Int(0, 9), userId: Id(), billNo: Text(32) } }, ({ input, user, origin }) => {
+  api.route(AREAS.pay.signRecharge, ({ input, user, origin }) => {
     assert(input.userId === user.id, '无权操作其他用户的账单')
     assert(input.type === 1, '暂不支持该支付方式')
     return bills.signRecharge(bills.own(user.id, input.billNo), `${origin}${api.prefix}${NOTIFY_PATH}`)
   })
 
-  api.get('/pay/payOrder/ali/cancel', { fields: { billNo: Text(32) } }, ({ input, user }) => {
+  api.route(AREAS.pay.cancelAliPay, ({ input, user }) => {
     bills.cancelRecharge(bills.own(user.id, input.billNo))
     return null
   })
 
-  api.get('/pay/payOrder/queryResult', { fields: { billNo: Text(32) } }, ({ input, user }) => bills.isPaid(bills.own(user.id, input.billNo)))
+  api.route(AREAS.pay.queryPayResult, ({ input, user }) => bills.isPaid(bills.own(user.id, input.billNo)))
 
   // The gateway's asynchronous notification. Anyone may post here: only the gateway's signature
   // makes it count, and a bill is credited once.
   const text = (max = 64) => Optional(Text(max))
-  api.publicPost(
+  api.gatewayPost(
     NOTIFY_PATH,
     {
       fields: {
@@ -155,7 +155,7 @@ export function walletRoutes(api: Api, sb: Sandbox): void {
     },
   )
 
-  api.post('/pay/payOrder/check/withdraw', { fields: { phone: Phone(), smsCode: SmsCode() } }, ({ input, user }) => {
+  api.route(AREAS.pay.checkWithdrawSmsCode, ({ input, user }) => {
     const me = users.get(user.id)
     assert(input.phone === me.phone, '请使用账号绑定的手机号验证')
     sb.sms.consume(me.phone, input.smsCode)
@@ -163,62 +163,48 @@ export function walletRoutes(api: Api, sb: Sandbox): void {
     return null
   })
 
-  api.get('/pay/payOrder/payRecord', { fields: { userId: Id(), type: Int(1, 3), pageNo: PageNo(), pageSize: PageSize() } }, ({ input, user }) => {
+  api.route(AREAS.pay.queryPayRecords, ({ input, user }) => {
     own(input.userId, user.id)
+    const page = pageWindow(input.pageNo, input.pageSize)
     if (input.type === RecordList.ALL)
-      return paginate(
-        ledger.history(user.id, 'money').map((e) => entryRow(e, false)),
-        input.pageNo,
-        input.pageSize,
+      return new Page(
+        ledger.history(user.id, 'money', page).map((e) => entryRow(e, false)),
+        ledger.historyCount(user.id, 'money'),
       )
     const orderType = input.type === RecordList.WITHDRAWALS ? BillType.WITHDRAWAL : BillType.RECHARGE
-    return paginate(bills.list(user.id, { orderType }).map(billRow), input.pageNo, input.pageSize)
+    return new Page(bills.list(user.id, { orderType }, page).map(billRow), bills.count(user.id, { orderType }))
   })
 
-  api.get('/pay/payOrder/coin/record', { fields: { userId: Id(), pageNo: PageNo(), pageSize: PageSize() } }, ({ input, user }) => {
+  api.route(AREAS.pay.queryCoinRecords, ({ input, user }) => {
     own(input.userId, user.id)
-    return paginate(
-      ledger.history(user.id, 'coins').map((e) => entryRow(e, true)),
-      input.pageNo,
-      input.pageSize,
+    return new Page(
+      ledger.history(user.id, 'coins', pageWindow(input.pageNo, input.pageSize)).map((e) => entryRow(e, true)),
+      ledger.historyCount(user.id, 'coins'),
     )
   })
 
   // The user's payment records (the bag offers withdrawals under review to speed up).
-  api.get(
-    '/pay/payOrder/pageList',
-    {
-      fields: {
-        creator: Id(),
-        status: Optional(Int(1, 3)),
-        isWithdrawCard: Optional(Flag()),
-        orderType: Optional(Int(1, 2)),
-        consumeType: Optional(Int(1, 2)),
-        pageNo: PageNo(),
-        pageSize: PageSize(),
-      },
-    },
-    ({ input, user }) => {
-      own(input.creator, user.id)
-      const { status, isWithdrawCard, orderType, consumeType } = input
-      const list = bills.list(user.id, { status, isWithdrawCard, orderType, consumeType }).map((b) => ({
-        id: b.id,
-        orderNo: b.billNo,
-        billNo: b.billNo,
-        amount: toYuan(b.cents),
-        status: b.status,
-        orderType: b.orderType,
-        consumeType: b.consumeType,
-        isWithdrawCard: b.isWithdrawCard,
-        createTime: b.createTime,
-      }))
-      return paginate(list, input.pageNo, input.pageSize)
-    },
-  )
+  api.route(AREAS.pay.queryPayOrders, ({ input, user }) => {
+    own(input.creator, user.id)
+    const { status, isWithdrawCard, orderType, consumeType } = input
+    const filter = { status, isWithdrawCard, orderType, consumeType }
+    const list = bills.list(user.id, filter, pageWindow(input.pageNo, input.pageSize)).map((b) => ({
+      id: b.id,
+      orderNo: b.billNo,
+      billNo: b.billNo,
+      amount: toYuan(b.cents),
+      status: b.status,
+      orderType: b.orderType,
+      consumeType: b.consumeType,
+      isWithdrawCard: b.isWithdrawCard,
+      createTime: b.createTime,
+    }))
+    return new Page(list, bills.count(user.id, filter))
+  })
 
   // Speeds up a withdrawal under review: spends one of the user's withdrawal cards, which the
   // app's record call (`warehouseUse` with the withdrawal's number) then confirms.
-  api.post('/pay/payOrder/save', { fields: { isWithdrawCard: Int(1, 1), id: Id() } }, ({ input, user }) => {
+  api.route(AREAS.pay.speedUpWithdrawal, ({ input, user }) => {
     const bill = bills.byId(user.id, input.id)
     const card = sb.bag.firstUsable(user.id, PropType.WITHDRAWAL) ?? fail('暂无可用的提现加速卡')
     bills.speedUp(bill)

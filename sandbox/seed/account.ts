@@ -11,6 +11,6 @@ export function seedAccounts(sb: Sandbox): void {
   if (poster) sb.certificates.seed(poster, '林晓峰', withCheck('44030519880615231'))
   if (booster) {
     sb.certificates.seed(booster, '陈一飞', withCheck('51010719950921357'))
-    sb.thirdParty.createIdentity('阿飞').userId = booster.id
+    sb.thirdParty.bind(sb.thirdParty.createIdentity('阿飞'), booster.id)
   }
 }

@@ -47,7 +47,12 @@ export function atTime<T>(clock: Clock, t: number, fn: () => T): T {
 const SCREENSHOTS = ['/samples/finish-rank.png', '/samples/finish-record.png']
 const EVIDENCE = ['/samples/evidence-1.png']
 
+/** Arranges the order in one transaction: all its steps, or none when one is refused. */
 export function arrangeOrder(sb: Sandbox, spec: ArrangeSpec): OrderRecord {
+  return sb.db.transaction(() => arrangeSteps(sb, spec))
+}
+
+function arrangeSteps(sb: Sandbox, spec: ArrangeSpec): OrderRecord {
   const { orders, clock } = sb
   const now = clock.now()
   // an unpaid order is young (it expires after 15 minutes): ten minutes old unless asked otherwise,
@@ -77,6 +82,7 @@ export function arrangeOrder(sb: Sandbox, spec: ArrangeSpec): OrderRecord {
   atTime(clock, step(0.15), () => orders.take(order, booster, { warehouseRecordId: card }))
   if (spec.firstScreenshot) order.isFirst = 1
   if (spec.locked) order.isAccountLock = 1
+  if (spec.firstScreenshot || spec.locked) orders.save(order)
   if (target === Status.IN_PROGRESS) return order
 
   const side = (who: 'poster' | 'booster' | undefined): number => (who === 'booster' ? booster : spec.poster)

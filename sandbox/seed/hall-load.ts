@@ -13,7 +13,7 @@ const POSTERS = ['13800000004', '13800000006', '13800000005'] as const
 
 /** Open orders that the hall lists when it opens. */
 export function defaultHallCount(sb: Sandbox): number {
-  return sb.orders.all().filter((o) => o.status === Status.OPEN && o.orderType === 1 && o.orderLevel === 1).length
+  return sb.orders.countWhere('status = ? AND orderType = 1 AND orderLevel = 1', Status.OPEN)
 }
 
 /** Adds open orders until the hall's first list holds `wanted`; answers how many it added. */

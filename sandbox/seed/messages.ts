@@ -59,7 +59,10 @@ export function seedMessages(sb: Sandbox): void {
 
   const send = (userId: number, daysAgo: number, read: boolean, notice: { title: string; content: string; imageUrl?: string }) => {
     const n = notices.send(userId, notice, now - daysAgo * DAY)
-    if (read) n.isRead = 1
+    if (read) {
+      n.isRead = 1
+      notices.table.update(n)
+    }
   }
   for (const user of [poster, booster, fresh]) {
     if (!user) continue

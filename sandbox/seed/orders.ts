@@ -158,6 +158,7 @@ export function seedOrders(sb: Sandbox): void {
     user._loginPwd = h.login
     user._payPwd = h.pay
     user.isPayPassWord = 1
+    users.save(user)
     ids[u.phone] = user.id
   }
   // The platform's own money for completion-card bonuses and member rewards.
@@ -165,7 +166,9 @@ export function seedOrders(sb: Sandbox): void {
 
   const poster = users.byPhone('13800000001')!.id
   // the demo poster is a merchant: its star rating shows on its orders' user card
-  users.get(poster).star = 4.5
+  const posterRecord = users.get(poster)
+  posterRecord.star = 4.5
+  users.save(posterRecord)
   const booster = users.byPhone('13800000002')!.id
   const [studio, nightOwl, whale, jungler, steady] = MARKET_USERS.map((u) => ids[u.phone]!) as [number, number, number, number, number]
   const rnd = random(20261223)

@@ -6,7 +6,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
-import net from 'node:net'
 import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { chromium } from '@playwright/test'
@@ -14,8 +13,16 @@ import { chromiumPath, PHONE_THROTTLE } from './phone'
 import crypto from 'node:crypto'
 import { baseline, hallByLink, home, LINKED, linked, packageForm, scrollHall, tapToHall, type Figures, type Target, type Viewer } from './scenarios'
 import { failsHard, summarise, table, type Runs } from './report'
+import { freePort } from '../free-port'
+
+// `npm run bench -- service` measures the stand-in service on its own (service.ts)
+if (process.argv[2] === 'service') {
+  const { benchService } = await import('./service')
+  process.exit(await benchService(process.argv.slice(3)))
+}
 
 const HELP = `usage: npm run bench -- [options]
+       npm run bench -- service [--help]   the stand-in service with 500, 20,000 and 100,000 orders
   --runs N          rounds of every scenario, interleaved (default 7)
   --only a,b        scenarios to run: baseline, home, hallByLink, firstTap, laterTap, scroll,
                     packageForm, ${Object.keys(LINKED).join(', ')}
@@ -68,17 +75,6 @@ const unknown = chosen.filter((name) => !(name in SCENARIOS))
 if (unknown.length) {
   console.error(`bench: unknown scenario ${unknown.join(', ')}\n\n${HELP}`)
   process.exit(2)
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address()
-      srv.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port'))))
-    })
-  })
 }
 
 async function until(ok: () => Promise<boolean>, timeoutMs: number, what: string): Promise<void> {

@@ -3,6 +3,7 @@
 import { getPageOrigin } from '@/platform/location'
 import { SERVICE_ORIGIN } from './settings'
 import { API_PATH } from './api/paths'
+import { AUTH_CODES } from '../../contract/result-codes'
 
 export interface ServiceConfig {
   BASE_URL: string
@@ -20,7 +21,7 @@ export function buildServiceConfig(origin: string): ServiceConfig {
     SHARE_URL: `${base}/share/index.html#/`,
     H5_URL: `${base}/h5/index.html#/`,
     STATIC_URL: `${base}/static/image/`,
-    authCode: [10002, 20009, 20010, 20022, 20012, 210307, 10012, 210304],
+    authCode: AUTH_CODES,
   }
 }
 

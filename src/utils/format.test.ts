@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { checkFormat, formatThousands, maskIdNumber, maskPhone, normalizeAmount, regionTag, resolveFileUrl, trimLeadingZeros } from './format'
 import { globalStore } from './store'
+import { aUser } from '@/test-support'
 
 describe('checkFormat', () => {
   it.each([
@@ -166,7 +167,7 @@ describe('regionTag, masks', () => {
 
 describe('resolveFileUrl', () => {
   it('puts the user file base directly before a relative path', () => {
-    globalStore().setUserInfo({ id: 1, ossFilePreview: 'https://oss.example.com/base' })
+    globalStore().setUserInfo(aUser({ id: 1, ossFilePreview: 'https://oss.example.com/base' }))
     expect(resolveFileUrl('/user/1/a.png')).toBe('https://oss.example.com/base/user/1/a.png')
     expect(resolveFileUrl('a.png')).toBe('https://oss.example.com/basea.png')
   })
@@ -177,7 +178,7 @@ describe('resolveFileUrl', () => {
     ['', undefined],
     [null, undefined],
   ])('%j → %j', (path, expected) => {
-    globalStore().setUserInfo({ id: 1, ossFilePreview: 'B' })
+    globalStore().setUserInfo(aUser({ id: 1, ossFilePreview: 'B' }))
     expect(resolveFileUrl(path)).toBe(expected)
   })
 

@@ -7,13 +7,14 @@ vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import
 
 import { certificationGate, loginGate, passGates, payPasswordGate } from './gates'
 import { globalStore, type UserInfo } from './store'
+import { aUser } from '@/test-support'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function signIn(user: Partial<UserInfo> = {}): void {
   const store = globalStore()
   store.token = 'tok'
-  store.setUserInfo({ id: 7, ...user })
+  store.setUserInfo(aUser({ id: 7, ...user }))
 }
 
 let confirm: (() => void) | undefined

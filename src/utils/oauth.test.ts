@@ -40,9 +40,10 @@ import { reLaunch, parseUrl } from '@/platform/navigation'
 import { hideLoading } from '@/platform/ui'
 import { setPlatformOverride } from '@/platform/system'
 import { globalStore } from './store'
+import { aUser } from '@/test-support'
 
 const service = vi.mocked(loginByPhoneOneKey)
-const payload = { userInfo: { id: 10002 }, token: 't' }
+const payload = { userInfo: aUser({ id: 10002 }), token: 't' }
 
 beforeEach(() => {
   plugin.preLoginAnswer = { code: 7000 }

@@ -7,6 +7,7 @@ import { navigateTo } from '@/platform/navigation'
 import { serviceConfig } from './config'
 import { askModal, toast } from './modal'
 import { currentToken, expireSession } from './session'
+import { CODE_EXPIRED, CODE_LOW_BALANCE, CODE_OK } from '../../contract/result-codes'
 
 /** The JSON body of every service reply. */
 export interface Envelope<T> {
@@ -88,7 +89,7 @@ function judge<T>(reply: HttpReply<Envelope<T>>, park: () => void): Promise<Serv
   const body = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as Partial<Envelope<T>>
   const raw = 'code' in body ? body.code : undefined
 
-  if (raw === 401) {
+  if (raw === CODE_EXPIRED) {
     void askModal({ title: '', content: EXPIRED_TEXT, confirmVal: '确定', delCancel: true, cancelVal: '' }).then((confirmed) => {
       if (confirmed) expireSession()
       park()
@@ -96,13 +97,13 @@ function judge<T>(reply: HttpReply<Envelope<T>>, park: () => void): Promise<Serv
     return never()
   }
   const code = raw === undefined ? NaN : codeAsNumber(raw)
-  if (code === 0) return Promise.resolve(body as Envelope<T>)
+  if (code === CODE_OK) return Promise.resolve(body as Envelope<T>)
   if (serviceConfig.authCode.includes(code)) {
     // The caller's success path runs with the whole reply; the envelope is under `data`.
     const whole: WholeReply<T> = { data: body as Envelope<T>, statusCode: reply.statusCode, header: reply.header, whole: true }
     return Promise.resolve(whole)
   }
-  if (raw === 50002) {
+  if (raw === CODE_LOW_BALANCE) {
     void askModal({ title: '', content: LOW_BALANCE_TEXT, confirmVal: '确定', cancelVal: '取消' }).then((confirmed) => {
       park()
       if (confirmed) void navigateTo('/pages_mine/pay/index')

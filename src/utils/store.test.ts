@@ -8,8 +8,9 @@ vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import
 
 import { globalStore, readPersistedState, getFirstOpen, setFirstOpen, STORE_KEY, defaultState } from './store'
 import { storage } from '@/platform/storage'
+import { aUser } from '@/test-support'
 
-const user = { id: 7, phone: '13800000001', nickName: 'A', isCertificate: 1, isPayPassWord: 0 }
+const user = aUser({ id: 7, phone: '13800000001', nickName: 'A', isCertificate: 1, isPayPassWord: 0 })
 const restart = (): ReturnType<typeof globalStore> => {
   setActivePinia(createPinia())
   return globalStore()
@@ -47,7 +48,7 @@ describe('persistence', () => {
   it('setUserInfo with a copy that changes one flag keeps every other field', () => {
     const store = globalStore()
     store.setUserInfo(user)
-    store.setUserInfo({ ...store.userInfo!, isPayPassWord: 1 })
+    store.setUserInfo(aUser({ ...store.userInfo!, isPayPassWord: 1 }))
     expect(restart().userInfo).toEqual({ ...user, isPayPassWord: 1 })
   })
 })

@@ -2,13 +2,22 @@ import { describe, it, expect } from 'vitest'
 import type { BoardMessage } from '@/utils/api'
 import { acceptanceRows, proofPictures } from './proof'
 
-const booster = (content: string, url: string, messageType = 3): BoardMessage => ({ type: 2, messageType, content, url })
+const message = (over: Partial<BoardMessage>): BoardMessage => ({
+  type: 2,
+  messageType: 3,
+  content: '',
+  url: '',
+  photo: '',
+  createTime: '2026-03-01 10:00:00',
+  ...over,
+})
+const booster = (content: string, url: string, messageType = 3): BoardMessage => message({ content, url, messageType })
 const START = booster('首图', '/u/start.png')
 const ITEM = booster('物品图', '/u/item.png')
 
 describe('the proof on the board', () => {
   it.each<[string, BoardMessage[], string | null, string | null]>([
-    ['nothing posted', [{ type: 3, messageType: 1, content: '打手已接单' }], null, null],
+    ['nothing posted', [message({ type: 3, messageType: 1, content: '打手已接单' })], null, null],
     ['the start screenshots only', [START, ITEM], '/u/start.png', null],
     ['a finish picture after them', [START, ITEM, booster('', '/u/finish.png', 2)], '/u/start.png', '/u/finish.png'],
     ['the latest of several', [START, booster('打到星耀了', '/u/a.png'), booster('', '/u/b.png', 2)], '/u/start.png', '/u/b.png'],
@@ -17,16 +26,13 @@ describe('the proof on the board', () => {
     ['without start screenshots, the latest picture', [booster('', '/u/x.png', 2)], null, '/u/x.png'],
     [
       "the poster's pictures, texts and pictures without an address do not count",
-      [START, { type: 1, messageType: 2, url: '/u/poster.png' }, booster('完成了', '', 3), { type: 2, messageType: 1, content: '好了' }],
+      [START, message({ type: 1, messageType: 2, url: '/u/poster.png' }), booster('完成了', '', 3), message({ type: 2, messageType: 1, content: '好了' })],
       '/u/start.png',
       null,
     ],
     [
       'sides and kinds sent as texts',
-      [
-        { ...START, type: '2', messageType: '3' },
-        { type: '2', messageType: '2', url: '/u/f.png' },
-      ],
+      [{ ...START, type: '2', messageType: '3' }, message({ type: '2', messageType: '2', url: '/u/f.png' })],
       '/u/start.png',
       '/u/f.png',
     ],

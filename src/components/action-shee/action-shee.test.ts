@@ -129,7 +129,9 @@ describe('action-shee', () => {
     await w.findAll('.van-sidebar-item')[1]!.trigger('click')
     const cells = w.findAll('.shee__cell')
     expect(cells.map((c) => c.text())).toEqual(['', '1星', '2星', '3星'])
-    expect(cells[0]!.attributes('disabled')).toBeDefined()
+    // the blank place is no control at all: nothing to tap, nothing for a screen reader
+    expect(cells[0]!.element.tagName).toBe('SPAN')
+    expect(cells[0]!.attributes('aria-hidden')).toBe('true')
     await tap(w, '2星')
     expect(checked(w)[0]!.val).toBe('王者 2星')
   })

@@ -9,10 +9,10 @@ const REGIONS = [
   { id: 12, regionName: '苹果微信区' },
 ]
 const GAMES = {
-  gamesInfoList: [{ id: 101, name: '峡谷争锋', orderNum: 5, gamesTypeTagRegionList: REGIONS }],
+  gamesInfoList: [{ id: 101, name: '峡谷争锋', backgroundUrl: '', orderNum: 5, gamesTypeTagRegionList: REGIONS }],
   gamesInfoLetterVoList: [
-    { letter: 'J', letterVo: [{ id: 105, name: '决胜枪王', orderNum: 2, gamesTypeTagRegionList: [{ id: 51, regionName: '电信一区' }] }] },
-    { letter: 'X', letterVo: [{ id: 101, name: '峡谷争锋', orderNum: 5, gamesTypeTagRegionList: REGIONS }] },
+    { letter: 'J', letterVo: [{ id: 105, name: '决胜枪王', backgroundUrl: '', orderNum: 2, gamesTypeTagRegionList: [{ id: 51, regionName: '电信一区' }] }] },
+    { letter: 'X', letterVo: [{ id: 101, name: '峡谷争锋', backgroundUrl: '', orderNum: 5, gamesTypeTagRegionList: REGIONS }] },
   ],
 }
 

@@ -1,11 +1,12 @@
 // The game picker's state: the games (hot ones first, then by letter), the game and region picked
 // while the panel is open, and what the last "完成" submitted, which is what closing goes back to.
 import { computed, reactive, ref } from 'vue'
-import { getPickerGames, type GameLetterGroup, type GameRecord, type GameRegion } from '@/utils/api'
+import { getPickerGames, type PickerGame as ServiceGame, type PickerGames } from '@/utils/api'
 
-export type PickerRegion = GameRegion
-export type PickerGame = GameRecord
-export type LetterGroup = GameLetterGroup
+export type PickerRegion = ServiceGame['gamesTypeTagRegionList'][number]
+/** A game of the picker: one of the service's, or the picker's own "全部游戏". */
+export type PickerGame = Pick<ServiceGame, 'id' | 'name'> & Partial<ServiceGame>
+export type LetterGroup = PickerGames['gamesInfoLetterVoList'][number]
 
 export interface GamesSubmit {
   gamesName: string

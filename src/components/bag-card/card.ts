@@ -7,13 +7,16 @@ export type BagCard = WarehouseRecord
 
 const yes = (flag: unknown): boolean => flag !== null && flag !== '' && Number(flag) === 1
 
-export function cornerTag(card: BagCard): string {
+/** What the readers below look at; each copes with a field the service left out. */
+type Shown = Partial<BagCard>
+
+export function cornerTag(card: Shown): string {
   const status = card.status === '' || card.status === null || card.status === undefined ? NaN : Number(card.status)
   if (status === 0) return '待使用'
   if (status === 1) return '已使用'
   return '已过期'
 }
 
-export const isUsable = (card: BagCard): boolean => cornerTag(card) === '待使用'
-export const validity = (card: BagCard): string => (yes(card.isPermanent) ? '永久' : (card.endTime ?? ''))
-export const showsAmount = (card: BagCard): boolean => yes(card.propType)
+export const isUsable = (card: Shown): boolean => cornerTag(card) === '待使用'
+export const validity = (card: Shown): string => (yes(card.isPermanent) ? '永久' : (card.endTime ?? ''))
+export const showsAmount = (card: Shown): boolean => yes(card.propType)

@@ -15,6 +15,7 @@ import { emitKeyboardHeight } from '@/platform/system'
 import { globalStore, getFirstOpen, setFirstOpen } from '@/utils/store'
 import ComingSoon from '@/components/coming-soon/index.vue'
 import { useFrameOrdersQuery, useFrameKeyboard, followKeyboardInFrame } from './use-frame'
+import { aUser } from '@/test-support'
 
 // The orders tab content of this test reads what the frame hands it and reports the keyboard.
 const seen = { query: undefined as unknown, report: undefined as undefined | ((closed: boolean) => void) }
@@ -48,7 +49,7 @@ afterEach(() => {
 function signIn(): void {
   const store = globalStore()
   store.token = 'tok'
-  store.setUserInfo({ id: 10002 })
+  store.setUserInfo(aUser({ id: 10002 }))
 }
 
 async function openFrame(query = '', above?: string): Promise<VueWrapper> {

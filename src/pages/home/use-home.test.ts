@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
 import { globalStore } from '@/utils/store'
 import type { GameLetterGroup } from '@/utils/api'
-import { asCall, served } from '@/test-support'
+import { asCall, served, aUser, anOrderSummary } from '@/test-support'
 import { pickDefaultGame, useHome, DEFAULT_REGION, type EntryName } from './use-home'
 import { SORT_ENTRIES } from './picker-entries'
 
@@ -23,12 +23,12 @@ const GROUPS: GameLetterGroup[] = [
   { letter: 'H', letterVo: [game(102, '002', '和平突围')] },
   { letter: 'X', letterVo: [game(104, '004'), game(101, '001', '峡谷争锋')] },
 ]
-const KINDS = [1, 2, 3, 4, 5].map((i) => ({ id: 1100 + i, typeName: `玩法${i}` }))
+const KINDS = [1, 2, 3, 4, 5].map((i) => ({ id: 1100 + i, typeName: `玩法${i}`, isHero: 0 }))
 /** The coin figures and region layout a game detail carries besides its kinds and regions. */
 const DETAIL = { tag: 0, deductionGoldRule: 100, deductionGoldRuleRate: 0.1, goldNum: 0 }
 const REGIONS = [
-  { id: 1011, regionName: '苹果QQ区' },
-  { id: 1012, regionName: '安卓微信区' },
+  { id: 1011, regionName: '苹果QQ区', childList: [] },
+  { id: 1012, regionName: '安卓微信区', childList: [] },
 ]
 
 function serve(opts: { groups?: GameLetterGroup[]; kinds?: typeof KINDS } = {}): void {
@@ -50,14 +50,14 @@ function serve(opts: { groups?: GameLetterGroup[]; kinds?: typeof KINDS } = {}):
   vi.mocked(api.getGamesDetail).mockImplementation(() =>
     served({ ...DETAIL, gamesTypeTagVicariousTypeList: opts.kinds ?? KINDS, gamesTypeTagRegionList: REGIONS }),
   )
-  vi.mocked(api.queryTakeList).mockImplementation((req) => served([{ orderId: Number(req?.vicariousTypeId), orderNo: 'LY', status: 2 }]))
+  vi.mocked(api.queryTakeList).mockImplementation((req) => served([anOrderSummary({ orderId: Number(req?.vicariousTypeId), orderNo: 'LY', status: 2 })]))
 }
 
 async function created(opts: { signedIn?: boolean; tab?: number; groups?: GameLetterGroup[]; kinds?: typeof KINDS } = {}) {
   const store = globalStore()
   if (opts.signedIn) {
     store.token = 'tok'
-    store.setUserInfo({ id: 10001, ossFilePreview: 'https://oss.example.com' })
+    store.setUserInfo(aUser({ id: 10001, ossFilePreview: 'https://oss.example.com' }))
   }
   store.setTabbarIdx(opts.tab ?? 1)
   await reLaunch('/components/qmv-frame/index')
@@ -139,11 +139,11 @@ describe('creating the tab', () => {
     let answerFirst: (v: Answer) => void = () => {}
     vi.mocked(api.queryTakeList)
       .mockReturnValueOnce(asCall(new Promise<Answer>((resolve) => (answerFirst = resolve))))
-      .mockReturnValueOnce(served([{ orderId: 3, orderNo: 'LY3', status: 2 }]))
+      .mockReturnValueOnce(served([anOrderSummary({ orderId: 3, orderNo: 'LY3', status: 2 })]))
     home.chooseKind(1102)
     home.chooseKind(1103)
     await flushPromises()
-    answerFirst({ code: 0, data: [{ orderId: 2, orderNo: 'LY2', status: 2 }] })
+    answerFirst({ code: 0, data: [anOrderSummary({ orderId: 2, orderNo: 'LY2', status: 2 })] })
     await flushPromises()
     expect(home.orders.value.map((o) => o.orderId)).toEqual([3])
   })
@@ -216,7 +216,7 @@ describe('navigation', () => {
     const home = await created()
     home.show()
     expect(api.queryTakeList).toHaveBeenCalledTimes(1)
-    home.openOrder({ orderId: 77, orderNo: 'LY77', status: 2 })
+    home.openOrder(anOrderSummary({ orderId: 77, orderNo: 'LY77', status: 2 }))
     expect(topPage()).toMatchObject({ path: 'pages_public/details/index', query: { type: '1', status: '2', orderId: '77' } })
     home.show()
     home.show()
@@ -226,7 +226,7 @@ describe('navigation', () => {
   it('"查看更多订单" shows under a full first page and opens every order of the same choices', async () => {
     const home = await created()
     expect(home.moreShown.value).toBe(false)
-    const ten = Array.from({ length: 10 }, (_, i) => ({ orderId: i + 1, orderNo: `LY${i + 1}`, status: 2 }))
+    const ten = Array.from({ length: 10 }, (_, i) => anOrderSummary({ orderId: i + 1, orderNo: `LY${i + 1}`, status: 2 }))
     vi.mocked(api.queryTakeList).mockImplementation(() => served(ten))
     home.chooseRegion(REGIONS[0]!)
     home.chooseSort(SORT_ENTRIES[1]!)

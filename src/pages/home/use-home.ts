@@ -19,8 +19,11 @@ export const HOME_TAB_ID = 1
 export const MAX_KINDS = 4
 export const NOTICE_LIST_URL = '/pages_home/notice_list/index'
 
+/** A region of the region picker: one of the game's, or the entry for all of them. */
+export type HomeRegion = Pick<GameRegion, 'id' | 'regionName'>
+
 /** The region entry that stands for all regions. */
-export const DEFAULT_REGION: Readonly<GameRegion> = { id: 0, regionName: '默认' }
+export const DEFAULT_REGION: Readonly<HomeRegion> = { id: 0, regionName: '默认' }
 
 export interface SortEntry {
   id: number
@@ -68,7 +71,7 @@ export function pickDefaultGame(groups: readonly GameLetterGroup[]): GameRecord 
   return defaultGameOf({ gamesInfoLetterVoList: groups }, DEFAULT_GAME_CODE)
 }
 
-const isDefaultRegion = (region: GameRegion | null): boolean => region === null || Number(region.id) === 0
+const isDefaultRegion = (region: HomeRegion | null): boolean => region === null || Number(region.id) === 0
 
 /** A failed call has shown its message already; the part of the screen it feeds stays as it was. */
 const quietly = <T>(p: Promise<T>): Promise<T | undefined> => p.catch(() => undefined)
@@ -83,9 +86,9 @@ export function useHome() {
   const hotGames = shallowRef<GameRecord[]>([])
 
   const game = shallowRef<GameRecord | null>(null)
-  const region = shallowRef<GameRegion | null>(null)
+  const region = shallowRef<HomeRegion | null>(null)
   const sort = shallowRef<SortEntry | null>(null)
-  const regions = shallowRef<GameRegion[]>([])
+  const regions = shallowRef<HomeRegion[]>([])
   const kinds = shallowRef<WorkKind[]>([])
   const kindId = ref<Id | null>(null)
 
@@ -248,7 +251,7 @@ export function useHome() {
     void loadDetails(chosen)
   }
 
-  function chooseRegion(chosen: GameRegion): void {
+  function chooseRegion(chosen: HomeRegion): void {
     region.value = chosen
     pickerShown.value = false
     void loadOrders()

@@ -7,6 +7,7 @@ import { weChatLogin } from '@/platform/wechat'
 import { jverification } from '@/platform/plugins/jverification'
 import { oneClickLogin } from '@/utils/oauth'
 import { globalStore } from '@/utils/store'
+import { aUser } from '@/test-support'
 
 vi.mock('@/utils/api', () => ({ loginPerson: vi.fn(), checkWxPhone: vi.fn(), loginWx: vi.fn(), saveUserInfo: vi.fn() }))
 vi.mock('@/utils/modal', () => ({ toast: vi.fn(), confirmModal: vi.fn() }))
@@ -15,7 +16,7 @@ vi.mock('@/utils/oauth', () => ({ oneClickLogin: vi.fn(), REGISTER_URL: '/pages/
 vi.mock('@/platform/plugins/jverification', () => ({ jverification: { checkVerifyEnable: vi.fn() } }))
 
 const PHONE = '13800000003'
-const payload = (isDelete: number | string = 0) => ({ userInfo: { id: 10003, isDelete }, token: 'tok' })
+const payload = (isDelete: number | string = 0) => ({ userInfo: aUser({ id: 10003, isDelete }), token: 'tok' })
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 let confirms: { content: string; opacity?: number }[]

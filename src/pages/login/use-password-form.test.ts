@@ -5,6 +5,7 @@ import { checkRegisterSmsCode, checkResetSmsCode, registerPerson, resetLoginPass
 import { confirmModal, toast } from '@/utils/modal'
 import { getCurrentPages, navigateTo, redirectTo } from '@/platform/navigation'
 import { globalStore } from '@/utils/store'
+import { aUser } from '@/test-support'
 
 vi.mock('@/utils/api', () => ({
   checkRegisterSmsCode: vi.fn(),
@@ -30,7 +31,7 @@ beforeEach(() => {
   answer = 'confirm'
   vi.mocked(confirmModal).mockImplementation(() => (answer === 'confirm' ? Promise.resolve() : new Promise(() => {})))
   for (const fn of [checkRegisterSmsCode, checkResetSmsCode, registerPerson, resetLoginPassword]) vi.mocked(fn).mockResolvedValue({ code: 0, data: null })
-  globalStore().setUserInfo({ id: 10003, phone: PHONE })
+  globalStore().setUserInfo(aUser({ id: 10003, phone: PHONE }))
 })
 
 function atStep0(kind: PasswordPage, code = '123456') {

@@ -6,6 +6,7 @@ import { toast } from '@/utils/modal'
 import { navigateBack } from '@/platform/navigation'
 import { globalStore } from '@/utils/store'
 import { payPasswordGate } from '@/utils/gates'
+import { aUser } from '@/test-support'
 
 vi.mock('@/utils/api', () => ({ checkPayPasswordSmsCode: vi.fn(), resetPayPassword: vi.fn() }))
 vi.mock('@/utils/modal', () => ({ toast: vi.fn(), confirmModal: vi.fn(() => new Promise(() => {})) }))
@@ -22,7 +23,7 @@ const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
 beforeEach(() => {
   vi.mocked(checkPayPasswordSmsCode).mockResolvedValue({ code: 0, data: null })
   vi.mocked(resetPayPassword).mockResolvedValue({ code: 0, data: null })
-  globalStore().setUserInfo({ id: 10003, phone: PHONE, isCertificate: 1, isPayPassWord: 0, nickName: '新用户' })
+  globalStore().setUserInfo(aUser({ id: 10003, phone: PHONE, isCertificate: 1, isPayPassWord: 0, nickName: '新用户' }))
 })
 afterEach(() => vi.useRealTimers())
 
@@ -66,7 +67,7 @@ describe('payment password', () => {
     await page.confirm()
     expect(resetPayPassword).toHaveBeenCalledWith({ phone: PHONE, newPassWord: md5('246810'), repeatPassword: md5('246810') })
     expect(toasts()).toEqual(['支付密码设置成功'])
-    expect(globalStore().userInfo).toEqual({ id: 10003, phone: PHONE, isCertificate: 1, isPayPassWord: 1, nickName: '新用户' })
+    expect(globalStore().userInfo).toEqual(aUser({ id: 10003, phone: PHONE, isCertificate: 1, isPayPassWord: 1, nickName: '新用户' }))
     expect(payPasswordGate()).toBe(true)
     await page.confirm()
     expect(resetPayPassword).toHaveBeenCalledTimes(1)

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { medalOf, rateFigure, useMine, walletFigure, MINE_PAGES, OPEN_DELAY_MS, SERVICE_ENTRY } from './use-mine'
 import { globalStore, type UserInfo } from '@/utils/store'
 import { getCurrentPages } from '@/platform/navigation'
-import { asCall } from '@/test-support'
+import { asCall, aUser } from '@/test-support'
 
 const api = vi.hoisted(() => ({ getUserBaseInfo: vi.fn(), getWalletForOwner: vi.fn(), getMemberUser: vi.fn(), queryIsMerchant: vi.fn() }))
 vi.mock('@/utils/api', () => api)
@@ -21,7 +21,7 @@ const system = vi.hoisted(() => ({ platform: 'android' }))
 vi.mock('@/platform/system', () => ({ getSystemInfo: () => ({ platform: system.platform }) }))
 
 const ok = <T>(data: T) => asCall(Promise.resolve({ code: 0, msg: '操作成功', data }))
-const USER: UserInfo = {
+const USER: UserInfo = aUser({
   id: 10001,
   code: '890001',
   nickName: '老板',
@@ -31,7 +31,7 @@ const USER: UserInfo = {
   isCertificate: 1,
   isPayPassWord: 1,
   phone: '138',
-}
+})
 
 function signIn(user: UserInfo = USER): void {
   const store = globalStore()
@@ -74,8 +74,8 @@ describe('mine tab: loading', () => {
     const stored = globalStore().userInfo!
     expect(stored).toMatchObject({ nickName: '新名字', isMember: 1, endTime: '2027-06-30 23:59:59', isMerchant: 1, isCertificate: 1 })
     // only those five: the level and the rest stay as stored
-    expect(stored.level).toBeUndefined()
-    expect(stored.signature).toBeUndefined()
+    expect(stored.level).toBe(USER.level)
+    expect(stored.signature).toBe(USER.signature)
   })
 
   it('loads again on showing only after the user left through an entry', async () => {

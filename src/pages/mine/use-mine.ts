@@ -65,7 +65,7 @@ export function rateFigure(v: unknown): string {
 }
 
 /** A wallet figure: thousands separators, "0.00" when empty or zero. */
-export function walletFigure(amount: WalletInfo[keyof WalletInfo]): string {
+export function walletFigure(amount: WalletInfo[keyof WalletInfo] | null | undefined): string {
   if (amount === null || amount === undefined || amount === '' || Number(amount) === 0) return '0.00'
   return formatThousands(amount as string | number)
 }
@@ -79,7 +79,7 @@ export function useMine() {
   const store = globalStore()
   const user = shallowRef<UserInfo | null>(store.userInfo)
   const figures = reactive<Figures>({ focusedNum: '0', completeOrderNum: '0', acceptanceDuration: '0', arbitrationRate: rateFigure('') })
-  const wallet = ref<WalletInfo>({})
+  const wallet = ref<Partial<WalletInfo>>({})
   /** 0: load when next shown; 1: loaded (or loading) since the user last left through an entry. */
   const refresh = ref(0)
   let opening: ReturnType<typeof setTimeout> | undefined

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
 import { globalStore } from '@/utils/store'
 import type { MyOrder } from '@/utils/api'
-import { asCall, served } from '@/test-support'
+import { asCall, served, aUser, anOrderSummary } from '@/test-support'
 import type { FrameOrdersQuery } from '@/components/qmv-frame/use-frame'
 import type { Features } from '@/utils/features'
 import { amountProblem, orderRow, unreadAnswer, useOrdersTab, RELOAD_PAUSE_MS, type OrdersParts, type PasswordAction } from './use-orders'
@@ -24,7 +24,14 @@ vi.mock('@/utils/modal', () => modal)
 const DIGEST = 'e10adc3949ba59abbe56e057f20f883e'
 const NOW = new Date(2026, 11, 23, 12, 0, 0).getTime()
 
-const order = (fields: Partial<MyOrder> = {}): MyOrder => ({ orderId: 31, orderNo: 'LY31', status: 3, amount: '50.00', orderAmount: '45.00', ...fields })
+const order = (fields: Partial<MyOrder> = {}): MyOrder => ({
+  ...anOrderSummary({ orderId: 31, orderNo: 'LY31', status: 3, orderAmount: '45.00' }),
+  amount: '50.00',
+  orderLevel: 1,
+  createTime: '',
+  isCompleteCard: 0,
+  ...fields,
+})
 
 function setup(
   frame: FrameOrdersQuery = {},
@@ -32,7 +39,7 @@ function setup(
 ) {
   const store = globalStore()
   store.token = 'tok'
-  store.setUserInfo({ id: 10001, isCertificate: 1, isPayPassWord: 1, ...opts.user })
+  store.setUserInfo(aUser({ id: 10001, isCertificate: 1, isPayPassWord: 1, ...opts.user }))
   store.setTabbarIdx(opts.tab ?? 4)
   const reloads: Record<string, unknown>[] = []
   const parts: OrdersParts = {

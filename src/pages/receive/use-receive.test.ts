@@ -7,6 +7,7 @@ vi.mock('@/utils/api/order', () => ({ saveOrderConcern: vi.fn(() => Promise.reso
 vi.mock('@/utils/gates', () => ({ loginGate: vi.fn(() => false) }))
 import { saveOrderConcern } from '@/utils/api/order'
 import { loginGate } from '@/utils/gates'
+import { anOrderSummary } from '@/test-support'
 
 function setup(opts: { signedIn?: boolean; tab?: number } = {}) {
   const store = globalStore()
@@ -38,7 +39,7 @@ describe('receive hall', () => {
     hall.show()
     expect(reloads).toEqual([{ type: 1, status: 1, isLogin: 1, orderType: 1, orderLevel: 1, searchContent: '鲸落游戏' }])
     // opening an order clears the guard: coming back reloads again
-    hall.openOrder({ orderId: 7, orderNo: 'LY7', status: 2 })
+    hall.openOrder(anOrderSummary({ orderId: 7, orderNo: 'LY7', status: 2 }))
     hall.show()
     expect(reloads).toHaveLength(2)
     expect(getCurrentPages().at(-1)?.path).toBe('pages_public/details/index')
@@ -55,12 +56,12 @@ describe('receive hall', () => {
 
   it('a visitor’s tap records no footprint, and a failed footprint does not stop the navigation', async () => {
     const { hall } = setup()
-    hall.openOrder({ orderId: 1, orderNo: 'LY1', status: 2 })
+    hall.openOrder(anOrderSummary({ orderId: 1, orderNo: 'LY1', status: 2 }))
     await vi.dynamicImportSettled()
     expect(saveOrderConcern).not.toHaveBeenCalled()
     const signed = setup({ signedIn: true })
     vi.mocked(saveOrderConcern).mockRejectedValueOnce({ code: 500 })
-    signed.hall.openOrder({ orderId: 2, orderNo: 'LY2', status: 2 })
+    signed.hall.openOrder(anOrderSummary({ orderId: 2, orderNo: 'LY2', status: 2 }))
     expect(getCurrentPages().at(-1)?.query.orderId).toBe('2')
     await vi.dynamicImportSettled()
     expect(saveOrderConcern).toHaveBeenCalledWith({ type: 2, orderNo: 'LY2' })

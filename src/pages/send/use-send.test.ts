@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { served } from '@/test-support'
+import { served, aUser } from '@/test-support'
 import { globalStore } from '@/utils/store'
 
 const api = vi.hoisted(() => ({ queryPackageGroups: vi.fn(), getGamesCatalogue: vi.fn() }))
@@ -90,7 +90,7 @@ describe('the send tab', () => {
       [0, false],
       [undefined, false],
     ] as const) {
-      globalStore().setUserInfo({ id: 1, isMerchant: flag })
+      globalStore().setUserInfo(aUser({ id: 1, isMerchant: flag }))
       expect(setup().send.isMerchant.value).toBe(shown)
     }
   })
@@ -102,6 +102,7 @@ describe('the send tab', () => {
       gamesId: 101,
       vicariousTypeId: 1101,
       vicariousTypeName: '排位上分',
+      iconUrl: '',
       title: 't',
       label: 'l',
       discountsPrice: '60.00',

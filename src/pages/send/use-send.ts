@@ -3,16 +3,7 @@
 // package order form, a hot package's order, the games list, the custom order and the boosters.
 import { computed, ref, shallowRef } from 'vue'
 import { navigateTo } from '@/platform/navigation'
-import {
-  getGamesCatalogue,
-  queryPackageGroups,
-  type FeaturedGame,
-  type GamesCatalogue,
-  type HotPackageRow,
-  type Id,
-  type PackageGroup,
-  type WorkKind,
-} from '@/utils/api'
+import { getGamesCatalogue, queryPackageGroups, type FeaturedGame, type GamesCatalogue, type HotPackageRow, type Id, type PackageGroup } from '@/utils/api'
 import { globalStore } from '@/utils/store'
 
 export const SEND_TAB_ID = 3
@@ -28,7 +19,10 @@ export interface SendParts {
   list(): { reloadData(extra?: { gamesId: Id; vicariousTypeId: Id }): Promise<void> | void } | undefined
 }
 
-const HOT_TAB: WorkKind = { id: 0, typeName: '热门套餐' }
+/** A tab of the package rows: a kind of work of the chosen game, or the hot packages of all. */
+type PackageTab = PackageGroup['gamesTypeTagVicariousTypeList'][number]
+
+const HOT_TAB: PackageTab = { id: 0, typeName: '热门套餐' }
 
 export function useSend(parts: SendParts) {
   const store = globalStore()
@@ -42,7 +36,7 @@ export function useSend(parts: SendParts) {
   let gameTimer: ReturnType<typeof setTimeout> | undefined
   let tabTimer: ReturnType<typeof setTimeout> | undefined
 
-  const tabs = computed<WorkKind[]>(() => [HOT_TAB, ...(groups.value[groupIndex.value]?.gamesTypeTagVicariousTypeList ?? [])])
+  const tabs = computed<PackageTab[]>(() => [HOT_TAB, ...(groups.value[groupIndex.value]?.gamesTypeTagVicariousTypeList ?? [])])
   const isMerchant = computed(() => Number(store.userInfo?.isMerchant) === 1)
   const showList = computed(() => query.value.gamesId !== '' && Number(query.value.gamesId) !== 0)
 

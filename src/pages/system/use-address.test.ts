@@ -6,6 +6,7 @@ import { deleteDeliveryAddresses, queryDeliveryAddresses, saveDeliveryAddress } 
 import { confirmModal, toast } from '@/utils/modal'
 import { EventChannel, navigateBack, navigateTo, useOpenerEventChannel, type Query } from '@/platform/navigation'
 import { globalStore } from '@/utils/store'
+import { aUser } from '@/test-support'
 
 vi.mock('@/utils/api', () => ({ queryDeliveryAddresses: vi.fn(), deleteDeliveryAddresses: vi.fn(), saveDeliveryAddress: vi.fn() }))
 vi.mock('@/utils/modal', () => ({ toast: vi.fn(), confirmModal: vi.fn() }))
@@ -17,7 +18,7 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
   useOpenerEventChannel: vi.fn(),
 }))
 
-const home: Address = {
+const home: Address & { creator: number; createTime: string } = {
   id: 3,
   consignee: '王小明',
   phone: '13712345678',
@@ -37,7 +38,7 @@ beforeEach(() => {
   vi.mocked(deleteDeliveryAddresses).mockResolvedValue({ code: 0, data: null })
   vi.mocked(saveDeliveryAddress).mockResolvedValue({ code: 0, data: null })
   vi.mocked(confirmModal).mockResolvedValue()
-  globalStore().setUserInfo({ id: 10003 })
+  globalStore().setUserInfo(aUser({ id: 10003 }))
 })
 afterEach(() => vi.useRealTimers())
 

@@ -4,6 +4,7 @@ import { authenticateUser, getUserCertificate } from '@/utils/api'
 import { confirmModal, toast } from '@/utils/modal'
 import { globalStore } from '@/utils/store'
 import { certificationGate } from '@/utils/gates'
+import { aUser } from '@/test-support'
 
 vi.mock('@/utils/api', () => ({ getUserCertificate: vi.fn(), authenticateUser: vi.fn() }))
 vi.mock('@/utils/modal', () => ({ toast: vi.fn(), confirmModal: vi.fn() }))
@@ -29,7 +30,7 @@ async function entry(failNum = 0, name = '张三', cardNo = CARD) {
 
 beforeEach(() => {
   vi.mocked(confirmModal).mockResolvedValue()
-  globalStore().setUserInfo({ id: 10003, isCertificate: 0 })
+  globalStore().setUserInfo(aUser({ id: 10003, isCertificate: 0 }))
 })
 
 describe('certification page', () => {
@@ -85,7 +86,7 @@ describe('certification page', () => {
   })
 
   it('failNum 5 still allows an attempt; success turns the page read-only and opens the gates', async () => {
-    const certified = { id: 10003, isCertificate: 1, nickName: '新用户' }
+    const certified = aUser({ id: 10003, isCertificate: 1, nickName: '新用户' })
     vi.mocked(authenticateUser).mockResolvedValue({ code: 0, data: certified })
     const page = await entry(5)
     await page.submit()

@@ -5,6 +5,7 @@ import { confirmModal, toast } from '@/utils/modal'
 import { navigateTo } from '@/platform/navigation'
 import { pickAndUploadImage } from '@/utils/uploadAliyun'
 import { globalStore } from '@/utils/store'
+import { aUser } from '@/test-support'
 
 vi.mock('@/utils/api', () => ({ getUserDetail: vi.fn(), editUserInfo: vi.fn() }))
 vi.mock('@/utils/modal', () => ({ toast: vi.fn(), confirmModal: vi.fn() }))
@@ -15,7 +16,7 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
   navigateTo: vi.fn(async () => null),
 }))
 
-const detail = {
+const detail = aUser({
   id: 10003,
   code: '890003',
   phone: '13800000003',
@@ -26,7 +27,7 @@ const detail = {
   isCertificate: 0,
   isEditNickName: 0,
   ossFilePreview: 'http://127.0.0.1/oss',
-}
+})
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -34,7 +35,7 @@ beforeEach(() => {
   vi.mocked(getUserDetail).mockResolvedValue({ code: 0, data: detail })
   vi.mocked(editUserInfo).mockResolvedValue({ code: 0, data: null })
   vi.mocked(confirmModal).mockResolvedValue()
-  globalStore().setUserInfo({ id: 10003, ossFilePreview: 'http://127.0.0.1/oss' })
+  globalStore().setUserInfo(aUser({ id: 10003, ossFilePreview: 'http://127.0.0.1/oss' }))
 })
 afterEach(() => vi.useRealTimers())
 

@@ -5,6 +5,7 @@ import { confirmModal } from '@/utils/modal'
 import { navigateTo } from '@/platform/navigation'
 import { checkForUpdate } from '@/utils/update'
 import { globalStore } from '@/utils/store'
+import { aUser } from '@/test-support'
 
 vi.mock('@/utils/api', () => ({ closeAccount: vi.fn(), saveUserInfo: vi.fn(), updateUserPushUnit: vi.fn(), logoutSession: vi.fn() }))
 vi.mock('@/utils/modal', () => ({ confirmModal: vi.fn(), toast: vi.fn() }))
@@ -23,7 +24,7 @@ beforeEach(() => {
   answers = []
   vi.mocked(confirmModal).mockImplementation(() => ((answers.shift() ?? 'confirm') === 'confirm' ? Promise.resolve() : new Promise(() => {})))
   const store = globalStore()
-  store.setUserInfo({ id: 10003, isCertificate: 0 })
+  store.setUserInfo(aUser({ id: 10003, isCertificate: 0 }))
   store.token = 'tok'
 })
 
@@ -37,7 +38,7 @@ describe('settings', () => {
   })
 
   it('a certified user goes straight to the payment password', () => {
-    globalStore().setUserInfo({ id: 10003, isCertificate: '1' })
+    globalStore().setUserInfo(aUser({ id: 10003, isCertificate: '1' }))
     useSettings().openPayPassword()
     expect(confirmModal).not.toHaveBeenCalled()
     expect(navigateTo).toHaveBeenCalledWith('/pages/login/pay_pwd')

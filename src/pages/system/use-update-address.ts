@@ -5,14 +5,14 @@ import { navigateBack, useOpenerEventChannel } from '@/platform/navigation'
 import { saveDeliveryAddress } from '@/utils/api'
 import { checkFormat } from '@/utils/format'
 import { toast } from '@/utils/modal'
-import type { Address } from './use-address'
+import type { AddressForm } from '@/utils/api'
 import { fromPicker, type PickedRegion } from './region'
 
 export const SAVE_THROTTLE_MS = 3000
 export const LEAVE_DELAY_MS = 2000
 
 export function useUpdateAddress() {
-  const form = reactive<Address>({ consignee: '', phone: '', region: '', regionString: '', address: '', isDefault: 1 })
+  const form = reactive<AddressForm>({ consignee: '', phone: '', region: '', regionString: '', address: '', isDefault: 1 })
   const pickerOpen = ref(false)
   /** Set once saved: the page is about to leave and hides its button. */
   const saved = ref(false)

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { awardTypeOf, cellDate, DAILY_TASKS, localDay, NOVICE_TASKS, rewardOf, rewardTextOf, taskState, useActive } from './use-active'
 import { globalStore, getFirstOpen, setFirstOpen } from '@/utils/store'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
-import { asCall } from '@/test-support'
+import { asCall, aUser } from '@/test-support'
 import type { CalendarDay, DailyTasks } from '@/utils/api'
 
 const api = vi.hoisted(() => ({ getDailyTasks: vi.fn(), setSignReminder: vi.fn(), signIn: vi.fn(), claimTaskReward: vi.fn() }))
@@ -28,22 +28,26 @@ const TASKS: DailyTasks = {
   doneOrderToday: 2,
   luckyTurntable: 0,
   pushOrderTodaySum: 10,
+  takeOrderTodaySum: 10,
+  doneOrderTodaySum: 20,
   luckyTurntableSum: 5,
   novice: 0,
   totalPushOrder: 2,
   totalTakeOrder: '1',
+  totalPushOrderSum: 50,
   totalTakeOrderSum: 50,
 }
 const MARCH_2 = () => new Date(2027, 2, 2, 9, 30)
 
 function signIn(isCertificate: number): void {
   const store = globalStore()
-  store.setUserInfo({ id: 10001, isCertificate })
+  store.setUserInfo(aUser({ id: 10001, isCertificate }))
   store.token = 'token-1'
 }
 
-async function openPage(tasks: DailyTasks = TASKS) {
-  api.getDailyTasks.mockImplementation(() => ok(tasks))
+/** The page with this reply; a part of one stands for a service that leaves fields out. */
+async function openPage(tasks: Partial<DailyTasks> = TASKS) {
+  api.getDailyTasks.mockImplementation(() => ok(tasks as DailyTasks))
   const page = useActive(MARCH_2)
   await page.load()
   return page

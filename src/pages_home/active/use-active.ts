@@ -128,12 +128,12 @@ export function figure(value: Figure | null | undefined): number {
 }
 
 /** The task's state as 0, 1 or 2 (anything else counts as not done). */
-export function taskState(tasks: DailyTasks, row: TaskRow): 0 | 1 | 2 {
+export function taskState(tasks: Partial<DailyTasks>, row: TaskRow): 0 | 1 | 2 {
   const n = figure(tasks[row.field])
   return n === 1 || n === 2 ? n : 0
 }
 
-export const rewardOf = (tasks: DailyTasks, row: TaskRow): string => `+${String(tasks[row.sumField] ?? 0)}岚跃币`
+export const rewardOf = (tasks: Partial<DailyTasks>, row: TaskRow): string => `+${String(tasks[row.sumField] ?? 0)}岚跃币`
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 
@@ -163,7 +163,7 @@ export const rewardTextOf = (list: readonly CalendarDay[], today: string): strin
     .join('')
 
 export function useActive(now: () => Date = () => new Date()) {
-  const tasks = shallowRef<DailyTasks>({})
+  const tasks = shallowRef<Partial<DailyTasks>>({})
   const reminderOn = ref(false)
   const overlayOpen = ref(false)
   const rewardText = ref('')

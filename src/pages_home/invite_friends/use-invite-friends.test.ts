@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { inviteLink, qqInviteLines, qqInviteText, useInviteFriends } from './use-invite-friends'
 import { globalStore } from '@/utils/store'
 import { serviceConfig } from '@/utils/config'
-import { asCall } from '@/test-support'
+import { asCall, aUser } from '@/test-support'
 
 const api = vi.hoisted(() => ({ getShareProgress: vi.fn() }))
 vi.mock('@/utils/api', () => api)
@@ -32,7 +32,7 @@ function dialogs() {
 
 function signIn(inviteCode: string): void {
   const store = globalStore()
-  store.setUserInfo({ id: 10001, inviteCode })
+  store.setUserInfo(aUser({ id: 10001, inviteCode }))
   store.token = 'token-1'
 }
 

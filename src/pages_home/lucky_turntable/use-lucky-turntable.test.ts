@@ -15,7 +15,7 @@ import {
   type SpinResult,
 } from './use-lucky-turntable'
 import { globalStore } from '@/utils/store'
-import { asCall } from '@/test-support'
+import { asCall, aUser } from '@/test-support'
 import type { TurntablePrize } from '@/utils/api'
 
 const api = vi.hoisted(() => ({ getTurntable: vi.fn(), drawLottery: vi.fn(), queryLotteryWins: vi.fn() }))
@@ -42,7 +42,7 @@ const PRIZES: TurntablePrize[] = [
 
 function signIn(): void {
   const store = globalStore()
-  store.setUserInfo({ id: 10001 })
+  store.setUserInfo(aUser({ id: 10001 }))
   store.token = 'token-1'
 }
 

@@ -3,7 +3,7 @@ import { getAbilityGames, getAbilityLabels, queryGameModes, saveAbilityLabel, ty
 import { toast } from '@/utils/modal'
 import { navigateBack } from '@/platform/navigation'
 import { globalStore } from '@/utils/store'
-import { asCall, served } from '@/test-support'
+import { asCall, served, aUser } from '@/test-support'
 import { useAbilityTag } from './use-ability-tag'
 
 vi.mock('@/utils/api', () => ({ getAbilityGames: vi.fn(), queryGameModes: vi.fn(), getAbilityLabels: vi.fn(), saveAbilityLabel: vi.fn() }))
@@ -33,7 +33,7 @@ let saved: Record<number, AbilityLabel[]> = {}
 
 beforeEach(() => {
   saved = {}
-  globalStore().setUserInfo({ id: 10002 })
+  globalStore().setUserInfo(aUser({ id: 10002 }))
   vi.mocked(getAbilityGames).mockReturnValue(served(GAMES))
   vi.mocked(queryGameModes).mockImplementation(({ gamesId }) => served(MODES[Number(gamesId)] ?? []))
   vi.mocked(getAbilityLabels).mockImplementation(({ gamesId }) => served(saved[Number(gamesId)] ?? []))

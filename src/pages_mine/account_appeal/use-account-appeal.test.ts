@@ -6,7 +6,7 @@ import { navigateTo } from '@/platform/navigation'
 import { emitKeyboardHeight } from '@/platform/system'
 import { pickAndUploadImage } from '@/utils/uploadAliyun'
 import { globalStore } from '@/utils/store'
-import { asCall, served } from '@/test-support'
+import { asCall, served, aUser } from '@/test-support'
 import { useAccountAppeal } from './use-account-appeal'
 
 vi.mock('@/utils/api', () => ({ queryDictByName: vi.fn(), saveAccountAppeal: vi.fn() }))
@@ -28,7 +28,7 @@ const REASONS: DictType = {
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
 
 beforeEach(() => {
-  globalStore().setUserInfo({ id: 10002, phone: '13800000002' })
+  globalStore().setUserInfo(aUser({ id: 10002, phone: '13800000002' }))
   vi.mocked(queryDictByName).mockReturnValue(served(REASONS))
   vi.mocked(saveAccountAppeal).mockReturnValue(served(null))
   vi.mocked(confirmModal).mockResolvedValue()

@@ -4,7 +4,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { queryAccountAppeals, type AppealRecord } from '@/utils/api'
 import { navigateTo, pageStack, providePage, type PageEntry } from '@/platform/navigation'
 import { globalStore } from '@/utils/store'
-import { served } from '@/test-support'
+import { served, aUser } from '@/test-support'
 import { appealStatus } from './appeal-status'
 import { useApplicationRecords } from './use-application-record'
 import Details from './details.vue'
@@ -54,7 +54,7 @@ describe('appeal status', () => {
 
 describe('application records', () => {
   it("loads the user's appeals once and hands a tapped one to its details as acceptData", async () => {
-    globalStore().setUserInfo({ id: 10002 })
+    globalStore().setUserInfo(aUser({ id: 10002 }))
     vi.mocked(queryAccountAppeals).mockReturnValue(served([RECORD]))
     const records = useApplicationRecords()
     await records.load()
@@ -84,7 +84,7 @@ describe('application records', () => {
 
 describe('appeal details', () => {
   async function details(record: AppealRecord | null) {
-    globalStore().setUserInfo({ id: 10002, ossFilePreview: 'http://127.0.0.1/oss' })
+    globalStore().setUserInfo(aUser({ id: 10002, ossFilePreview: 'http://127.0.0.1/oss' }))
     const opened = await navigateTo('/pages_mine/application_record/details')
     if (record) opened!.eventChannel.emit('acceptData', { dataList: record })
     return mountPage(Details, pageStack[pageStack.length - 1]!)

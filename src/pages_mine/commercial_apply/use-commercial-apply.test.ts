@@ -4,7 +4,7 @@ import { applyMerchant } from '@/utils/api'
 import { confirmModal, toast } from '@/utils/modal'
 import { navigateBack } from '@/platform/navigation'
 import { globalStore } from '@/utils/store'
-import { asCall, served } from '@/test-support'
+import { asCall, served, aUser } from '@/test-support'
 import { useCommercialApply } from './use-commercial-apply'
 
 vi.mock('@/utils/api', () => ({ applyMerchant: vi.fn() }))
@@ -18,7 +18,7 @@ const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
 const page = () => effectScope().run(useCommercialApply)!
 
 beforeEach(() => {
-  globalStore().setUserInfo({ id: 10002, phone: '13800000002' })
+  globalStore().setUserInfo(aUser({ id: 10002, phone: '13800000002' }))
   vi.mocked(applyMerchant).mockReturnValue(served(null))
   vi.mocked(confirmModal).mockResolvedValue()
 })

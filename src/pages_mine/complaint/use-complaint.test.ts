@@ -5,7 +5,7 @@ import { queryDictByName, saveComplaintAdvice, type DictType } from '@/utils/api
 import { confirmModal, toast } from '@/utils/modal'
 import { pickAndUploadImage } from '@/utils/uploadAliyun'
 import { globalStore } from '@/utils/store'
-import { asCall, served } from '@/test-support'
+import { asCall, served, aUser } from '@/test-support'
 import { useComplaintForm, useSuggestionForm } from './use-complaint'
 import ComplaintPage from './index.vue'
 
@@ -25,7 +25,7 @@ const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
 const inScope = <T>(make: () => T): T => effectScope().run(make)!
 
 beforeEach(() => {
-  globalStore().setUserInfo({ id: 10002, phone: '13800000002' })
+  globalStore().setUserInfo(aUser({ id: 10002, phone: '13800000002' }))
   vi.mocked(queryDictByName).mockReturnValue(served(TARGETS))
   vi.mocked(saveComplaintAdvice).mockReturnValue(served(null))
   vi.mocked(confirmModal).mockResolvedValue()

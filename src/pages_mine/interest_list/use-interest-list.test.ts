@@ -61,7 +61,7 @@ describe('the follow list', () => {
   it('follows a follower back: a toast, and the row loses its button without a reload', async () => {
     const { page, reloads } = screen()
     page.chooseTab(2)
-    const follower = row({ userInfo: { id: 10005, nickName: '冲分小王子' } })
+    const follower = row({ userInfo: { id: 10005, nickName: '冲分小王子', code: '890005', photo: '' } })
     await page.followBack(follower)
     expect(followUser).toHaveBeenCalledWith({ focusedUserId: 10005 })
     expect(vi.mocked(toast).mock.calls).toEqual([['关注成功']])

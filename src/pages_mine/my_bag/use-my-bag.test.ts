@@ -4,7 +4,7 @@ import { actionOf, choiceNumber, useMyBag, RELOAD_DELAY_MS, type BagParts } from
 import { globalStore, type UserInfo } from '@/utils/store'
 import { getCurrentPages } from '@/platform/navigation'
 import type { WarehouseRecord } from '@/utils/api'
-import { asCall } from '@/test-support'
+import { asCall, aUser, aBagItem } from '@/test-support'
 
 const api = vi.hoisted(() => ({
   queryArbitrationAndCheckOrders: vi.fn(),
@@ -21,19 +21,13 @@ vi.mock('@/utils/modal', () => modal)
 
 const ok = <T>(data: T) => asCall(Promise.resolve({ code: 0, msg: '操作成功', data }))
 const refused = (msg: string) => asCall(Promise.reject({ code: 500, msg }))
-const USER: UserInfo = { id: 10002, nickName: '阿飞' }
+const USER: UserInfo = aUser({ id: 10002, nickName: '阿飞' })
 const ADDRESS = { id: 31, consignee: '陈一飞', phone: '13800000002', region: 'r', regionString: '四川省成都市', address: '天府大道1号', isDefault: 1 }
 
-const card = (propType: number, over: Partial<WarehouseRecord> = {}): WarehouseRecord => ({
-  id: 500 + propType,
-  type: 1,
-  propType,
-  name: '卡',
-  sum: 1,
-  status: 0,
-  ...over,
-})
-const prize = (over: Partial<WarehouseRecord> = {}): WarehouseRecord => ({ id: 600, type: 2, propType: 0, name: '电竞鼠标垫', sum: 3, status: 0, ...over })
+const card = (propType: number, over: Partial<WarehouseRecord> = {}): WarehouseRecord =>
+  aBagItem({ id: 500 + propType, type: 1, propType, name: '卡', sum: 1, status: 0, ...over })
+const prize = (over: Partial<WarehouseRecord> = {}): WarehouseRecord =>
+  aBagItem({ id: 600, type: 2, propType: 0, name: '电竞鼠标垫', sum: 3, status: 0, ...over })
 
 function bagOf() {
   const d = { popup: { open: vi.fn(), close: vi.fn() }, list: { reloadData: vi.fn() } }

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { queryNoviceTeaching, saveNoviceTeachingRecord, type TeachingContent } from '@/utils/api'
 import { globalStore } from '@/utils/store'
-import { asCall, served } from '@/test-support'
+import { asCall, served, aUser } from '@/test-support'
 import { useNoviceTeaching } from './use-novice-teaching'
 import TeachingPage from './index.vue'
 
@@ -27,7 +27,7 @@ beforeEach(() => {
 function signIn(): void {
   const store = globalStore()
   store.token = 'tok'
-  store.setUserInfo({ id: 10002, ossFilePreview: 'http://127.0.0.1/oss' })
+  store.setUserInfo(aUser({ id: 10002, ossFilePreview: 'http://127.0.0.1/oss' }))
 }
 
 describe('novice teaching', () => {

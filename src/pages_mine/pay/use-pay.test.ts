@@ -4,7 +4,7 @@ import { balanceText, usePay } from './use-pay'
 import { globalStore, PAY_RESULT_KEY, type UserInfo } from '@/utils/store'
 import { storage } from '@/platform/storage'
 import { getCurrentPages } from '@/platform/navigation'
-import { asCall } from '@/test-support'
+import { asCall, aUser } from '@/test-support'
 import { asServiceCall } from '@/utils/request'
 
 const api = vi.hoisted(() => ({ rechargeOrWithdraw: vi.fn(), signRecharge: vi.fn(), cancelAliPay: vi.fn(), queryPayResult: vi.fn() }))
@@ -20,7 +20,7 @@ const payment = vi.hoisted(() => ({ requestPayment: vi.fn(async () => {}) }))
 vi.mock('@/platform/payment', () => payment)
 
 const ok = <T>(data: T) => asCall(Promise.resolve({ code: 0, msg: '操作成功', data }))
-const USER: UserInfo = { id: 10002, isCertificate: 1, isPayPassWord: 1 }
+const USER: UserInfo = aUser({ id: 10002, isCertificate: 1, isPayPassWord: 1 })
 
 function signIn(user: UserInfo = USER): void {
   globalStore().userInfo = user

@@ -4,7 +4,7 @@ import { useOpenSuccess } from './use-open-success'
 import { globalStore, getFirstOpen, setFirstOpen, type UserInfo } from '@/utils/store'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import type { MemberBenefit, MemberCardEntry } from '@/utils/api'
-import { asCall } from '@/test-support'
+import { asCall, aUser } from '@/test-support'
 
 const api = vi.hoisted(() => ({ queryMemberCards: vi.fn(), placeMemberOrder: vi.fn() }))
 vi.mock('@/utils/api', () => api)
@@ -12,13 +12,14 @@ const modal = vi.hoisted(() => ({ confirmModal: vi.fn(() => new Promise<void>(()
 vi.mock('@/utils/modal', () => modal)
 
 const ok = <T>(data: T) => asCall(Promise.resolve({ code: 0, msg: '操作成功', data }))
-const USER: UserInfo = { id: 10002, code: '890002', nickName: '阿飞', isCertificate: 1, isPayPassWord: 1 }
+const USER: UserInfo = aUser({ id: 10002, code: '890002', nickName: '阿飞', isCertificate: 1, isPayPassWord: 1 })
 const DIGEST = 'e10adc3949ba59abbe56e057f20f883e'
 
 const completion = (number: number): MemberBenefit => ({ propsBenefits: 2, userProp: { name: '完单卡', pictureUrl: '/c.svg', type: 1 }, number })
 const entry = (id: number, over: Partial<MemberCardEntry> = {}): MemberCardEntry => ({
   userMemberCard: {
     id,
+    pictureUrl: `/m${id}.svg`,
     memberTitle: `卡${id}`,
     discountsPrice: '9.90',
     originalPrice: '30.00',
@@ -86,8 +87,8 @@ describe('membership centre: the cards', () => {
 
   it.each([
     [{ propsBenefits: 1, benefitName: '尊贵标识', number: 1 }, '尊贵标识'],
-    [{ propsBenefits: 2, userProp: { name: '完单卡' }, number: 6 }, '完单卡 x6'],
-    [{ propsBenefits: 2, userProp: { name: '验收卡' }, number: '1' }, '验收卡'],
+    [{ propsBenefits: 2, userProp: { name: '完单卡', pictureUrl: '', type: 1 }, number: 6 }, '完单卡 x6'],
+    [{ propsBenefits: 2, userProp: { name: '验收卡', pictureUrl: '', type: 3 }, number: '1' }, '验收卡'],
   ])('a benefit %j is labelled %s', (benefit, label) => {
     expect(benefitLabel(benefit)).toBe(label)
   })
@@ -161,7 +162,9 @@ describe('membership success page', () => {
     const page = useOpenSuccess()
     page.receive({ vipinfo: card })
     expect(page.completionCount.value).toBe(4)
-    expect(completionBenefit(entry(1, { userMemberCard: { id: 1, list: [{ propsBenefits: 1, benefitName: 'x' }] } }))).toBeUndefined()
+    expect(
+      completionBenefit(entry(1, { userMemberCard: { ...entry(1).userMemberCard, list: [{ propsBenefits: 1, benefitName: 'x', number: 1 }] } })),
+    ).toBeUndefined()
   })
 
   it('goes back past the centre, renews at the centre, and uses the cards on the receive tab', async () => {

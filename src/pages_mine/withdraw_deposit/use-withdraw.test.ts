@@ -4,7 +4,7 @@ import { useWithdraw, wholePart, withAccount, type WithdrawDialogs } from './use
 import { globalStore, type UserInfo } from '@/utils/store'
 import { storage } from '@/platform/storage'
 import { getCurrentPages } from '@/platform/navigation'
-import { asCall } from '@/test-support'
+import { asCall, aUser } from '@/test-support'
 
 const api = vi.hoisted(() => ({ checkWithdrawSmsCode: vi.fn(), getPayCostSetting: vi.fn(), getWalletForOwner: vi.fn(), rechargeOrWithdraw: vi.fn() }))
 vi.mock('@/utils/api', () => api)
@@ -13,7 +13,7 @@ vi.mock('@/utils/modal', () => modal)
 
 const ok = <T>(data: T) => asCall(Promise.resolve({ code: 0, msg: '操作成功', data }))
 const refused = (msg: string) => asCall(Promise.reject({ code: 500, msg }))
-const USER: UserInfo = { id: 10002, phone: '13800000002', level: 1, isCertificate: 1, isPayPassWord: 1 }
+const USER: UserInfo = aUser({ id: 10002, phone: '13800000002', level: 1, isCertificate: 1, isPayPassWord: 1 })
 const DIGEST = 'e10adc3949ba59abbe56e057f20f883e'
 
 function dialogs() {

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { globalStore, type UserInfo } from '@/utils/store'
 import type { BoardMessage } from '@/utils/api'
-import { asCall } from '@/test-support'
+import { asCall, aUser } from '@/test-support'
 import { boardWritable, localTimeText, PICTURE_GUARD_MS, REFRESH_MS, useMessageBoard, type BoardQuery, type BoardView } from './use-message-board'
 import { sideLabel } from './sides'
 import { hasOffPlatformContact } from './off-platform'
@@ -22,16 +22,25 @@ vi.mock('@/platform/media', () => media)
 const ok = <T>(data: T) => asCall(Promise.resolve({ code: 0, msg: '操作成功', data }))
 const refused = (msg = '订单当前状态不能留言') => asCall(Promise.reject({ code: 500, msg }))
 
-const POSTER: UserInfo = { id: 10001, photo: '/users/10001/avatar/me.png', ossFilePreview: 'http://files.test/oss' }
-const BOOSTER: UserInfo = { id: 10002, photo: '/users/10002/avatar/me.png', ossFilePreview: 'http://files.test/oss' }
+const POSTER: UserInfo = aUser({ id: 10001, photo: '/users/10001/avatar/me.png', ossFilePreview: 'http://files.test/oss' })
+const BOOSTER: UserInfo = aUser({ id: 10002, photo: '/users/10002/avatar/me.png', ossFilePreview: 'http://files.test/oss' })
 const NOW = new Date(2026, 11, 23, 9, 5, 7).getTime()
 
 const HISTORY: BoardMessage[] = [
-  { id: 1, type: 3, messageType: 1, content: '打手已接单，代练开始。', creator: null, createTime: '2026-12-23 08:00:00' },
-  { id: 2, type: 2, messageType: 1, content: '老板我上号了', creator: 10002, photo: '/users/10002/avatar/me.png', createTime: '2026-12-23 08:10:00' },
+  { id: 1, type: 3, messageType: 1, content: '打手已接单，代练开始。', url: '', creator: null, photo: '', createTime: '2026-12-23 08:00:00' },
+  { id: 2, type: 2, messageType: 1, content: '老板我上号了', url: '', creator: 10002, photo: '/users/10002/avatar/me.png', createTime: '2026-12-23 08:10:00' },
   // a message of the poster's whose side says booster: own messages are told by the writer
-  { id: 3, type: 2, messageType: 2, content: '', url: '/users/10001/message/a.png', creator: '10001', createTime: '2026-12-23 08:20:00' },
-  { id: 4, type: 4, messageType: 1, content: '客服已介入', creator: null, createTime: '2026-12-23 08:30:00' },
+  {
+    id: 3,
+    type: 2,
+    messageType: 2,
+    content: '',
+    url: '/users/10001/message/a.png',
+    creator: '10001',
+    photo: '/users/10001/avatar/me.png',
+    createTime: '2026-12-23 08:20:00',
+  },
+  { id: 4, type: 4, messageType: 1, content: '客服已介入', url: '', creator: null, photo: '', createTime: '2026-12-23 08:30:00' },
 ]
 
 function fakeView() {

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { asCall } from '@/test-support'
+import { asCall, aUser } from '@/test-support'
 import { globalStore } from '@/utils/store'
 import type { MessageEntry } from '@/utils/api'
 import { entryLine, NOTICES_TAB, MESSAGES_TAB, useMsgList } from './use-msg-list'
@@ -18,7 +18,7 @@ const ENTRY: MessageEntry = { orderId: 31, orderTitle: '钻石→星耀', type: 
 
 beforeEach(() => {
   vi.clearAllMocks()
-  globalStore().setUserInfo({ id: 10002 })
+  globalStore().setUserInfo(aUser({ id: 10002 }))
   api.markNoticesRead.mockImplementation(() => ok(null))
   api.markOrderMessagesRead.mockImplementation(() => ok(null))
 })
@@ -90,7 +90,8 @@ describe('the message centre', () => {
     [{ type: 2, content: '打完了' }, '接单：打完了'],
     [{ type: 3, content: '打手已接单' }, '系统：打手已接单'],
     [{ type: 1, content: '' }, '发单：[图片]'],
-    [{ type: 4, content: undefined }, '客服：[图片]'],
+    // a service that leaves the text of a picture out
+    [{ type: 4, content: undefined as unknown as string }, '客服：[图片]'],
   ])('an entry of %j reads %j', (entry, line) => {
     expect(entryLine(entry)).toBe(line)
   })

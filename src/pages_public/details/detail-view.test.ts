@@ -1,26 +1,28 @@
 import { describe, it, expect } from 'vitest'
 import { detailView } from './detail-view'
 import type { OrderInfo, ViewerRole } from '@/utils/order'
+import { anOrder, anOrderSummary } from '@/test-support'
 
 const BOOSTER = 10002
 const POSTER = 10001
 
-const order = (over: Partial<OrderInfo> = {}): OrderInfo => ({
-  orderId: 31,
-  orderNo: 'LY2026122300031',
-  status: 3,
-  amount: '120.00',
-  orderAmount: '100.00',
-  hatchetUserId: BOOSTER,
-  focusedId: POSTER,
-  isFocused: 0,
-  isAccountLock: 0,
-  isFirst: 0,
-  payVicarious: '40.00',
-  compensation: '15.00',
-  recommendOrderList: [{ orderId: 32, orderNo: 'LY2026122300032', status: 2 }],
-  ...over,
-})
+const order = (over: Partial<OrderInfo> = {}): OrderInfo =>
+  anOrder({
+    orderId: 31,
+    orderNo: 'LY2026122300031',
+    status: 3,
+    amount: '120.00',
+    orderAmount: '100.00',
+    hatchetUserId: BOOSTER,
+    focusedId: POSTER,
+    isFocused: 0,
+    isAccountLock: 0,
+    isFirst: 0,
+    payVicarious: '40.00',
+    compensation: '15.00',
+    recommendOrderList: [{ ...anOrderSummary({ orderId: 32, orderNo: 'LY2026122300032', status: 2 }), amount: '50.00' }],
+    ...over,
+  })
 
 describe('detail sections by viewer and status', () => {
   it('a visitor in status 3 sees the order, descriptions and user card only', () => {

@@ -50,7 +50,9 @@ export function countdownText(ms: number): string {
   return `${Math.floor(seconds / 3600)}小时${two(Math.floor(seconds / 60) % 60)}分${two(seconds % 60)}秒`
 }
 
-type TimedOrder = Pick<OrderInfo, 'status' | 'createTime' | 'receiveTime' | 'vicariousTime' | 'afterCreateTime'> & { endTime?: unknown }
+/** The record's times, each of which may be missing (its steps are then left out). */
+type TimedOrder = Pick<OrderInfo, 'status'> &
+  Partial<Pick<OrderInfo, 'createTime' | 'receiveTime' | 'vicariousTime' | 'afterCreateTime'>> & { endTime?: unknown }
 
 /** The timeline of an order in statuses 2 to 11, or null for any other status. */
 export function orderTimeline(order: TimedOrder, now: number): Timeline | null {

@@ -4,7 +4,7 @@ import { useDetails, offeredMemberCard, REVEAL_MS, type DetailDialogs, type Deta
 import { globalStore, type UserInfo } from '@/utils/store'
 import { getCurrentPages } from '@/platform/navigation'
 import type { OrderInfo } from '@/utils/order'
-import { asCall } from '@/test-support'
+import { asCall, aUser, anOrder } from '@/test-support'
 import { asServiceCall } from '@/utils/request'
 
 const api = vi.hoisted(() => ({
@@ -44,10 +44,10 @@ const refused = () => asCall(Promise.reject({ code: 500, msg: '支付密码错�
 const DIGEST = 'e10adc3949ba59abbe56e057f20f883e'
 const NOW = new Date(2026, 11, 23, 12, 0, 0).getTime()
 
-const BOOSTER: UserInfo = { id: 10002, isCertificate: 1, isPayPassWord: 1, isMember: 0 }
+const BOOSTER: UserInfo = aUser({ id: 10002, isCertificate: 1, isPayPassWord: 1, isMember: 0 })
 
 function record(over: Partial<OrderInfo> = {}): OrderInfo {
-  return {
+  return anOrder({
     orderId: 31,
     orderNo: 'LY2026122300031',
     title: '王者荣耀 钻石到星耀',
@@ -65,7 +65,7 @@ function record(over: Partial<OrderInfo> = {}): OrderInfo {
     isAccountLock: 0,
     gamesPassword: 'old-pass',
     ...over,
-  }
+  })
 }
 
 function fakeDialogs() {

@@ -13,6 +13,7 @@ import { loginGate } from '@/utils/gates'
 import { confirmModal, toast } from '@/utils/modal'
 import { globalStore } from '@/utils/store'
 import {
+  emptyOrderInfo,
   isYes,
   sheetEntries,
   statusChangeRequest,
@@ -51,8 +52,6 @@ export interface DetailQuery {
   [key: string]: string | undefined
 }
 
-const emptyOrder = (): OrderInfo => ({ orderId: '', orderNo: '', status: '' })
-
 export function useDetails(
   query: DetailQuery,
   dialogs: DetailDialogs,
@@ -62,7 +61,7 @@ export function useDetails(
   const store = globalStore()
   const orderId = query.orderId ?? ''
 
-  const detail = useDetailRecord(() => getOrderDetail({ orderId, isLogin: store.isLoggedIn() ? 1 : 0 }), emptyOrder)
+  const detail = useDetailRecord(() => getOrderDetail({ orderId, isLogin: store.isLoggedIn() ? 1 : 0 }), emptyOrderInfo)
   const order = detail.record
   const role = ref<ViewerRole>(viewerRoleFromQuery(query))
   const timeLeft = ref('')

@@ -38,7 +38,7 @@ const isEmpty = (record: object): boolean => Object.keys(record).length === 0
 
 export function useInsurance(props: InsuranceProps, emitPay: (selection: PaySelection) => void) {
   const card: Ref<Partial<CardRecord>> = ref({})
-  const vip: Ref<MemberCard> = ref({})
+  const vip: Ref<Partial<MemberCard>> = ref({})
   const useCard = ref(false)
   const agreed = ref(true)
 
@@ -55,14 +55,14 @@ export function useInsurance(props: InsuranceProps, emitPay: (selection: PaySele
   const deposits = computed(() => centsToYuan(depositCents.value))
   const total = computed(() => centsToYuan(depositCents.value + vipCents.value))
 
-  function parentSetVal(record: CardRecord | null | undefined): void {
+  function parentSetVal(record: Partial<CardRecord> | null | undefined): void {
     if (record) card.value = { ...card.value, ...record }
   }
   /** Takes in the card chosen in the card bag, if one is stored (the page calls this on show). */
   function mergeStoredCard(): void {
     parentSetVal(globalStore().wandanCard as CardRecord)
   }
-  function parentVipInfo(record: MemberCard | null | undefined): void {
+  function parentVipInfo(record: Partial<MemberCard> | null | undefined): void {
     if (record) vip.value = { ...vip.value, ...record }
   }
   function deleteVipInfo(): void {

@@ -1,10 +1,11 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { parseServiceTime, type OrderInfo } from '@/utils/order'
+import { anOrder } from '@/test-support'
 import { TICK_MS, useTimeline } from './use-timeline'
 
 // taken at 09:00 for 24 hours: due on 03-02 at 09:00
-const RUNNING: OrderInfo = { orderId: 1, orderNo: 'LY1', status: 3, createTime: '2026-03-01 08:00:00', receiveTime: '2026-03-01 09:00:00', vicariousTime: 24 }
+const RUNNING = anOrder({ orderId: 1, orderNo: 'LY1', status: 3, createTime: '2026-03-01 08:00:00', receiveTime: '2026-03-01 09:00:00', vicariousTime: 24 })
 
 beforeEach(() => {
   vi.useFakeTimers()

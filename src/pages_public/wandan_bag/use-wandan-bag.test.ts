@@ -2,14 +2,16 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { cornerTag, useWandanBag, validity, type BagCard } from './use-wandan-bag'
 import { globalStore } from '@/utils/store'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { aBagItem } from '@/test-support'
 
 const api = vi.hoisted(() => ({ queryWarehouseRecords: vi.fn() }))
 vi.mock('@/utils/api', () => api)
 
 const CARDS: BagCard[] = [
-  { id: 5, name: '完单卡', sum: 2, pictureUrl: '/cards/wd.png', propType: 1, increaseCredit: '3.00', isPermanent: 1, status: 0 },
+  { id: 5, type: 1, name: '完单卡', sum: 2, pictureUrl: '/cards/wd.png', propType: 1, increaseCredit: '3.00', isPermanent: 1, status: 0 },
   {
     id: 6,
+    type: 1,
     name: '完单卡',
     sum: 1,
     pictureUrl: '/cards/wd.png',
@@ -60,7 +62,7 @@ describe('card bag', () => {
 
   it('a card that is not usable cannot be chosen', async () => {
     const bag = useWandanBag('验收卡')
-    bag.use({ id: 8, status: 1 })
+    bag.use(aBagItem({ id: 8, status: 1 }))
     expect(globalStore().acceptanceCard).toEqual({})
   })
 

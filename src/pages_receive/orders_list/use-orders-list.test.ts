@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
 import { globalStore } from '@/utils/store'
-import { served } from '@/test-support'
+import { served, anOrderSummary } from '@/test-support'
 import { ordersListQuery, useOrdersList } from './use-orders-list'
 
 vi.mock('@/utils/api', () => ({ saveOrderConcern: vi.fn() }))
@@ -45,7 +45,7 @@ describe('opening an order', () => {
     const page = useOrdersList(reload)
     page.show()
     expect(reload).not.toHaveBeenCalled()
-    page.open({ orderId: 5, orderNo: 'LY5', status: 2 })
+    page.open(anOrderSummary({ orderId: 5, orderNo: 'LY5', status: 2 }))
     expect(getCurrentPages().at(-1)).toMatchObject({ path: 'pages_public/details/index', query: { type: '1', status: '2', orderId: '5' } })
     expect(saveOrderConcern).toHaveBeenCalledTimes(footprints)
     if (signedIn) expect(saveOrderConcern).toHaveBeenCalledWith({ type: 2, orderNo: 'LY5' })

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { served } from '@/test-support'
+import { served, aUser } from '@/test-support'
 import { globalStore } from '@/utils/store'
 
 const api = vi.hoisted(() => ({
@@ -29,7 +29,7 @@ beforeEach(() => {
   localStorage.clear()
   const store = globalStore()
   store.token = 't'
-  store.setUserInfo({ id: 10001, code: '890001', nickName: '老板', phone: '13800000001', isMerchant: 1, isCertificate: 1, isPayPassWord: 1 })
+  store.setUserInfo(aUser({ id: 10001, code: '890001', nickName: '老板', phone: '13800000001', isMerchant: 1, isCertificate: 1, isPayPassWord: 1 }))
   api.getCustomizableGames.mockReturnValue(served(GAMES))
   api.queryRegionsByGame.mockReturnValue(served({ tag: 0, gamesTypeTagRegionList: [{ id: 1021, regionName: '安卓QQ区' }] }))
   api.getRegionName.mockReturnValue(served('G1/安卓QQ区'))

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { asCall, served } from '@/test-support'
+import { asCall, served, aUser } from '@/test-support'
 import { globalStore } from '@/utils/store'
 import type { ConfirmAccept, HotPackageAccept } from './order-details'
 
@@ -84,14 +84,14 @@ beforeEach(() => {
   localStorage.clear()
   const store = globalStore()
   store.token = 't'
-  store.setUserInfo({ id: 10001, code: '890001', nickName: '岚跃老板', phone: '13800000001', isMerchant: 1, isCertificate: 1, isPayPassWord: 1 })
+  store.setUserInfo(aUser({ id: 10001, code: '890001', nickName: '岚跃老板', phone: '13800000001', isMerchant: 1, isCertificate: 1, isPayPassWord: 1 }))
   api.getRegionName.mockReturnValue(served('峡谷争锋/安卓QQ区/一区 峡谷之巅'))
   api.saveOrderInfo.mockReturnValue(served({ orderNo: 'LY1', id: 20001 }))
 })
 
 describe('"立即下单"', () => {
   it('passes the gates first: no certification, only its modal', async () => {
-    globalStore().setUserInfo({ id: 10001, isCertificate: 0, isPayPassWord: 1 })
+    globalStore().setUserInfo(aUser({ id: 10001, isCertificate: 0, isPayPassWord: 1 }))
     const { page, popup } = setup()
     await page.load(MODE_1)
     await page.submit()

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { served } from '@/test-support'
+import { served, aUser } from '@/test-support'
 import { globalStore } from '@/utils/store'
 import type { CheckedRecord } from '@/components/action-shee/sheet-entries'
 import type { InputItem } from '@/utils/api'
@@ -73,7 +73,7 @@ beforeEach(() => {
   localStorage.clear()
   const store = globalStore()
   store.token = 't'
-  store.setUserInfo({ id: 10001, phone: '13800000001' })
+  store.setUserInfo(aUser({ id: 10001, phone: '13800000001' }))
 })
 
 describe('the package order form', () => {

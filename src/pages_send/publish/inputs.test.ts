@@ -3,7 +3,7 @@ import type { InputItem, RankTier } from '@/utils/api'
 import type { CheckedRecord } from '@/components/action-shee/sheet-entries'
 import { formTitle, packageTitle, priceRequest, targetTiers, boundedTiers, withRole, type FormValues, type PickedRank } from './inputs'
 
-const item = (over: Partial<InputItem> & Pick<InputItem, 'keyPairs' | 'type'>): InputItem => ({ id: 1, attributeName: over.keyPairs, ...over })
+const item = (over: Partial<InputItem> & Pick<InputItem, 'keyPairs' | 'type'>): InputItem => ({ id: 1, attributeName: over.keyPairs ?? '', ...over })
 const pick = (key: string, type: string, data: unknown, val: string | number = ''): CheckedRecord => ({ key, val, type, data })
 
 const START = item({ id: 1, keyPairs: 'startDan', type: 3, dataType: 1, qualifyTag: 1 })

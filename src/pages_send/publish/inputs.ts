@@ -77,7 +77,10 @@ export interface PickedRank extends SubRank {
 }
 
 /** Every tier and sub-rank takes the item's rank role. */
-export function withRole(tiers: readonly RankTier[], qualifyTag: unknown): RankTier[] {
+/** A rank tier whose sub-ranks carry the rank role of the item they are picked for. */
+export type RoleTier = Omit<RankTier, 'childList'> & { childList: Array<RankTier['childList'][number] & { qualifyTag?: number }> }
+
+export function withRole(tiers: readonly RankTier[], qualifyTag: unknown): RoleTier[] {
   const tag = num(qualifyTag)
   if (!tag) return tiers.map((t) => ({ ...t }))
   return tiers.map((t) => ({ ...t, qualifyTag: tag, childList: t.childList.map((c) => ({ ...c, qualifyTag: tag })) }))

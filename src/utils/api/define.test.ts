@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { describe, it, expect, expectTypeOf, vi, beforeEach } from 'vitest'
 
 const http = vi.hoisted(() => ({ request: vi.fn() }))
 vi.mock('@/platform/http', async (orig) => ({ ...(await orig<typeof import('@/platform/http')>()), request: http.request }))
@@ -6,8 +6,8 @@ vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { AHEAD_MS, get, getWhole, post, sendAhead } from './define'
 
-const plain = get<{ id: number }, { name: string }>('/test/plain', false)
-const whole = getWhole<{ id: number }, { name: string }>('/test/whole', false)
+const plain = get('/system/userInfo/detail', false)<{ id: number }>
+const whole = getWhole('/system/userInfo/authentication', false)<{ cardNo: string; name: string; userId: number }>
 
 beforeEach(() => {
   http.request.mockResolvedValue({ data: { code: 10012, msg: '需要联系客服', data: { name: 'x' } }, statusCode: 200, header: {} })
@@ -19,7 +19,7 @@ describe('operations and the authCode case', () => {
   })
 
   it('an operation declared for it gets the whole reply, tagged', async () => {
-    await expect(whole({ id: 1 })).resolves.toEqual({
+    await expect(whole({ cardNo: '1', name: 'x', userId: 1 })).resolves.toEqual({
       whole: true,
       statusCode: 200,
       header: {},
@@ -36,7 +36,7 @@ describe('operations and the authCode case', () => {
 })
 
 describe('a request sent ahead', () => {
-  const list = post<{ type: number; searchContent?: string; pageNo: number }, { id: number }[]>('/test/list', false)
+  const list = post('/order/orderInfo/takeList', false)<{ type: number; searchContent?: string; pageNo: number }>
   const ok = (data: unknown) => ({ data: { code: 0, msg: '', data }, statusCode: 200, header: {} })
 
   beforeEach(() => {
@@ -72,5 +72,28 @@ describe('a request sent ahead', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('operations typed by the contract', () => {
+  it('take the payload type of their endpoint', () => {
+    expectTypeOf(plain).returns.resolves.toHaveProperty('data').toHaveProperty('nickName').toEqualTypeOf<string>()
+    const hall = post('/order/orderInfo/takeList', false)<{ type: number; pageNo: number }>
+    expectTypeOf(hall).returns.resolves.toHaveProperty('data').items.toHaveProperty('orderNo').toEqualTypeOf<string>()
+  })
+
+  it('compile only with the fields the contract names', () => {
+    // @ts-expect-error a field the contract does not know
+    post('/auth/smsCode', false)<{ phone: string; isRegister: 0; channel: string }>
+    // @ts-expect-error a field the contract requires is missing
+    post('/auth/smsCode', false)<{ phone: string }>
+    // @ts-expect-error every shape of a request must fit: this one lacks registrationId
+    post('/auth/login/person', true)<{ phone: string; smsCode: string; registrationId: string; tag: 2 } | { phone: string; loginPwd: string; tag: 1 }>
+    // @ts-expect-error a list body's records are checked too
+    post('/order/orderMessageBoard/saveMessage', true)<{ orderId: number; url: string }[]>
+    // @ts-expect-error only the contract's paths are operations
+    get('/system/unknown/path', false)
+    // an order form's inputs travel by their own names beside the fixed fields
+    expectTypeOf(post('/system/gamesPackagePrice/priceCount', false)<{ gamesId: number; vicariousTypeId: number; startDan: string }>).toBeFunction()
   })
 })

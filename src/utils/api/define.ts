@@ -1,7 +1,12 @@
 // Every endpoint of the service is wrapped once as a named operation that fixes its method, path
 // and loading flag, and declares the request fields it takes and the payload it answers with.
-// Screens call the operation with the request record only.
+// Screens call the operation with the request record only. The payload's type and the names of
+// the request's fields come from the contract (contract/endpoints.ts), by the path: an operation
+// whose fields miss one the contract requires, or add one it does not know, does not compile.
+// Only types are taken from there, so the contract's schemas never reach the app's code, and
+// an operation's request record is fixed by an instantiation expression, which leaves no code.
 import type { Method } from '@/platform/http'
+import type { ContractPath, IsListRequest, IsOpenRequest, ReplyData, RequestRecord } from '../../../contract/endpoints'
 import { currentToken } from '../session'
 import { PAGE_SIZE } from './paths'
 import { apiRequest, asServiceCall, isWholeReply, type Envelope, type RequestFields, type ServiceCall, type ServiceReply } from '../request'
@@ -39,6 +44,35 @@ export interface PageFields {
 
 /** An operation that answers pages of `Item` for the paging list. */
 export type PagedOperation<Req extends PageFields, Item> = EndpointOperation<Req, Item[]>
+
+// ---- request fields against the contract ----
+
+/** The names of a record's own fields, without those of an index signature. */
+type KnownKeys<T> = keyof { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] }
+type RequiredKeys<T> = { [K in keyof T]-?: Record<never, never> extends Pick<T, K> ? never : K }[keyof T]
+type RecordOf<P extends ContractPath, Req> = IsListRequest<P> extends true ? (Req extends readonly (infer E)[] ? E : never) : Req
+
+/** Where one shape of request differs from the contract's fields: those it lacks and those the contract does not know. */
+type ShapeMismatch<P extends ContractPath, Req> = [
+  Exclude<RequiredKeys<RequestRecord<P>>, keyof Req>,
+  IsOpenRequest<P> extends true ? never : Exclude<KnownKeys<Req>, keyof RequestRecord<P>>,
+] extends [infer Missing, infer Unknown]
+  ? [Missing | Unknown] extends [never]
+    ? never
+    : { path: P; missing: Missing; unknown: Unknown }
+  : never
+
+/** What a request type must satisfy to be sent to `P`: every shape of it names the contract's fields. */
+type FitsContract<P extends ContractPath, Req> = [RecordOf<P, Req> extends infer R ? (R extends unknown ? ShapeMismatch<P, R> : never) : never] extends [
+  infer M,
+]
+  ? [M] extends [never]
+    ? unknown
+    : { 'fields that differ from the contract': M }
+  : unknown
+
+/** The request of an operation that names no fields of its own: the contract's, by name. */
+type ContractFields<P extends ContractPath> = [keyof RequestRecord<P>] extends [never] ? NoFields : { [K in keyof RequestRecord<P>]: unknown }
 
 const registry: OperationInfo[] = []
 
@@ -91,30 +125,46 @@ export function sendAhead<Req extends object, Res>(op: EndpointOperation<Req, Re
   ahead.set(key, { call: call as ServiceCall<ServiceReply<unknown>>, at: Date.now() })
 }
 
-function define<Req extends object, Res>(method: Method, path: string, showLoading: boolean): EndpointOperation<Req, Res> {
-  const call = (...args: Args<Req>): ServiceCall<Envelope<Res>> => {
-    const sent = send<Res>(method, path, showLoading, args[0])
+/**
+ * An endpoint operation of the contract. It is generic in its request record: an operation
+ * module fixes it once by an instantiation expression (`post('/auth/smsCode', false)<{ … }>`,
+ * which costs nothing at run time), and the record must name exactly the contract's fields.
+ */
+export interface Operation<P extends ContractPath> extends OperationInfo {
+  (...args: Args<ContractFields<P>>): ServiceCall<Envelope<ReplyData<P>>>
+  <Req extends object & FitsContract<P, Req>>(...args: Args<Req>): ServiceCall<Envelope<ReplyData<P>>>
+}
+
+/** The same for an endpoint whose callers read the result code of an `authCode` reply. */
+export interface WholeOperation<P extends ContractPath> extends OperationInfo {
+  (...args: Args<ContractFields<P>>): ServiceCall<ServiceReply<ReplyData<P>>>
+  <Req extends object & FitsContract<P, Req>>(...args: Args<Req>): ServiceCall<ServiceReply<ReplyData<P>>>
+}
+
+function define<P extends ContractPath>(method: Method, path: P, showLoading: boolean): Operation<P> {
+  const call = (data?: object): ServiceCall<Envelope<ReplyData<P>>> => {
+    const sent = send<ReplyData<P>>(method, path, showLoading, data)
     return asServiceCall(
       sent.then((reply) => (isWholeReply(reply) ? reply.data : reply)),
       sent.parked,
     )
   }
-  return register(call, method, path, showLoading)
+  return register(call, method, path, showLoading) as unknown as Operation<P>
 }
 
-function defineWhole<Req extends object, Res>(method: Method, path: string, showLoading: boolean): WholeReplyOperation<Req, Res> {
-  const call = (...args: Args<Req>): ServiceCall<ServiceReply<Res>> => send<Res>(method, path, showLoading, args[0])
-  return register(call, method, path, showLoading)
+function defineWhole<P extends ContractPath>(method: Method, path: P, showLoading: boolean): WholeOperation<P> {
+  const call = (data?: object): ServiceCall<ServiceReply<ReplyData<P>>> => send<ReplyData<P>>(method, path, showLoading, data)
+  return register(call, method, path, showLoading) as unknown as WholeOperation<P>
 }
 
-/** A GET endpoint: request fields `Req` as query parameters, payload `Res`. */
-export const get = <Req extends object, Res>(path: string, showLoading: boolean) => define<Req, Res>('GET', path, showLoading)
-/** A POST endpoint: request fields `Req` as the JSON body, payload `Res`. */
-export const post = <Req extends object, Res>(path: string, showLoading: boolean) => define<Req, Res>('POST', path, showLoading)
+/** A GET endpoint of the contract: its fields as query parameters. */
+export const get = <P extends ContractPath>(path: P, showLoading: boolean) => define('GET', path, showLoading)
+/** A POST endpoint of the contract: its fields as the JSON body. */
+export const post = <P extends ContractPath>(path: P, showLoading: boolean) => define('POST', path, showLoading)
 /** A GET endpoint whose callers read the result code of an `authCode` reply. */
-export const getWhole = <Req extends object, Res>(path: string, showLoading: boolean) => defineWhole<Req, Res>('GET', path, showLoading)
+export const getWhole = <P extends ContractPath>(path: P, showLoading: boolean) => defineWhole('GET', path, showLoading)
 /** A POST endpoint whose callers read the result code of an `authCode` reply. */
-export const postWhole = <Req extends object, Res>(path: string, showLoading: boolean) => defineWhole<Req, Res>('POST', path, showLoading)
+export const postWhole = <P extends ContractPath>(path: P, showLoading: boolean) => defineWhole('POST', path, showLoading)
 
 /** All operations defined so far (every module of this folder registers on import). */
 export function definedEndpoints(): readonly OperationInfo[] {

@@ -1,24 +1,24 @@
-// The service contract: every endpoint the app calls, with its method and loading flag. Each
-// must be defined exactly once in this folder and reachable from its index.
+// The service contract: every endpoint the app calls, with its method, loading flag and the name
+// of its operation. Each must be defined exactly once in this folder and reachable from its index.
 import { describe, expect, it } from 'vitest'
 import * as api from './index'
 import { definedEndpoints, type OperationInfo } from './define'
-import { CONTRACT } from '../../../contract/endpoints'
+import { ENDPOINTS } from '../../../contract/endpoints'
 
 const isOperation = (v: unknown): v is OperationInfo => typeof v === 'function' && 'path' in v
 const exported = Object.entries(api as Record<string, unknown>).filter((entry): entry is [string, OperationInfo] => isOperation(entry[1]))
 
 describe('endpoint operations', () => {
-  it.each(CONTRACT)('%s %s, loading %s', (method, path, showLoading) => {
+  it.each(ENDPOINTS.map((e) => [e.method, e.path, e]))('%s %s', (_method, path, endpoint) => {
     const named = exported.filter(([, op]) => op.path === path)
-    expect(named.map(([name]) => name)).toHaveLength(1)
+    expect(named.map(([name]) => name)).toEqual([endpoint.name])
     const op = named[0]![1]
-    expect({ method: op.method, showLoading: op.showLoading }).toEqual({ method, showLoading })
+    expect({ method: op.method, showLoading: op.showLoading }).toEqual({ method: endpoint.method, showLoading: endpoint.loading })
   })
 
   it('defines only the contract, each path once, each definition exported under one name', () => {
-    const contractPaths = CONTRACT.map(([, path]) => path)
-    expect(new Set(contractPaths).size).toBe(CONTRACT.length)
+    const contractPaths = ENDPOINTS.map((e) => e.path)
+    expect(new Set(contractPaths).size).toBe(ENDPOINTS.length)
 
     const registered = definedEndpoints()
     expect(registered.map((op) => op.path).sort()).toEqual([...contractPaths].sort())

@@ -1,8 +1,11 @@
 // The per-order message board and the message centre's order entries.
-import { get, post, type NoFields, type PageFields } from './define'
+import type { ReplyData } from '../../../contract/endpoints'
+import { get, post, type PageFields } from './define'
 import type { Id } from './user'
 import type { UnreadFlag } from './rules'
 import { MESSAGES_UNREAD_PATH } from './linked-paths'
+
+type Item<T> = T extends readonly (infer E)[] ? E : never
 
 /** The writer's side of a message: 1 poster, 2 booster, 3 system, any other value customer service. */
 export type MessageSide = number | string
@@ -11,34 +14,10 @@ export type MessageSide = number | string
 export const MESSAGE_TYPE = { text: 1, picture: 2, pictureText: 3 } as const
 
 /** One message of an order's board. */
-export interface BoardMessage {
-  type: MessageSide
-  messageType: number | string
-  content?: string
-  /** The picture's stored path. */
-  url?: string
-  /** The writer's user id. */
-  creator?: Id | null
-  /** The writer's avatar path. */
-  photo?: string
-  createTime?: string
-  [field: string]: unknown
-}
+export type BoardMessage = Item<ReplyData<'/order/orderMessageBoard/pageList'>>
 
 /** One order in the message centre: its newest message. */
-export interface MessageEntry {
-  orderId: Id
-  orderTitle?: string
-  /** The side of the newest message. */
-  type: MessageSide
-  /** Empty for a picture. */
-  content?: string
-  /** 0 while something on the board is unread. */
-  isRead: number | string
-  status: number | string
-  hatchetUserId?: Id | null
-  [field: string]: unknown
-}
+export type MessageEntry = Item<ReplyData<'/order/orderMessageBoard/queryMessagePage'>>
 
 /** One of the start screenshots posted to the board. */
 export interface ScreenshotMessage {
@@ -53,10 +32,10 @@ export interface ScreenshotMessage {
 }
 
 /** One page of order message entries. */
-export const queryMessagePage = get<PageFields & { receiveUserId: Id | undefined }, MessageEntry[]>('/order/orderMessageBoard/queryMessagePage', false)
+export const queryMessagePage = get('/order/orderMessageBoard/queryMessagePage', false)<PageFields & { receiveUserId: Id | undefined }>
 
 /** Whether there are unread order messages: anything but empty, 0 or false means yes. */
-export const queryMessagesUnread = get<NoFields, UnreadFlag>(MESSAGES_UNREAD_PATH, false)
+export const queryMessagesUnread = get(MESSAGES_UNREAD_PATH, false)
 
 /** How an unread check's answer reads: yes unless it is empty, 0 or false. */
 export function unreadFlag(value: UnreadFlag | undefined): boolean {
@@ -64,13 +43,13 @@ export function unreadFlag(value: UnreadFlag | undefined): boolean {
 }
 
 /** Marks one order's messages read. */
-export const markOrderMessagesRead = get<{ orderId: Id }, null>('/order/orderMessageBoard/updateReadByOrderId', false)
+export const markOrderMessagesRead = get('/order/orderMessageBoard/updateReadByOrderId', false)<{ orderId: Id }>
 
 /** An order's messages, oldest first (`tag` 1). */
-export const queryOrderMessages = get<{ orderId: Id; tag: 1 }, BoardMessage[] | null>('/order/orderMessageBoard/pageList', false)
+export const queryOrderMessages = get('/order/orderMessageBoard/pageList', false)<{ orderId: Id; tag: 1 }>
 
 /** Writes one message on an order's board. */
-export const sendOrderMessage = post<{ orderId: Id; content: string; messageType: number; url: string }, null>('/order/orderMessageBoard/saveMessages', true)
+export const sendOrderMessage = post('/order/orderMessageBoard/saveMessages', true)<{ orderId: Id; content: string; messageType: number; url: string }>
 
 /** Posts the start screenshots: a list of picture messages. */
-export const saveScreenshotMessages = post<ScreenshotMessage[], null>('/order/orderMessageBoard/saveMessage', true)
+export const saveScreenshotMessages = post('/order/orderMessageBoard/saveMessage', true)<ScreenshotMessage[]>

@@ -1,8 +1,10 @@
 // Orders: listing, detail, saving, status changes and the poster's and booster's side actions,
 // and the collections and footprints.
-import type { Id, OrderInfo, OrderSummary, StatusChangeRequest } from '@/utils/order'
+import type { MyOrder as MyOrderRecord } from '../../../contract/areas/order'
+import type { ReplyData } from '../../../contract/endpoints'
+import type { Static } from 'typebox'
+import type { Id, StatusChangeRequest } from '@/utils/order'
 import { get, getWhole, post, type PageFields } from './define'
-import type { UseChoice } from './member'
 import type { PriceRequest } from './games'
 import { MY_ORDERS_PATH, ORDER_DETAIL_PATH } from './linked-paths'
 
@@ -29,31 +31,16 @@ export interface MyOrdersQuery {
 }
 
 /** A row of the user's own lists: the summary and where the order stands. */
-export type MyOrder = OrderSummary &
-  Partial<
-    Pick<
-      OrderInfo,
-      | 'createTime'
-      | 'afterCreateTime'
-      | 'hatchetUserId'
-      | 'applyRepeal'
-      | 'applyArbitrament'
-      | 'upStatus'
-      | 'isCompleteCard'
-      | 'increaseCredit'
-      | 'safeCashDeposit'
-      | 'efficiencyCashDeposit'
-    >
-  >
+export type MyOrder = Static<typeof MyOrderRecord>
 
 /** Order detail for a visitor, the booster or the poster. */
-export const getOrderDetail = get<{ orderId: Id; isLogin: 0 | 1 }, OrderInfo | null>(ORDER_DETAIL_PATH, true)
+export const getOrderDetail = get(ORDER_DETAIL_PATH, true)<{ orderId: Id; isLogin: 0 | 1 }>
 
 /** One page of the user's own orders. */
-export const queryMyOrders = post<MyOrdersQuery & PageFields, MyOrder[]>(MY_ORDERS_PATH, false)
+export const queryMyOrders = post(MY_ORDERS_PATH, false)<MyOrdersQuery & PageFields>
 
 /** Changes an order's status: the request of one action (see `statusChangeRequest`). */
-export const updateOrderStatus = post<StatusChangeRequest, null>('/order/orderInfo/updateOrderStatus', true)
+export const updateOrderStatus = post('/order/orderInfo/updateOrderStatus', true)<StatusChangeRequest>
 
 /** What every kind of new order sends: the work, the account, the contact, the price and the poster. */
 export interface NewOrderBase {
@@ -130,36 +117,33 @@ export interface CustomOrderRecord extends NewOrderBase {
 export type NewOrderRecord = PackageOrderRecord | HotPackageOrderRecord | CustomOrderRecord
 
 /** The order a save created. */
-export interface SavedOrder {
-  orderNo: string
-  id: Id
-}
+export type SavedOrder = ReplyData<'/order/orderInfo/saveOrderInfo'>
 
 /** Saves a new order, unpaid. */
-export const saveOrderInfo = post<NewOrderRecord, SavedOrder>('/order/orderInfo/saveOrderInfo', true)
+export const saveOrderInfo = post('/order/orderInfo/saveOrderInfo', true)<NewOrderRecord>
 
 /** Cancels an unpaid order. */
-export const cancelUnpaidOrder = get<{ orderId: Id }, null>('/order/orderInfo/cancelOrderByOrderId', false)
+export const cancelUnpaidOrder = get('/order/orderInfo/cancelOrderByOrderId', false)<{ orderId: Id }>
 
 /** Raises an order's price (whole yuan) with the payment password's digest. */
-export const addOrderAmount = get<{ amount: string; orderId: Id; password: string }, null>('/order/orderInfo/addOrderAmount', true)
+export const addOrderAmount = get('/order/orderInfo/addOrderAmount', true)<{ amount: string; orderId: Id; password: string }>
 
 /** Locks (1) or unlocks (0) an order's account details; the screen acts on code 0 only. */
-export const lockOrderAccount = getWhole<{ isAccountLock: 0 | 1; orderNo: string }, null>('/order/orderInfo/accountLock', false)
+export const lockOrderAccount = getWhole('/order/orderInfo/accountLock', false)<{ isAccountLock: 0 | 1; orderNo: string }>
 
 /** Changes an order's game password. */
-export const updateOrderGamePassword = post<{ password: string; orderNo: string }, null>('/order/orderInfo/updatePwdForOrder', false)
+export const updateOrderGamePassword = post('/order/orderInfo/updatePwdForOrder', false)<{ password: string; orderNo: string }>
 
 /** The user's orders awaiting acceptance (`tag` 1) or in arbitration (`tag` 2). */
-export const queryArbitrationAndCheckOrders = get<{ tag: 1 | 2 }, UseChoice[] | null>('/order/orderInfo/getArbitramentAndCheckOrder', false)
+export const queryArbitrationAndCheckOrders = get('/order/orderInfo/getArbitramentAndCheckOrder', false)<{ tag: 1 | 2 }>
 
 /** Collects an order (`type` 1) or records a visit (`type` 2). */
-export const saveOrderConcern = post<{ type: 1 | 2; orderNo: string }, null>('/order/orderUserConcern/save', false)
+export const saveOrderConcern = post('/order/orderUserConcern/save', false)<{ type: 1 | 2; orderNo: string }>
 
 /** Removes an order from the collection. */
-export const deleteOrderConcern = get<{ orderNo: string }, null>('/order/orderUserConcern/deleteByOrderNo', false)
+export const deleteOrderConcern = get('/order/orderUserConcern/deleteByOrderNo', false)<{ orderNo: string }>
 
 /** The user's collections (`type` 1) or footprints (`type` 2). */
-export const queryOrderConcerns = get<{ type: 1 | 2 }, OrderSummary[]>('/order/orderUserConcern/queryByType', true)
+export const queryOrderConcerns = get('/order/orderUserConcern/queryByType', true)<{ type: 1 | 2 }>
 
 export { queryTakeList } from './first-screen'

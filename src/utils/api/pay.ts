@@ -1,103 +1,74 @@
 // Money: paying and tipping orders, recharge and withdrawal, wallet records, the wallet and its
 // payment password.
+import type { ReplyData } from '../../../contract/endpoints'
 import { get, post, type PageFields } from './define'
 import type { Id } from './user'
 import { OWN_WALLET_PATH } from './linked-paths'
 
-/** An amount as the service sends it: yuan, as a number or a text. */
-type Amount = number | string | null | undefined
+type Item<T> = T extends readonly (infer E)[] ? E : never
 
 /** The user's wallet: yuan figures and the platform coins (a count). */
-export interface WalletInfo {
-  availableBalance?: Amount
-  freezeAmount?: Amount
-  goldNum?: Amount
-  [field: string]: unknown
-}
+export type WalletInfo = ReplyData<'/pay/payWallet/forOwner'>
 
 /** A new recharge bill. */
-export interface RechargeBill {
-  billNo: string
-}
+export type RechargeBill = ReplyData<'/pay/payOrder/recharge/withdraw'>
 
 /** The withdrawal settings of the user's level. */
-export interface CostSetting {
-  minAmount?: Amount
-  [field: string]: unknown
-}
+export type CostSetting = ReplyData<'/pay/payCostSetting/queryInfo'>
 
 /** One row of the wallet records: a recharge, a withdrawal, an income or expense, or coins. */
-export interface WalletRecord {
-  title?: string
-  statusMsg?: string
-  status?: number | string
-  transTime?: string
-  /** 2 income ("+"), anything else expense ("-"). */
-  consumeType?: number | string
-  /** 1 a money amount ("￥"), anything else a bare number (coins). */
-  logoTag?: number | string
-  amount?: Amount
-  failReason?: string | null
-  orderNo?: string
-  [field: string]: unknown
-}
+export type WalletRecord = Item<ReplyData<'/pay/payOrder/payRecord'>>
 
 /** A payment record of the user (a withdrawal in progress, for the speed-up card). */
-export interface PaymentRecord {
-  id: Id
-  orderNo?: string
-  billNo?: string
-  [field: string]: unknown
-}
+export type PaymentRecord = Item<ReplyData<'/pay/payOrder/pageList'>>
 
 /** What a recharge bill sends; a withdrawal adds the account and the payment password's digest. */
 export type RechargeRequest = { type: 1; userId: Id | undefined; amount: string | number }
 export type WithdrawRequest = { userId: Id | undefined; amount: string | number; type: 1; receiveAccount: string; password: string }
 
 /** Pays an unpaid order from the wallet. */
-export const payOrder = post<{ orderNo: string; password: string; userId: Id | undefined }, null>('/pay/payOrder/deal', true)
+export const payOrder = post('/pay/payOrder/deal', true)<{ orderNo: string; password: string; userId: Id | undefined }>
 
 /** Tips the booster: `tag` 2. */
-export const raisePrice = post<{ orderNo: string; tag: 2; password: string; amount: string }, null>('/pay/payOrder/raisePrice', true)
+export const raisePrice = post('/pay/payOrder/raisePrice', true)<{ orderNo: string; tag: 2; password: string; amount: string }>
 
 /** Creates a recharge bill (replies `billNo`) or asks for a withdrawal. */
-export const rechargeOrWithdraw = post<RechargeRequest | WithdrawRequest, RechargeBill | null>('/pay/payOrder/recharge/withdraw', true)
+export const rechargeOrWithdraw = post('/pay/payOrder/recharge/withdraw', true)<RechargeRequest | WithdrawRequest>
 
 /** Signs a recharge bill: the order text for the Alipay client. */
-export const signRecharge = post<{ type: 1; userId: Id | undefined; billNo: string }, string>('/pay/payOrder/recharge/deal', false)
+export const signRecharge = post('/pay/payOrder/recharge/deal', false)<{ type: 1; userId: Id | undefined; billNo: string }>
 
 /** Cancels an unpaid recharge bill. */
-export const cancelAliPay = get<{ billNo: string }, null>('/pay/payOrder/ali/cancel', false)
+export const cancelAliPay = get('/pay/payOrder/ali/cancel', false)<{ billNo: string }>
 
 /** Whether a recharge bill is paid. */
-export const queryPayResult = get<{ billNo: string }, boolean | null>('/pay/payOrder/queryResult', false)
+export const queryPayResult = get('/pay/payOrder/queryResult', false)<{ billNo: string }>
 
 /** Checks the SMS code before a withdrawal. */
-export const checkWithdrawSmsCode = post<{ phone: string; smsCode: string }, null>('/pay/payOrder/check/withdraw', false)
+export const checkWithdrawSmsCode = post('/pay/payOrder/check/withdraw', false)<{ phone: string; smsCode: string }>
 
 /** The withdrawal settings for the user's level (`minAmount`). */
-export const getPayCostSetting = get<{ level: number | undefined; type: 1 }, CostSetting | null>('/pay/payCostSetting/queryInfo', false)
+export const getPayCostSetting = get('/pay/payCostSetting/queryInfo', false)<{ level: number | undefined; type: 1 }>
 
 /** One page of recharges (`type` 2), withdrawals (`type` 1) or income and expense (`type` 3). */
-export const queryPayRecords = get<PageFields & { userId: Id | undefined; type: 1 | 2 | 3 }, WalletRecord[]>('/pay/payOrder/payRecord', false)
+export const queryPayRecords = get('/pay/payOrder/payRecord', false)<PageFields & { userId: Id | undefined; type: 1 | 2 | 3 }>
 
 /** One page of platform-coin movements. */
-export const queryCoinRecords = get<PageFields & { userId: Id | undefined }, WalletRecord[]>('/pay/payOrder/coin/record', false)
+export const queryCoinRecords = get('/pay/payOrder/coin/record', false)<PageFields & { userId: Id | undefined }>
 
 /** The user's withdrawals under review that no card has sped up yet. */
-export const queryPayOrders = get<PageFields & { creator: Id | undefined; status: 1; isWithdrawCard: 0; orderType: 1; consumeType: 1 }, PaymentRecord[] | null>(
-  '/pay/payOrder/pageList',
-  false,
-)
+export const queryPayOrders = get('/pay/payOrder/pageList', false)<
+  PageFields & { creator: Id | undefined; status: 1; isWithdrawCard: 0; orderType: 1; consumeType: 1 }
+>
 
 /** Speeds up a withdrawal with a card. */
-export const speedUpWithdrawal = post<{ isWithdrawCard: 1; id: Id }, null>('/pay/payOrder/save', true)
+export const speedUpWithdrawal = post('/pay/payOrder/save', true)<{ isWithdrawCard: 1; id: Id }>
 
 /** The user's wallet (`availableBalance`, `freezeAmount`, `goldNum`). */
-export const getWalletForOwner = get<{ userId: Id | undefined }, WalletInfo | null>(OWN_WALLET_PATH, false)
+export const getWalletForOwner = get(OWN_WALLET_PATH, false)<{ userId: Id | undefined }>
 
 /** Checks the SMS code before setting the payment password. */
-export const checkPayPasswordSmsCode = post<{ phone: string; smsCode: string }, null>('/pay/payWallet/resetCheck', true)
+export const checkPayPasswordSmsCode = post('/pay/payWallet/resetCheck', true)<{ phone: string; smsCode: string }>
 
 /** Sets the payment password (both MD5 digests). */
-export const resetPayPassword = post<{ phone: string; newPassWord: string; repeatPassword: string }, null>('/pay/payWallet/resetPwd', true)
+export const resetPayPassword = post('/pay/payWallet/resetPwd', true)<{ phone: string; newPassWord: string; repeatPassword: string }>

@@ -1,26 +1,7 @@
-// Order types, grades and the viewer's role on an order.
+// Order types and grades (the contract's codes and labels), and the viewer's role on an order.
+import { ORDER_LEVELS, ORDER_TYPES, type CodeLabel } from '../../../contract/order-codes'
 
-export interface CodeLabel {
-  code: number
-  label: string
-}
-
-/** Order types, in the order of the hall's type tabs. */
-export const ORDER_TYPES: readonly CodeLabel[] = [
-  { code: 1, label: '代练' },
-  { code: 2, label: '陪练' },
-  { code: 3, label: '私人' },
-]
-
-/** Grades, in the order of the hall's grade row. */
-export const ORDER_LEVELS: readonly CodeLabel[] = [
-  { code: 1, label: '普通订单' },
-  { code: 2, label: '优质订单' },
-  { code: 3, label: '高级订单' },
-]
-
-/** The private order type: only signed-in users may list it. */
-export const PRIVATE_ORDER_TYPE = 3
+export { ORDER_LEVELS, ORDER_TYPES, PRIVATE_ORDER_TYPE, type CodeLabel } from '../../../contract/order-codes'
 
 const labelOf = (table: readonly CodeLabel[], code: unknown): string => table.find((e) => e.code === Number(code))?.label ?? ''
 

@@ -1,72 +1,55 @@
-// The order record as the service sends it. The service owns every field; screens read them and
-// send identifiers back as received. Amounts are yuan as numbers or numeric texts, times are the
-// service's date-time texts, flags are 0/1 as numbers or texts.
+// The order record as the service sends it (its fields are the contract's). The service owns
+// every field; screens read them and send identifiers back as received. Amounts are yuan as
+// numbers or numeric texts, times are the service's date-time texts, flags are 0/1 as numbers or
+// texts.
+import type { Static } from 'typebox'
+import type { OrderInfo as OrderRecord, OrderSummary as SummaryRecord } from '../../../contract/areas/order'
 
 export type Id = number | string
 export type Yuan = number | string
 export type FlagValue = number | string
 
-export interface OrderInfo {
-  orderId: Id
-  orderNo: string
-  title?: string
-  status: number | string
-  orderType?: number | string
-  orderLevel?: number | string
-  gamesRegionName?: string
-  /** The price as the poster pays it. */
-  amount?: Yuan
-  /** The price as boosters and visitors see it. */
-  orderAmount?: Yuan
-  cashDeposit?: Yuan
-  safeCashDeposit?: Yuan
-  efficiencyCashDeposit?: Yuan
-  /** Hours allowed for the work. */
-  vicariousTime?: number | string
-  createTime?: string
-  receiveTime?: string
-  afterCreateTime?: string
-  creatorName?: string
-  hatchetUserId?: Id | null
-  applyRepeal?: Id | null
-  applyArbitrament?: Id | null
-  upStatus?: FlagValue | null
-  payVicarious?: Yuan
-  compensation?: Yuan
-  isCompleteCard?: FlagValue
-  increaseCredit?: Yuan
-  isCheckCard?: FlagValue
-  isFirst?: FlagValue
-  isAccountLock?: FlagValue
-  gamesAccount?: string
-  gamesPassword?: string
-  phone?: string
-  qqNo?: string
-  gamesRoleName?: string
-  orderClaim?: string
-  vicariousClaim?: string
-  isConcern?: FlagValue
-  focusedId?: Id | null
-  isFocused?: FlagValue
-  hatchetName?: string
-  photo?: string
-  isMerchant?: FlagValue
-  star?: number | string
-  pushOrderCount?: number | string
-  arbitramentRate?: number | string
-  checkDuration?: number | string
-  recommendOrderList?: OrderSummary[]
-  [field: string]: unknown
-}
+/** The order as its detail shows it to a visitor, its booster or its poster. */
+export type OrderInfo = Static<typeof OrderRecord>
 
 /** The fields every order list returns. */
-export type OrderSummary = Pick<OrderInfo, 'orderId' | 'orderNo' | 'status'> &
-  Partial<
-    Pick<
-      OrderInfo,
-      'title' | 'gamesRegionName' | 'amount' | 'orderAmount' | 'cashDeposit' | 'vicariousTime' | 'creatorName' | 'orderType' | 'orderLevel' | 'createTime'
-    >
-  > & { [field: string]: unknown }
+export type OrderSummary = Static<typeof SummaryRecord>
+
+/** A similar open order under a visitor's detail: the summary with the poster's price. */
+export type RecommendedOrder = NonNullable<OrderInfo['recommendOrderList']>[number]
+
+/** An order before its record has come: every field a screen reads, empty. */
+export function emptyOrderInfo(): OrderInfo {
+  return {
+    orderId: '',
+    orderNo: '',
+    title: '',
+    status: '',
+    orderType: '',
+    orderLevel: '',
+    gamesRegionName: '',
+    amount: '',
+    cashDeposit: '',
+    safeCashDeposit: '',
+    efficiencyCashDeposit: '',
+    vicariousTime: '',
+    createTime: '',
+    creatorName: '',
+    isCompleteCard: 0,
+    isCheckCard: 0,
+    isFirst: 0,
+    isAccountLock: 0,
+    orderClaim: '',
+    vicariousClaim: '',
+    isConcern: 0,
+    focusedId: '',
+    isFocused: 0,
+    hatchetName: '',
+    photo: '',
+    isMerchant: 0,
+    star: 0,
+  }
+}
 
 /** A flag from the service means yes when it reads as the number 1. */
 export function isYes(flag: unknown): boolean {

@@ -1,26 +1,9 @@
 // The status-change request: every action on a running order is one POST of updateOrderStatus
 // with an action tag and the fields that action carries.
 import type { Id, Yuan } from './record'
+import { AfterSaleType, StatusTag, type StatusTagCode } from '../../../contract/order-codes'
 
-export const StatusTag = {
-  TAKE: 1,
-  ASK_ACCEPTANCE: 2,
-  REPORT_EXCEPTION: 3,
-  ASK_REVOCATION: 4,
-  ASK_ARBITRATION: 5,
-  AGREE_ACCEPTANCE: 6,
-  WITHDRAW_EXCEPTION: 7,
-  WITHDRAW_REVOCATION: 8,
-  WITHDRAW_ARBITRATION: 9,
-  AGREE_REVOCATION: 11,
-  CANCEL: 12,
-  WITHDRAW_ACCEPTANCE: 13,
-} as const
-
-export type StatusTagCode = (typeof StatusTag)[keyof typeof StatusTag]
-
-/** `type` of the after-sale record. */
-export const AfterSaleType = { REVOCATION: 1, ARBITRATION: 2, EXCEPTION: 3 } as const
+export { AfterSaleType, StatusTag, type StatusTagCode } from '../../../contract/order-codes'
 
 /** The actions the payment password authorises. */
 export type PasswordTag = typeof StatusTag.TAKE | typeof StatusTag.AGREE_ACCEPTANCE | typeof StatusTag.AGREE_REVOCATION

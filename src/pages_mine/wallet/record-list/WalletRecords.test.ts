@@ -13,6 +13,7 @@ vi.mock('@/platform/viewport', () => ({
 
 import WalletRecords from './WalletRecords.vue'
 import type { RecordKind } from './kinds'
+import { aUser } from '@/test-support'
 
 const record = (over: Partial<WalletRecord>): WalletRecord => ({
   title: '支付宝充值',
@@ -31,7 +32,7 @@ let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
 async function show(kind: RecordKind, rows: WalletRecord[]) {
-  globalStore().userInfo = { id: 10002 }
+  globalStore().userInfo = aUser({ id: 10002 })
   api.queryPayRecords.mockResolvedValue({ code: 0, data: rows })
   api.queryCoinRecords.mockResolvedValue({ code: 0, data: rows })
   wrapper = mount(WalletRecords, { props: { kind } })
