@@ -9,6 +9,7 @@ import { chunkPlan } from './scripts/build/chunk-plan.ts'
 import { eagerCompile } from './scripts/build/eager-compile.ts'
 import { inlineSvg } from './scripts/build/inline-svg.ts'
 import { offlineApp } from './scripts/build/offline-app.ts'
+import { precompress } from './scripts/build/precompress.ts'
 import { fromPicked, fromSent, fromStore, fromQuery, preloadOpenedScreen, type PageRequest } from './scripts/build/opened-screen.ts'
 import { TAB_PAGES } from './src/components/qmv-frame/tab-pages.ts'
 import { ENTRY_PAGE, isOpenablePage, pageTable } from './src/utils/page-table.ts'
@@ -235,6 +236,8 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [vantByFolder()], dts: false }),
       offlineApp(offline),
       CHUNKS.plugin,
+      // Brotli copies of the text files, for a server that sends stored copies (the stand-in does)
+      precompress(),
     ],
     resolve: {
       alias: [

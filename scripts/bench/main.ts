@@ -171,7 +171,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), headless
 const browserVersion = browser.version()
 await browser.close()
 
-const target: Target = { app: service.origin, baseline: bare.origin, throttle: { ...PHONE_THROTTLE, cpu }, ...(await prepare(service.origin)) }
+const target: Target = { app: service.origin, baseline: bare.origin, throttle: { ...PHONE_THROTTLE, cpu }, dist: distDir, ...(await prepare(service.origin)) }
 const results: Runs = Object.fromEntries(chosen.map((name) => [name, []]))
 const failures: string[] = []
 try {

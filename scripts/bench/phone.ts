@@ -268,6 +268,15 @@ export async function requestsBetween(cdp: CDPSession, from: number, to: number)
   )
 }
 
+/** Every request of the start so far, one line each: when it began and ended, its bytes, its address. */
+export function waterfall(cdp: CDPSession): Promise<string> {
+  return pageValue<string>(
+    cdp,
+    `[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) =>
+      [Math.round(e.startTime), Math.round(e.responseEnd), e.transferSize || 0, e.name.replace(location.origin, '')].join('\\t')).join('\\n')`,
+  )
+}
+
 /**
  * The gaps between successive frames that moved the list while one finger was down (from its touch
  * to its lift), but for the first of each drag, where the browser waits for the finger to pass its

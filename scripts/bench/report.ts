@@ -80,6 +80,7 @@ const linkedRows = (scenario: string, label: string): RowSpec[] => [
 
 export const ROWS: RowSpec[] = [
   { label: 'first load JS (gzip)', unit: 'KB', values: pick('home', 'jsBytes'), budget: { max: 55 * KB, hard: true } },
+  { label: 'first load JS as sent (Brotli)', unit: 'KB', values: pick('home', 'jsWire') },
   { label: 'first load CSS (gzip)', unit: 'KB', values: pick('home', 'cssBytes'), budget: { max: 10 * KB, hard: true } },
   { label: 'first paint (FCP), home', unit: 'ms', values: pick('home', 'fcp') },
   { label: 'first paint, bare page', unit: 'ms', values: pick('baseline', 'fcp') },

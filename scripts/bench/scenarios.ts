@@ -1,5 +1,8 @@
 // What the benchmark does in each fresh phone browser. Every scenario opens the app cold and
 // answers a few figures in ms, bytes or counts (null where the measure does not apply).
+import fs from 'node:fs'
+import path from 'node:path'
+import zlib from 'node:zlib'
 import type { CDPSession, Page } from '@playwright/test'
 import { touchDrag, touchTap } from '../../e2e/touch'
 import {
@@ -12,6 +15,7 @@ import {
   readFigures,
   recordTransfers,
   requestsBetween,
+  waterfall,
   seenTime,
   untilPageTime,
   watchFor,
@@ -34,6 +38,18 @@ export interface Target {
   sessions?: Record<Viewer, string>
   /** An open order of the poster's, for its shared link. */
   orderId?: number
+  /** The build being served: the first load's budget counts its files gzipped, whatever the wire carried. */
+  dist?: string
+}
+
+/** A served file's size gzipped as the stand-in gzips it, read from the build (null when it is not a file of it). */
+function gzippedSize(dist: string | undefined, url: string): number | null {
+  if (!dist) return null
+  try {
+    return zlib.gzipSync(fs.readFileSync(path.join(dist, new URL(url).pathname))).length
+  } catch {
+    return null
+  }
 }
 
 /** The home tab's content: its order list or its empty state. */
@@ -89,17 +105,22 @@ export function home(target: Target): Promise<Figures> {
     const end = Math.max(await loadEnd(cdp), content?.at ?? 0) + SETTLE_MS
     await untilPageTime(cdp, end)
     const f = await readFigures(page)
-    const bytes = { js: 0, css: 0, requests: 0 }
+    const bytes = { js: 0, css: 0, jsWire: 0, requests: 0 }
     for (const t of transfers()) {
       bytes.requests++
       const body = f.bodies[t.url] || t.wire
-      if (t.kind === 'js') bytes.js += body
-      if (t.kind === 'css') bytes.css += body
+      const gzipped = gzippedSize(target.dist, t.url) ?? body
+      if (t.kind === 'js') {
+        bytes.js += gzipped
+        bytes.jsWire += body
+      }
+      if (t.kind === 'css') bytes.css += gzipped
     }
     const b = blocking(f.longtasks, 0, end)
     return {
       tbtApp: f.firstScript === null ? null : blocking(f.longtasks, f.firstScript, end).tbt,
       jsBytes: bytes.js,
+      jsWire: bytes.jsWire,
       cssBytes: bytes.css,
       requests: bytes.requests,
       fcp: f.fcp,
@@ -163,6 +184,7 @@ export function linked(target: Target, screen: LinkedScreen): Promise<Figures> {
       const end = Math.max(await loadEnd(cdp), content.at) + SETTLE_MS
       await untilPageTime(cdp, end)
       const before = await requestsBetween(cdp, 0, content.at)
+      if (process.env.BENCH_WATERFALL) console.error(screen.link, content.at, await waterfall(cdp))
       const f = await readFigures(page)
       const b = blocking(f.longtasks, 0, end)
       return { firstContent: content.at, requests: before.requests, kb: before.bytes / 1024, tbt: b.tbt, longTasks: b.count }
