@@ -12,7 +12,7 @@ import { preloadUi } from './platform/ui'
 import { ENTRY_PAGE, isOpenablePage } from './utils/page-table'
 import { pagesRegistry, registerLoadedPage } from './pages-registry'
 import Frame from './components/qmv-frame/index.vue'
-import { tabAtPosition } from './components/qmv-frame/tabs'
+import { FRAME_TABS, tabAtPosition } from './components/qmv-frame/tabs'
 import { launch } from './utils/launch'
 import { sendFirstRequests } from './utils/first-requests'
 import { isShownFailure } from './utils/request'
@@ -83,6 +83,9 @@ function start(): void {
       stopWatching()
     }
   })
+  // From home, most users go to the hall next: on a start that opens home, the hall's code comes
+  // once home has settled, so the first tap on it waits for its orders only, as a later one does.
+  if (!linkedPage && !linkedTab) whenQuiet(() => void pagesRegistry.load(FRAME_TABS[1]!.page).catch(() => {}))
   afterFirstInteraction(() =>
     whenQuiet(() => {
       preloadUi()

@@ -268,6 +268,14 @@ export async function requestsBetween(cdp: CDPSession, from: number, to: number)
   )
 }
 
+/** The addresses of the requests a start began before `to` (page time). */
+export function startedBefore(cdp: CDPSession, to: number): Promise<string[]> {
+  return pageValue<string[]>(
+    cdp,
+    `[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].filter((e) => e.startTime < ${to}).map((e) => e.name)`,
+  )
+}
+
 /** Every request of the start so far, one line each: when it began and ended, its bytes, its address. */
 export function waterfall(cdp: CDPSession): Promise<string> {
   return pageValue<string>(

@@ -15,6 +15,7 @@ import {
   readFigures,
   recordTransfers,
   requestsBetween,
+  startedBefore,
   waterfall,
   seenTime,
   untilPageTime,
@@ -104,9 +105,12 @@ export function home(target: Target): Promise<Figures> {
     const content = await seenTime(cdp, HOME_CONTENT, 8000)
     const end = Math.max(await loadEnd(cdp), content?.at ?? 0) + SETTLE_MS
     await untilPageTime(cdp, end)
+    // the first load is what home asked for until its content showed; what the app fetches once
+    // home has settled (the hall's code, for the likeliest next tap) is not
+    const asked = new Set(await startedBefore(cdp, content?.at ?? end))
     const f = await readFigures(page)
     const bytes = { js: 0, css: 0, jsWire: 0, requests: 0 }
-    for (const t of transfers()) {
+    for (const t of transfers().filter((x) => asked.has(x.url))) {
       bytes.requests++
       const body = f.bodies[t.url] || t.wire
       const gzipped = gzippedSize(target.dist, t.url) ?? body
@@ -253,6 +257,7 @@ export function tapToHall(target: Target, earlierTouch: boolean): Promise<Figure
     await touchTap(cdp, at)
     const card = await seenTime(cdp, [HALL_CARD], 20_000)
     if (!card) throw new Error('the hall showed no card after the tap')
+    if (process.env.BENCH_WATERFALL) console.error(earlierTouch ? 'later tap' : 'first tap', card.at, await waterfall(cdp))
     const f = await readFigures(page)
     const touched = f.touches[f.touches.length - 1]!
     const b = blocking(f.longtasks, touched, card.at)
