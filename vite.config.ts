@@ -2,16 +2,33 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { chunkPlan } from './scripts/build/chunk-plan.ts'
 import { eagerCompile } from './scripts/build/eager-compile.ts'
 import { inlineSvg } from './scripts/build/inline-svg.ts'
 import { offlineApp } from './scripts/build/offline-app.ts'
-import { fromStore, preloadOpenedScreen } from './scripts/build/opened-screen.ts'
+import { precompress } from './scripts/build/precompress.ts'
+import { fromPicked, fromSent, fromStore, fromQuery, preloadOpenedScreen, type PageRequest } from './scripts/build/opened-screen.ts'
 import { TAB_PAGES } from './src/components/qmv-frame/tab-pages.ts'
-import { ENTRY_PAGE } from './src/utils/page-table.ts'
+import { ENTRY_PAGE, isOpenablePage, pageTable } from './src/utils/page-table.ts'
+import { DEFAULT_GAME_CODE, defaultGameOf, firstKindOf, gameDetailQuery, startingOrdersQuery } from './src/pages/home/start.ts'
+import { STARTING_MY_ORDERS } from './src/pages/orders/start.ts'
 import { firstHallPage } from './src/utils/hall-query.ts'
-import { ANNOUNCEMENTS_PATH, API_PATH, BANNERS_PATH, GAMES_CATALOGUE_PATH, PAGE_SIZE, TAKE_LIST_PATH } from './src/utils/api/paths.ts'
+import { ANNOUNCEMENTS_PATH, API_PATH, BANNERS_PATH, GAME_DETAIL_PATH, GAMES_CATALOGUE_PATH, PAGE_SIZE, TAKE_LIST_PATH } from './src/utils/api/paths.ts'
+import {
+  DAILY_TASKS_PATH,
+  MEMBER_USER_PATH,
+  MESSAGES_UNREAD_PATH,
+  MY_ORDERS_PATH,
+  NOTICES_UNREAD_PATH,
+  ORDER_DETAIL_PATH,
+  OWN_WALLET_PATH,
+  PACKAGE_GROUPS_PATH,
+  TURNTABLE_PATH,
+  USER_BASE_INFO_PATH,
+} from './src/utils/api/linked-paths.ts'
 import { STORE_KEY } from './src/utils/store-key.ts'
 import { featureDefines } from './src/utils/features.ts'
 
@@ -19,34 +36,49 @@ const DEV_SERVICE_PORT = Number(process.env.DEV_SERVICE_PORT) || 8081
 
 // Page groups that load lazily, one chunk each. The frame and the home tab stay in the entry.
 const PAGE_GROUPS = ['pages_home', 'pages_receive', 'pages_send', 'pages_orders', 'pages_mine', 'pages_public']
-const TAB_AND_ACCOUNT_PAGES = /\/src\/pages\/(login|system)\//
-// Code that several lazy screens share, one chunk each instead of a file per module: on a phone's
-// network every further file of a screen costs a round trip. Neither is in the first load.
-const SHARED_GROUPS = [
-  // what nearly every later screen stands on: the base of the Vant components with the spinner most
-  // of them show, and the service's operations beyond the first screen's
-  {
-    name: 'screen-base',
-    test: /\/node_modules\/(vant\/es\/(utils\/(?!mount-component)|locale\/|style\/|loading\/|composables\/use-touch)|@vant\/use\/)|\/src\/utils\/api\//,
-  },
-  // the order lists: the order model and the contract's order codes it reads (but for the order
-  // sheet's steps, which call the service and would tie the hall's first code to the Vant base),
-  // formatting, the paging list with its pull to reload, its
-  // visibility watch and empty-list picture, the search field and the sort entries (the order card
-  // comes with the first load, where the home tab's list needs it); small files each, which the
-  // hall needs all at once
-  {
-    name: 'order-lists',
-    test: /\/contract\/order-codes\.ts$|\/src\/(utils\/(order\/(?!sheet-steps)|format\.ts)|platform\/(clipboard|viewport)\.ts|static\/(common\/empty\.svg|receive\/search\.svg\?inline-svg)$|components\/(qmv-paging-down|search-field)\/|components\/sort-popup\/sort-entries\.ts)/,
-  },
-  // the money of an order's endings, which the detail, the orders tab and the revocation form
-  // load when they first show it: the settlement rule, the revocation preview and the acceptance
-  // sheet with the lines of money they share, one file
-  {
-    name: 'order-money',
-    test: /\/(contract\/settlement\.ts|src\/components\/(revocation-preview|acceptance-sheet|money-rows)\/)/,
-  },
-]
+// The later screens' files (see scripts/build/chunk-plan.ts): each page group and tab with what it
+// alone uses, the hall's shared pieces apart from the rest, and three groups of their own.
+const CHUNKS = chunkPlan({
+  owners: [
+    ...PAGE_GROUPS.map((group) => ({ name: group, test: new RegExp(`/src/${group}/`) })),
+    { name: 'pages_account', test: /\/src\/pages\/((login|system)\/|account\.ts$)/ },
+    ...['receive', 'send', 'orders', 'mine'].map((tab) => ({ name: tab, test: new RegExp(`/src/pages/${tab}/`) })),
+  ],
+  named: [
+    // the money of an order's endings, which the detail, the orders tab and the revocation form
+    // load when they first show it: the settlement rule, the revocation preview and the
+    // acceptance sheet with the lines of money they share
+    { name: 'order-money', test: /\/(contract\/settlement\.ts|src\/components\/(revocation-preview|acceptance-sheet|money-rows)\/)/ },
+    // large and shown by few screens: the regions of the address picker, the sanitiser of rich text
+    { name: 'regions', test: /\/(node_modules\/@vant\/area-data\/|src\/pages\/system\/RegionPicker\.vue)/ },
+    { name: 'rich-text', test: /\/(node_modules\/dompurify\/|src\/components\/rich-text\/)/ },
+  ],
+  // what the hall's first code shares with other screens: the order lists
+  firstOf: [{ owner: 'receive', name: 'order-lists' }],
+  // the service's operations, the app's own helpers and pictures that the later screens share,
+  // apart from the components: a tab that shows no dialog of its own needs no more
+  sharedBy: [{ name: 'screen-utils', test: /\/(src\/(utils|platform)\/[^?]*\.ts|contract\/[^?]*\.ts|src\/static\/[^?]*\.svg)$/ }],
+  // what the later screens share: Vant's components and the shared dialogs
+  base: 'screen-base',
+})
+
+/**
+ * Vant's components, each imported from its own folder (`vant/es/popup`) rather than from the
+ * package's index, which imports every component: the module graph then shows who uses which,
+ * and the chunk plan keeps a component with the screens that show it.
+ */
+function vantByFolder(): ComponentResolver {
+  const vant = VantResolver({ importStyle: 'css' })
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = typeof vant === 'object' && !Array.isArray(vant) && 'resolve' in vant ? vant.resolve(name) : undefined
+      if (!found || typeof found !== 'object' || found instanceof Promise) return found
+      const style = typeof found.sideEffects === 'string' ? found.sideEffects : ''
+      return style.endsWith('/style/index') ? { ...found, from: style.slice(0, -'/style/index'.length) } : found
+    },
+  }
+}
 
 /**
  * The entry stylesheet goes to the end of the body: the app shell in index.html carries its own
@@ -86,6 +118,84 @@ function iconFontEmbeddedOnly(): Plugin {
   }
 }
 
+const tab = (page: (typeof TAB_PAGES)[number]): number => TAB_PAGES.indexOf(page)
+const api = (path: string): string => API_PATH + path
+
+/**
+ * The first requests of each screen a start may open, as the screen itself makes them: the page's
+ * early script sends them (and those that follow from their replies) before the app's code has come.
+ */
+const FIRST_REQUESTS: PageRequest[] = [
+  // home: the games, then the default game's details, then its first orders; the announcements
+  // and the banners
+  {
+    screen: tab('pages/home/index'),
+    method: 'GET',
+    path: api(GAMES_CATALOGUE_PATH),
+    then: [
+      {
+        method: 'GET',
+        path: api(GAME_DETAIL_PATH),
+        pick: defaultGameOf,
+        args: [DEFAULT_GAME_CODE],
+        fields: () => gameDetailQuery(fromPicked('id')),
+        then: [
+          {
+            method: 'POST',
+            path: api(TAKE_LIST_PATH),
+            pick: firstKindOf,
+            fields: (signedIn) => startingOrdersQuery(fromPicked('id'), fromSent('gamesId'), signedIn),
+          },
+        ],
+      },
+    ],
+  },
+  ...[ANNOUNCEMENTS_PATH, BANNERS_PATH].map((path): PageRequest => ({ screen: tab('pages/home/index'), method: 'GET', path: api(path) })),
+  // the hall: its first page, with the search text the store keeps
+  {
+    screen: tab('pages/receive/index'),
+    method: 'POST',
+    path: api(TAKE_LIST_PATH),
+    fields: (signedIn) => firstHallPage(signedIn, fromStore('receiveSearchVal', ''), PAGE_SIZE),
+  },
+  // the send tab: the package groups and the games
+  ...[PACKAGE_GROUPS_PATH, GAMES_CATALOGUE_PATH].map((path): PageRequest => ({ screen: tab('pages/send/index'), method: 'GET', path: api(path) })),
+  // the orders tab, for a signed-in user: the unread marks, and the first page of the list it
+  // opens on (unless the address names another)
+  ...[MESSAGES_UNREAD_PATH, NOTICES_UNREAD_PATH].map((path): PageRequest => ({
+    screen: tab('pages/orders/index'),
+    method: 'GET',
+    path: api(path),
+    signedInOnly: true,
+  })),
+  {
+    screen: tab('pages/orders/index'),
+    method: 'POST',
+    path: api(MY_ORDERS_PATH),
+    fields: () => ({ pageNo: 1, pageSize: PAGE_SIZE, ...STARTING_MY_ORDERS }),
+    signedInOnly: true,
+    unlessQuery: ['active', 'current', 'status'],
+  },
+  // the mine tab, for a signed-in user: the figures, the wallet and the membership
+  ...[USER_BASE_INFO_PATH, OWN_WALLET_PATH, MEMBER_USER_PATH].map((path): PageRequest => ({
+    screen: tab('pages/mine/index'),
+    method: 'GET',
+    path: api(path),
+    fields: () => ({ userId: fromStore('userInfo.id') }),
+    signedInOnly: true,
+  })),
+  // the order detail (a shared link): the order, as the viewer is signed in or not
+  {
+    screen: 'pages_public/details/index',
+    method: 'GET',
+    path: api(ORDER_DETAIL_PATH),
+    fields: (signedIn) => ({ orderId: fromQuery('orderId'), isLogin: signedIn ? 1 : 0 }),
+  },
+  // the turntable and the activities: their one record each
+  { screen: 'pages_home/lucky_turntable/index', method: 'GET', path: api(TURNTABLE_PATH) },
+  { screen: 'pages_home/active/index', method: 'GET', path: api(DAILY_TASKS_PATH) },
+]
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const origin = env.VITE_SERVICE_ORIGIN ?? ''
@@ -113,26 +223,21 @@ export default defineConfig(({ mode }) => {
       vue(),
       iconFontEmbeddedOnly(),
       stylesheetAfterShell(),
-      // the page itself asks for the first requests of the tab a start opens (those of
-      // src/utils/first-requests.ts): on the hall its first page, with the search text the store
-      // keeps; on home the games first, which its orders wait for
+      // the page itself asks for the first requests of the screen a start opens (those of
+      // src/utils/first-requests.ts and of the pages below), and fetches its files
       preloadOpenedScreen({
         entryPage: ENTRY_PAGE,
         tabPages: TAB_PAGES,
-        requests: [
-          {
-            tab: TAB_PAGES.indexOf('pages/receive/index'),
-            method: 'POST',
-            path: API_PATH + TAKE_LIST_PATH,
-            body: (signedIn) => firstHallPage(signedIn, fromStore('receiveSearchVal'), PAGE_SIZE),
-          },
-          ...[GAMES_CATALOGUE_PATH, ANNOUNCEMENTS_PATH, BANNERS_PATH].map((path) => ({ tab: 0, method: 'GET' as const, path: API_PATH + path })),
-        ],
+        pages: pageTable.filter((p) => isOpenablePage(p.path) && p.path !== ENTRY_PAGE).map((p) => p.path),
+        requests: FIRST_REQUESTS,
         session: { storeKey: STORE_KEY, serviceOrigin: origin },
       }),
       eagerCompile({ tabPages: TAB_PAGES }),
-      Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
+      Components({ resolvers: [vantByFolder()], dts: false }),
       offlineApp(offline),
+      CHUNKS.plugin,
+      // Brotli copies of the text files, for a server that sends stored copies (the stand-in does)
+      precompress(),
     ],
     resolve: {
       alias: [
@@ -153,21 +258,20 @@ export default defineConfig(({ mode }) => {
       ),
     },
     build: {
-      target: 'es2020',
+      target: 'es2022',
+      modulePreload: { polyfill: false },
       cssCodeSplit: true,
       rolldownOptions: {
         output: {
           codeSplitting: {
-            // A group holds its own pages only; what they share with the first screen (Vue, Vant,
-            // the shared components) stays where the other chunks can use it.
+            // A group holds the modules it names only; what they share with the first screen (Vue,
+            // Vant, the shared components) stays where the other chunks can use it.
             includeDependenciesRecursively: false,
             groups: [
               // Everything the entry loads at start, in one file: on a phone's network each further
               // file of the first load costs a round trip before the first screen can run.
               { name: 'first-load', tags: ['$initial'], priority: 10 },
-              ...PAGE_GROUPS.map((group) => ({ name: group, test: new RegExp(`/src/${group}/`) })),
-              { name: 'pages_account', test: TAB_AND_ACCOUNT_PAGES },
-              ...SHARED_GROUPS,
+              CHUNKS.group,
             ],
           },
         },

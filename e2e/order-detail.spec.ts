@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { arrangeOrder, openApp, quietShot, serviceOrder, signInAs } from './helpers'
+import { arrangeOrder, calmShot, openApp, quietShot, serviceOrder, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 const BOOSTER = '13800000002'
@@ -290,6 +290,40 @@ test.describe('order detail as a poster', () => {
     await confirm(page)
     await expect(page.getByText('取消订单成功')).toBeVisible()
     await expect(detail(page).getByTestId('detail-status')).toContainText('已取消')
+  })
+})
+
+test.describe('an order opened by its shared link', () => {
+  test('shows the order from the one request the page sent, and builds home under it only once the user goes back', async ({ page, request }) => {
+    const order = await arrangeOrder(request, { poster: POSTER, status: 2, title: '浏览器分享链接 打开' })
+    await signInAs(page, request, BOOSTER)
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const at = r.url().indexOf('/prod-api/')
+      if (at >= 0)
+        asked.push(
+          r
+            .url()
+            .slice(at + '/prod-api'.length)
+            .split('?')[0]!,
+        )
+    })
+    await openApp(page, `pages_public/details/index?type=1&status=2&orderId=${order.orderId}`)
+    await expect(detail(page).getByTestId('detail-price')).toBeVisible()
+    await expect(detail(page).getByText('浏览器分享链接 打开')).toBeVisible()
+    // the page's own early request carried the order: the app asked for it no second time, and
+    // nothing of home's went out under it
+    await expect.poll(() => asked.filter((p) => p === '/order/orderInfo/detail')).toHaveLength(1)
+    expect(asked.filter((p) => /gamesInfo|ruleAnnouncement|ruleBanner|takeList/.test(p))).toEqual([])
+    await expect(page.getByTestId('home')).toHaveCount(0)
+
+    await page.goBack()
+    const home = page.getByTestId('home')
+    await expect(home).toBeVisible()
+    await expect(home.getByTestId('home-list').or(home.getByTestId('home-empty'))).toBeVisible()
+    expect(asked).toContain('/system/gamesInfo/queryAllGamesInfo')
+    await expect(page.locator('[data-page="pages_public/details/index"]')).toHaveCount(0)
+    await calmShot(page, 'home-after-shared-link')
   })
 })
 

@@ -5,6 +5,7 @@ import Fastify from 'fastify'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import { serveApp } from './static-files'
 
 const made: string[] = []
@@ -53,5 +54,45 @@ describe('serving the built app', () => {
       expect.arrayContaining(["default-src 'self'", "worker-src 'self'", "manifest-src 'self'", "script-src 'self'", "connect-src 'self'"]),
     )
     expect(policy.find((d) => d.startsWith('style-src '))).toMatch(/^style-src 'self' 'sha256-[^']+'$/)
+  })
+})
+
+describe('compressed text', () => {
+  const code = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',') + ']\n'
+
+  function withCode(copy: 'fresh' | 'stale' | 'none'): string {
+    const dir = builtApp()
+    const file = path.join(dir, 'assets/rows-1a2b3c.js')
+    fs.writeFileSync(file, code)
+    if (copy !== 'none') {
+      fs.writeFileSync(file + '.br', zlib.brotliCompressSync(copy === 'fresh' ? code : 'export const old = 1\n'))
+      // a copy older than the file is one of an earlier build
+      const at = fs.statSync(file).mtime
+      if (copy === 'stale') fs.utimesSync(file + '.br', at, new Date(at.getTime() - 60_000))
+    }
+    return dir
+  }
+
+  async function ask(dir: string, acceptEncoding: string) {
+    const app = Fastify()
+    serveApp(app, dir)
+    const res = await app.inject({ method: 'GET', url: '/assets/rows-1a2b3c.js', headers: { 'accept-encoding': acceptEncoding } })
+    await app.close()
+    const coding = res.headers['content-encoding']
+    const body = coding === 'br' ? zlib.brotliDecompressSync(res.rawPayload) : coding === 'gzip' ? zlib.gunzipSync(res.rawPayload) : res.rawPayload
+    return { coding, body: body.toString('utf8'), vary: res.headers.vary }
+  }
+
+  it.each([
+    ['the stored Brotli copy to a browser that takes it', 'fresh', 'gzip, deflate, br', 'br'],
+    ['gzip when the browser refuses Brotli', 'fresh', 'gzip, br;q=0', 'gzip'],
+    ['gzip when the stored copy is older than the file', 'stale', 'gzip, br', 'gzip'],
+    ['gzip when there is no stored copy', 'none', 'br, gzip', 'gzip'],
+    ['the file itself to a browser that takes neither', 'fresh', 'identity', undefined],
+  ] as const)('sends %s', async (_name, copy, acceptEncoding, coding) => {
+    const res = await ask(withCode(copy), acceptEncoding)
+    expect(res.coding).toBe(coding)
+    expect(res.body).toBe(code)
+    expect(res.vary).toBe('Accept-Encoding')
   })
 })

@@ -1,4 +1,5 @@
-// Serves the built app (and other folders of files) with gzip for text and no directory listing.
+// Serves the built app (and other folders of files) with compressed text and no directory listing:
+// a stored Brotli copy (`file.br`, which the build writes) where the browser takes it, else gzip.
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -31,6 +32,9 @@ export function contentType(file: string): string {
 }
 
 const compressible = (type: string): boolean => /text|javascript|json|svg/.test(type)
+
+/** Smaller text goes as it is: compressing it saves less than the header costs. */
+const MIN_COMPRESSED_BYTES = 512
 
 /** A file inside `root` for a URL path, or null (no escaping the folder, no directories). */
 export function fileInside(root: string, urlPath: string): string | null {
@@ -85,13 +89,47 @@ export function pageSecurityHeaders(html: string): Record<string, string> {
   return { 'Content-Security-Policy': policy.join('; '), 'X-Frame-Options': 'DENY' }
 }
 
+/** Whether an Accept-Encoding header takes `coding` (not refused by `;q=0`). */
+export function accepts(acceptEncoding: string, coding: string): boolean {
+  return acceptEncoding
+    .toLowerCase()
+    .split(',')
+    .map((part) => part.trim().split(/\s*;\s*/))
+    .some(([name, ...params]) => name === coding && !params.some((p) => /^q=0(\.0*)?$/.test(p)))
+}
+
+/** The file's stored Brotli copy, when there is one written since the file itself. */
+function brotliCopy(file: string, modified: number): string | null {
+  try {
+    const copy = file + '.br'
+    return fs.statSync(copy).mtimeMs >= modified ? copy : null
+  } catch {
+    return null
+  }
+}
+
+// gzip of the files asked for, by path, while the file is unchanged: a built app's files are
+// asked for again and again, and never change while the service runs
+const gzipped = new Map<string, { modified: number; size: number; body: Buffer }>()
+
+function gzipOf(file: string, body: Buffer, modified: number): Buffer {
+  const known = gzipped.get(file)
+  if (known && known.modified === modified && known.size === body.length) return known.body
+  const packed = zlib.gzipSync(body)
+  gzipped.set(file, { modified, size: body.length, body: packed })
+  return packed
+}
+
 export function sendFile(reply: FastifyReply, file: string, acceptEncoding: string, cache: string, headers: Record<string, string> = {}): FastifyReply {
   const type = contentType(file)
   const body = fs.readFileSync(file)
   reply.header('Content-Type', type).header('Cache-Control', cache).header('X-Content-Type-Options', 'nosniff').headers(headers)
-  if (compressible(type) && /\bgzip\b/.test(acceptEncoding) && body.length > 512) {
-    return reply.header('Content-Encoding', 'gzip').header('Vary', 'Accept-Encoding').send(zlib.gzipSync(body))
-  }
+  if (!compressible(type) || body.length <= MIN_COMPRESSED_BYTES) return reply.send(body)
+  reply.header('Vary', 'Accept-Encoding')
+  const modified = fs.statSync(file).mtimeMs
+  const copy = accepts(acceptEncoding, 'br') ? brotliCopy(file, modified) : null
+  if (copy) return reply.header('Content-Encoding', 'br').send(fs.readFileSync(copy))
+  if (accepts(acceptEncoding, 'gzip')) return reply.header('Content-Encoding', 'gzip').send(gzipOf(file, body, modified))
   return reply.send(body)
 }
 

@@ -1,8 +1,9 @@
 // Audits the built app's main screens with Lighthouse (mobile) against the stand-in service and
-// prints the accessibility and best-practices scores as a table.
+// prints the accessibility and best-practices scores as a table, or with `--performance` the
+// performance score, LCP, TBT and CLS (medians of `--runs`, default 3, each from a cold start).
 //
 //   npm i --prefix /tmp/lh lighthouse@12.2.3      (once: a measuring tool, not a dependency)
-//   npm run build && npx tsx scripts/lighthouse.ts [--lighthouse /tmp/lh] [--port 8790] [--dist dist] [--only home,login]
+//   npm run build && npx tsx scripts/lighthouse.ts [--performance] [--runs 3] [--lighthouse /tmp/lh] [--port 8790] [--dist dist] [--only home,login]
 //
 // It starts the stand-in in memory on the port, serving dist/. Screens of a signed-in user get the
 // session the app keeps in local storage: the browser is Debian's Chromium with a profile of its
@@ -23,8 +24,12 @@ const { values } = parseArgs({
     port: { type: 'string', default: '8790' },
     dist: { type: 'string', default: 'dist' },
     only: { type: 'string' },
+    performance: { type: 'boolean', default: false },
+    runs: { type: 'string' },
   },
 })
+const runs = Number(values.runs ?? (values.performance ? 3 : 1))
+if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs needs a whole number above 0, got ${values.runs}`)
 const origin = `http://127.0.0.1:${values.port}`
 const POSTER = '13800000001'
 const DEBUG_PORT = 9400 + Math.floor(Math.random() * 400)
@@ -38,8 +43,17 @@ interface Screen {
 interface LighthouseResult {
   lhr: {
     categories: Record<string, { score: number | null }>
-    audits: Record<string, { score: number | null; title: string; details?: { items?: { node?: { selector?: string; snippet?: string } }[] } }>
+    audits: Record<
+      string,
+      { score: number | null; title: string; numericValue?: number; details?: { items?: { node?: { selector?: string; snippet?: string } }[] } }
+    >
   }
+}
+
+const median = (xs: number[]): number => {
+  const sorted = [...xs].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
 type RunLighthouse = (url: string, flags: Record<string, unknown>) => Promise<LighthouseResult | undefined>
 
@@ -109,24 +123,46 @@ async function main(): Promise<void> {
       ],
     })
     const page = browser.pages()[0] ?? (await browser.newPage())
+    const cdp = await browser.newCDPSession(page)
     const rows: string[][] = []
+    /** One audit of a screen from a cold start: no cached file, no service worker, the session as the app keeps it. */
+    async function audit(screen: Screen, categories: string[]): Promise<LighthouseResult> {
+      await page.goto(origin + '/favicon.svg')
+      await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'cache_storage,service_workers' })
+      await cdp.send('Network.clearBrowserCache')
+      await page.evaluate(
+        (stored) => (stored ? localStorage.setItem('__GLOBAL_STORE', stored) : localStorage.clear()),
+        screen.signedIn ? JSON.stringify(JSON.stringify(session)) : '',
+      )
+      const url = `${origin}/${screen.hash ? '#/' + screen.hash : ''}`
+      const result = await lighthouse.default(url, {
+        port: DEBUG_PORT,
+        onlyCategories: categories,
+        disableStorageReset: true,
+        logLevel: 'error',
+        output: 'json',
+      })
+      if (!result) throw new Error(`no result for ${screen.name}`)
+      return result
+    }
     try {
-      for (const screen of screens) {
-        // the session as the app keeps it, or none
-        await page.goto(origin + '/favicon.svg')
-        await page.evaluate(
-          (stored) => (stored ? localStorage.setItem('__GLOBAL_STORE', stored) : localStorage.clear()),
-          screen.signedIn ? JSON.stringify(JSON.stringify(session)) : '',
-        )
-        const url = `${origin}/${screen.hash ? '#/' + screen.hash : ''}`
-        const result = await lighthouse.default(url, {
-          port: DEBUG_PORT,
-          onlyCategories: ['accessibility', 'best-practices'],
-          disableStorageReset: true,
-          logLevel: 'error',
-          output: 'json',
-        })
-        if (!result) throw new Error(`no result for ${screen.name}`)
+      for (const screen of values.performance ? screens : []) {
+        const results: LighthouseResult[] = []
+        for (let run = 0; run < runs; run++) results.push(await audit(screen, ['performance']))
+        const scores = results.map((r) => Math.round((r.lhr.categories.performance?.score ?? 0) * 100))
+        const figure = (id: string) => median(results.map((r) => r.lhr.audits[id]?.numericValue ?? NaN))
+        rows.push([
+          screen.name,
+          String(median(scores)),
+          scores.join(', '),
+          String(Math.round(figure('largest-contentful-paint'))),
+          String(Math.round(figure('total-blocking-time'))),
+          figure('cumulative-layout-shift').toFixed(3),
+        ])
+        console.error(`${screen.name}: ${scores.join(', ')}`)
+      }
+      for (const screen of values.performance ? [] : screens) {
+        const result = await audit(screen, ['accessibility', 'best-practices'])
         const score = (c: string) => String(Math.round((result.lhr.categories[c]?.score ?? 0) * 100))
         const failed = Object.entries(result.lhr.audits)
           .filter(([, a]) => a.score !== null && a.score < 1)
@@ -140,8 +176,13 @@ async function main(): Promise<void> {
     } finally {
       await browser.close()
     }
-    console.log('| screen | accessibility | best practices | audits below full marks |')
-    console.log('|---|---|---|---|')
+    if (values.performance) {
+      console.log(`| screen | performance (median of ${runs}) | runs | LCP ms | TBT ms | CLS |`)
+      console.log('|---|---|---|---|---|---|')
+    } else {
+      console.log('| screen | accessibility | best practices | audits below full marks |')
+      console.log('|---|---|---|---|')
+    }
     for (const r of rows) console.log(`| ${r.join(' | ')} |`)
   } finally {
     service.kill()

@@ -56,10 +56,14 @@ describe('the first load', () => {
     // a module the first screen imports comes whole: the other operations wait for their pages
     const api = rendered.filter((id) => id.includes(`${path.sep}src${path.sep}utils${path.sep}api${path.sep}`)).map((id) => path.basename(id))
     expect(api.sort()).toEqual(['auth.ts', 'define.ts', 'first-screen.ts', 'paths.ts'])
-    // the page loaders name pages, not the components beside them
+    // the first load loads each page group by its module, and each group's module names its
+    // pages, not the components beside them
     const entry = chunks.find((c) => c.isEntry)!
-    expect(entry.code).not.toMatch(/\/[A-Z][a-z]\w*\.vue"/)
-    expect(entry.code).toContain('./pages_home/active/index.vue')
+    expect(entry.code).toContain('./pages_home/pages.ts')
+    expect(entry.code).not.toContain('./pages_home/active/index.vue')
+    const group = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(path.join('src', 'pages_home', 'pages.ts'))))!
+    expect(group.code).toContain('./active/index.vue')
+    expect(group.code).not.toMatch(/\/[A-Z][a-z]\w*\.vue"/)
   }, 60_000)
 
   it('has a stylesheet that draws no picture: each would be a document of its own to make as the first screen renders', async () => {

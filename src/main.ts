@@ -12,7 +12,7 @@ import { preloadUi } from './platform/ui'
 import { ENTRY_PAGE, isOpenablePage } from './utils/page-table'
 import { pagesRegistry, registerLoadedPage } from './pages-registry'
 import Frame from './components/qmv-frame/index.vue'
-import { tabAtPosition } from './components/qmv-frame/tabs'
+import { FRAME_TABS, tabAtPosition } from './components/qmv-frame/tabs'
 import { launch } from './utils/launch'
 import { sendFirstRequests } from './utils/first-requests'
 import { isShownFailure } from './utils/request'
@@ -51,13 +51,15 @@ function start(): void {
   }
   // The first requests of the tab the frame starts on (home, unless the address names another) go
   // out now, ahead of everything else the start asks for: on a phone's network they are what the
-  // first screen waits for.
+  // first screen waits for. Under a page the address opens above the frame, the tab waits until
+  // the user comes back to it (see the frame), and so do its requests.
   const linkedTab = wanted?.path === ENTRY_PAGE ? tabAtPosition(wanted.query.type) : undefined
-  sendFirstRequests(linkedTab?.id ?? 1)
+  const linkedPage = wanted && wanted.path !== ENTRY_PAGE && isOpenablePage(wanted.path) ? wanted.path : undefined
+  if (!linkedPage) sendFirstRequests(linkedTab?.id ?? 1)
   // The code of the screen the address opens (a tab of the frame, or a page above it) starts
-  // loading now as well, instead of once the app has mounted (a tab's code may be on its way
+  // loading now as well, instead of once the app has mounted (its files are on their way
   // already, see the page's inline script).
-  const opening = linkedTab?.page ?? (wanted && wanted.path !== ENTRY_PAGE && isOpenablePage(wanted.path) ? wanted.path : undefined)
+  const opening = linkedTab?.page ?? linkedPage
   if (opening) void pagesRegistry.load(opening)
   // The launch steps run in a task of their own, before the frame mounts (timers of the same delay
   // run in order), so that on a slow phone no single piece of start-up work holds the thread long.
@@ -81,6 +83,9 @@ function start(): void {
       stopWatching()
     }
   })
+  // From home, most users go to the hall next: on a start that opens home, the hall's code comes
+  // once home has settled, so the first tap on it waits for its orders only, as a later one does.
+  if (!linkedPage && !linkedTab) whenQuiet(() => void pagesRegistry.load(FRAME_TABS[1]!.page).catch(() => {}))
   afterFirstInteraction(() =>
     whenQuiet(() => {
       preloadUi()

@@ -10,7 +10,8 @@ import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { chromium } from '@playwright/test'
 import { chromiumPath, PHONE_THROTTLE } from './phone'
-import { baseline, hallByLink, home, scrollHall, tapToHall, type Figures, type Target } from './scenarios'
+import crypto from 'node:crypto'
+import { baseline, hallByLink, home, LINKED, linked, packageForm, scrollHall, tapToHall, type Figures, type Target, type Viewer } from './scenarios'
 import { failsHard, summarise, table, type Runs } from './report'
 import { freePort } from '../free-port'
 
@@ -23,7 +24,8 @@ if (process.argv[2] === 'service') {
 const HELP = `usage: npm run bench -- [options]
        npm run bench -- service [--help]   the stand-in service with 500, 20,000 and 100,000 orders
   --runs N          rounds of every scenario, interleaved (default 7)
-  --only a,b        scenarios to run: baseline, home, hallByLink, firstTap, laterTap, scroll
+  --only a,b        scenarios to run: baseline, home, hallByLink, firstTap, laterTap, scroll,
+                    packageForm, ${Object.keys(LINKED).join(', ')}
   --orders N        open orders in the hall for the scroll scenario (default 500)
   --cpu N           CPU slowdown (default 4)
   --no-build        measure the build that is there
@@ -65,6 +67,8 @@ const SCENARIOS: Record<string, (t: Target) => Promise<Figures>> = {
   firstTap: (t) => tapToHall(t, false),
   laterTap: (t) => tapToHall(t, true),
   scroll: (t) => scrollHall(t, orders),
+  ...Object.fromEntries(Object.entries(LINKED).map(([name, screen]) => [name, (t: Target) => linked(t, screen)])),
+  packageForm,
 }
 const chosen = opt.only ? opt.only.split(',').map((s) => s.trim()) : Object.keys(SCENARIOS)
 const unknown = chosen.filter((name) => !(name in SCENARIOS))
@@ -116,6 +120,27 @@ async function startBaseline(): Promise<{ origin: string; server: http.Server }>
   return { origin: `http://127.0.0.1:${address.port}/`, server }
 }
 
+async function post<T>(origin: string, p: string, body: unknown): Promise<T> {
+  const res = await fetch(origin + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  const reply = (await res.json()) as { code: number; msg?: string; data: T }
+  if (reply.code !== 0) throw new Error(`${p}: ${reply.msg}`)
+  return reply.data
+}
+
+const DEMO: Record<Viewer, string> = { poster: '13800000001', booster: '13800000002' }
+
+/** The demo users signed in (their state as the app stores it), and an open order of the poster's. */
+async function prepare(origin: string): Promise<Pick<Target, 'sessions' | 'orderId'>> {
+  const digest = crypto.createHash('md5').update('abc123').digest('hex')
+  const sessions = {} as Record<Viewer, string>
+  for (const [viewer, phone] of Object.entries(DEMO) as Array<[Viewer, string]>) {
+    const session = await post<object>(origin, '/prod-api/auth/login/person', { phone, loginPwd: digest, tag: 1, registrationId: 'bench' })
+    sessions[viewer] = JSON.stringify(JSON.stringify(session))
+  }
+  const order = await post<{ orderId: number }>(origin, '/sandbox/orders/arrange', { poster: DEMO.poster, status: 2 })
+  return { sessions, orderId: order.orderId }
+}
+
 function gitCommit(): string {
   const r = spawnSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' })
   return r.status === 0 ? r.stdout.trim() : 'unknown'
@@ -146,7 +171,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), headless
 const browserVersion = browser.version()
 await browser.close()
 
-const target: Target = { app: service.origin, baseline: bare.origin, throttle: { ...PHONE_THROTTLE, cpu } }
+const target: Target = { app: service.origin, baseline: bare.origin, throttle: { ...PHONE_THROTTLE, cpu }, dist: distDir, ...(await prepare(service.origin)) }
 const results: Runs = Object.fromEntries(chosen.map((name) => [name, []]))
 const failures: string[] = []
 try {

@@ -20,19 +20,41 @@ export const chromiumPath = (): string => process.env.CHROMIUM_PATH || '/usr/bin
  * Runs before any script of the page: long tasks, LCP and the moment chosen elements first show.
  * `__bench.watch(selector)` polls once per frame from then on; the time recorded is the frame
  * after the one in which the element was first in the document, i.e. once it has been painted.
+ * A selector may end in `:not-text(t)`: the element counts once its text is other than `t` (a
+ * figure that shows a placeholder until its reply is in).
  */
 const OBSERVERS = `(() => {
   if (window.top !== window) return;
-  const b = (window.__bench = { longtasks: [], lcp: null, seen: {}, touches: [] });
+  const b = (window.__bench = { longtasks: [], lcp: null, seen: {}, touches: [], lifts: [], frames: null });
   const watch = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); } catch {} };
   watch('longtask', (e) => b.longtasks.push([e.startTime, e.duration]));
   watch('largest-contentful-paint', (e) => { b.lcp = e.startTime; });
   addEventListener('touchstart', () => b.touches.push(performance.now()), { capture: true, passive: true });
+  addEventListener('touchend', () => b.lifts.push(performance.now()), { capture: true, passive: true });
+  // from now on until stopped, the time of every frame in which the element's scroll position
+  // had moved since the frame before (the frames a scrolling user sees the list move in)
+  b.countFrames = (sel) => {
+    if (!sel) { b.frames && (b.frames.stop = true); return; }
+    const el = document.querySelector(sel);
+    const frames = (b.frames = { at: [], stop: false });
+    let last = el.scrollTop;
+    const tick = (t) => {
+      const top = el.scrollTop;
+      if (top !== last) { frames.at.push(t); last = top; }
+      if (!frames.stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
   const wanted = new Set();
   let polling = false;
+  const found = (sel) => {
+    const m = /^(.*):not-text\\((.*)\\)$/.exec(sel);
+    const el = document.querySelector(m ? m[1] : sel);
+    return !!el && (!m || el.textContent.trim() !== m[2]);
+  };
   const poll = () => {
     for (const sel of wanted) {
-      if (document.querySelector(sel)) {
+      if (found(sel)) {
         wanted.delete(sel);
         requestAnimationFrame(() => { b.seen[sel] = performance.now(); });
       }
@@ -57,8 +79,17 @@ export interface PhoneSession {
   close(): Promise<void>
 }
 
-/** A fresh browser in the phone profile; `watchAtStart` are selectors timed from the first frame. */
-export async function openPhone(throttle: Throttle, watchAtStart: string[] = []): Promise<PhoneSession> {
+/** What the phone has stored for an origin before the first page opens (a signed-in session). */
+export interface Stored {
+  origin: string
+  localStorage: Record<string, string>
+}
+
+/**
+ * A fresh browser in the phone profile; `watchAtStart` are selectors timed from the first frame,
+ * `stored` what its storage holds (put in by the browser, no script of the page's).
+ */
+export async function openPhone(throttle: Throttle, watchAtStart: string[] = [], stored?: Stored): Promise<PhoneSession> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -71,6 +102,14 @@ export async function openPhone(throttle: Throttle, watchAtStart: string[] = [])
     hasTouch: true,
     userAgent: UA,
     locale: 'zh-CN',
+    ...(stored
+      ? {
+          storageState: {
+            cookies: [],
+            origins: [{ origin: stored.origin, localStorage: Object.entries(stored.localStorage).map(([name, value]) => ({ name, value })) }],
+          },
+        }
+      : {}),
   })
   await context.addInitScript(`window.__benchWatchAtStart = ${JSON.stringify(watchAtStart)};`)
   await context.addInitScript(OBSERVERS)
@@ -135,6 +174,10 @@ export interface PageFigures {
   longtasks: Array<[number, number]>
   seen: Record<string, number>
   touches: number[]
+  /** When a finger was lifted. */
+  lifts: number[]
+  /** The frames in which the watched list moved (see `countFrames`). */
+  frames: number[]
   /** Encoded body sizes by URL, from the page's resource timing. */
   bodies: Record<string, number>
   /** When the first script of the page had arrived: what runs before is the browser's own. */
@@ -144,7 +187,14 @@ export interface PageFigures {
 export async function readFigures(page: Page): Promise<PageFigures> {
   return page.evaluate(() => {
     const w = window as unknown as {
-      __bench: { longtasks: Array<[number, number]>; lcp: number | null; seen: Record<string, number>; touches: number[] }
+      __bench: {
+        longtasks: Array<[number, number]>
+        lcp: number | null
+        seen: Record<string, number>
+        touches: number[]
+        lifts: number[]
+        frames: { at: number[] } | null
+      }
     }
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]
     const bodies: Record<string, number> = {}
@@ -159,6 +209,8 @@ export async function readFigures(page: Page): Promise<PageFigures> {
       longtasks: w.__bench.longtasks,
       seen: w.__bench.seen,
       touches: w.__bench.touches,
+      lifts: w.__bench.lifts,
+      frames: w.__bench.frames?.at ?? [],
       bodies,
       firstScript,
     }
@@ -170,7 +222,11 @@ export async function watchFor(page: Page, ...selectors: string[]): Promise<void
   await page.evaluate((sels) => (window as unknown as { __bench: { watch(...s: string[]): void } }).__bench.watch(...sels), selectors)
 }
 
-/** Waits until one of the selectors has been timed; null after `timeoutMs`. */
+/** Counts the frames in which the scroll position of `selector` moves, from now on; null stops. */
+export async function countFrames(page: Page, selector: string | null): Promise<void> {
+  await page.evaluate((v) => (window as unknown as { __bench: { countFrames(sel: string | null): void } }).__bench.countFrames(v), selector)
+}
+
 /**
  * A value the page's own world works out from `expression`, asked through the protocol. The test
  * tool's evaluation helpers are scripts of their own, compiled and run in the page on first use: on
@@ -201,6 +257,69 @@ export async function untilPageTime(cdp: CDPSession, t: number): Promise<void> {
     if (now > t) return
     await new Promise((resolve) => setTimeout(resolve, Math.min(250, t - now + 5)))
   }
+}
+
+/** The requests the page started in [from, to) (the page itself counts from 0) and their bytes on the wire. */
+export async function requestsBetween(cdp: CDPSession, from: number, to: number): Promise<{ requests: number; bytes: number }> {
+  return pageValue<{ requests: number; bytes: number }>(
+    cdp,
+    `(() => { const all = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].filter((e) => e.startTime >= ${from} && e.startTime < ${to});
+      return { requests: all.length, bytes: all.reduce((n, e) => n + (e.transferSize || 0), 0) } })()`,
+  )
+}
+
+/** The addresses of the requests a start began before `to` (page time). */
+export function startedBefore(cdp: CDPSession, to: number): Promise<string[]> {
+  return pageValue<string[]>(
+    cdp,
+    `[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].filter((e) => e.startTime < ${to}).map((e) => e.name)`,
+  )
+}
+
+/** Every request of the start so far, one line each: when it began and ended, its bytes, its address. */
+export function waterfall(cdp: CDPSession): Promise<string> {
+  return pageValue<string>(
+    cdp,
+    `[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) =>
+      [Math.round(e.startTime), Math.round(e.responseEnd), e.transferSize || 0, e.name.replace(location.origin, '')].join('\\t')).join('\\n')`,
+  )
+}
+
+/**
+ * The gaps between successive frames that moved the list while one finger was down (from its touch
+ * to its lift), but for the first of each drag, where the browser waits for the finger to pass its
+ * slop before it scrolls. On a phone that keeps up, one refresh each: 16.7 ms.
+ */
+export function frameGaps(frames: number[], touches: number[], lifts: number[]): number[] {
+  return touches.flatMap((from, i) => {
+    const to = lifts[i] ?? from
+    const inside = frames.filter((t) => t > from && t <= to)
+    return inside.slice(2).map((t, j) => t - inside[j + 1]!)
+  })
+}
+
+/** The refresh of the phone's screen, in ms. */
+export const REFRESH_MS = 1000 / 60
+
+/**
+ * A finger dragged from `from` to `to` in `steps` moves, one each refresh of the screen (16.7 ms)
+ * by the clock, as a phone hands its touch screen's reports to the browser: the first half a
+ * refresh after a frame of the page, each later one a refresh after the one before, so that every
+ * frame has one move to show. A move does not wait for the page to have handled the one before.
+ */
+export async function fingerDrag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  await cdp.send('Runtime.evaluate', { expression: 'new Promise((done) => requestAnimationFrame(() => done(0)))', awaitPromise: true })
+  const start = Date.now() + REFRESH_MS / 2
+  const moves: Array<Promise<unknown>> = []
+  for (let i = 1; i <= steps; i++) {
+    const due = start + (i - 1) * REFRESH_MS - Date.now()
+    if (due > 0) await new Promise((resolve) => setTimeout(resolve, due))
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
+    moves.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] }))
+  }
+  await Promise.all(moves)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 /** Total blocking time and count of the long tasks that started in [from, to). */

@@ -36,22 +36,43 @@ describe('summary against the budgets', () => {
     expect(row('home content visible')).toMatchObject({ spread: null, verdict: 'n/a' })
     expect(failsHard(rows)).toBe(false)
 
-    const heavy = summarise({ ...runs, home: [home(61, 240)] })
+    const heavy = summarise({ ...runs, home: [home(55.1, 240)] })
     expect(heavy.find((r) => r.label === 'first load JS (gzip)')!.verdict).toBe('over')
     expect(failsHard(heavy)).toBe(true)
   })
 
   it('strict budgets pass only below their value', () => {
-    const rows = summarise({ hallByLink: [{ firstCard: 1200, tbt: 50 }] })
+    const rows = summarise({ hallByLink: [{ firstCard: 900, tbt: 50 }] })
     expect(rows.find((r) => r.label === 'hall by link: first card')!.verdict).toBe('ok')
     expect(rows.find((r) => r.label === 'hall by link: TBT')!.verdict).toBe('over')
+  })
+
+  it('judges a budget that every run must keep by the slowest run, the others by the median', () => {
+    const scroll = [
+      { frameGapP95: 16.7, frameGapMax: 33 },
+      { frameGapP95: 16.8, frameGapMax: 60 },
+      { frameGapP95: 33.4, frameGapMax: 34 },
+    ]
+    const rows = summarise({ scroll })
+    expect(rows.find((r) => r.label === 'scroll 500 loaded: frame gap p95')!.verdict).toBe('ok')
+    expect(rows.find((r) => r.label === 'scroll 500 loaded: frame gap max')).toMatchObject({ verdict: 'over', budget: 'all ≤ 50 ms' })
+    expect(summarise({ scroll: scroll.slice(0, 1) }).find((r) => r.label === 'scroll 500 loaded: frame gap max')!.verdict).toBe('ok')
+  })
+
+  it('sets every screen opened by a link against its first-content and request budgets', () => {
+    const rows = summarise({ detailByLink: [{ firstContent: 1100, requests: 26, kb: 140, tbt: 0 }] })
+    const row = (label: string) => rows.find((r) => r.label === `order detail by its share link: ${label}`)!
+    expect(row('first content').verdict).toBe('ok')
+    expect(row('requests before it').verdict).toBe('over')
+    expect(row('KB before it')).toMatchObject({ verdict: 'n/a', budget: '' })
+    expect(rows.find((r) => r.label === 'login by link: first content')).toMatchObject({ spread: null, verdict: 'n/a' })
   })
 
   it('prints one line per measure with its median, range and budget', () => {
     const text = table(summarise({ home: [home(51.9, 300)] }))
     const lines = text.split('\n')
     expect(lines).toHaveLength(ROWS.length + 2)
-    expect(text).toMatch(/first load JS \(gzip\)\s+51\.9 KB\s+51\.9 – 51\.9\s+≤ 60\.0 KB\s+ok/)
-    expect(text).toMatch(/home content visible\s+n\/a\s+≤ 1200 ms\s+n\/a/)
+    expect(text).toMatch(/first load JS \(gzip\)\s+51\.9 KB\s+51\.9 – 51\.9\s+≤ 55\.0 KB\s+ok/)
+    expect(text).toMatch(/home content visible\s+n\/a\s+≤ 1000 ms\s+n\/a/)
   })
 })

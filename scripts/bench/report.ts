@@ -27,6 +27,8 @@ interface Budget {
   strict?: boolean
   /** Failing it fails the command. */
   hard?: boolean
+  /** The budget holds for every run (the slowest), not for the median. */
+  everyRun?: boolean
 }
 
 interface RowSpec {
@@ -56,8 +58,29 @@ const ratio =
 
 const KB = 1024
 
+/** The screens opened by a link, by scenario, as the table names them. */
+export const LINKED_LABELS: Record<string, string> = {
+  detailByLink: 'order detail by its share link',
+  loginByLink: 'login by link',
+  packageForm: 'package form (tap on the send tab)',
+  rechargeByLink: 'recharge by link',
+  wheelByLink: 'turntable by link',
+  activitiesByLink: 'activities by link',
+  mineByLink: 'mine tab by link',
+  ordersByLink: 'orders tab by link',
+  sendByLink: 'send tab by link',
+}
+
+const linkedRows = (scenario: string, label: string): RowSpec[] => [
+  { label: `${label}: first content`, unit: 'ms', values: pick(scenario, 'firstContent'), budget: { max: 1200 } },
+  { label: `${label}: requests before it`, unit: '', values: pick(scenario, 'requests'), budget: { max: 25 } },
+  { label: `${label}: KB before it`, unit: '', values: pick(scenario, 'kb') },
+  { label: `${label}: TBT`, unit: 'ms', values: pick(scenario, 'tbt'), budget: { max: 50, strict: true } },
+]
+
 export const ROWS: RowSpec[] = [
-  { label: 'first load JS (gzip)', unit: 'KB', values: pick('home', 'jsBytes'), budget: { max: 60 * KB, hard: true } },
+  { label: 'first load JS (gzip)', unit: 'KB', values: pick('home', 'jsBytes'), budget: { max: 55 * KB, hard: true } },
+  { label: 'first load JS as sent (Brotli)', unit: 'KB', values: pick('home', 'jsWire') },
   { label: 'first load CSS (gzip)', unit: 'KB', values: pick('home', 'cssBytes'), budget: { max: 10 * KB, hard: true } },
   { label: 'first paint (FCP), home', unit: 'ms', values: pick('home', 'fcp') },
   { label: 'first paint, bare page', unit: 'ms', values: pick('baseline', 'fcp') },
@@ -67,14 +90,17 @@ export const ROWS: RowSpec[] = [
   // the same without what runs before the app's first script has arrived (the browser's first
   // layout of the HTML's own shell, with its fonts)
   { label: 'TBT, home, from the first script', unit: 'ms', values: pick('home', 'tbtApp') },
-  { label: 'home content visible', unit: 'ms', values: pick('home', 'homeContent'), budget: { max: 1200 } },
-  { label: 'hall by link: first card', unit: 'ms', values: pick('hallByLink', 'firstCard'), budget: { max: 1200 } },
+  { label: 'home content visible', unit: 'ms', values: pick('home', 'homeContent'), budget: { max: 1000 } },
+  { label: 'hall by link: first card', unit: 'ms', values: pick('hallByLink', 'firstCard'), budget: { max: 900 } },
   { label: 'hall by link: TBT', unit: 'ms', values: pick('hallByLink', 'tbt'), budget: { max: 50, strict: true } },
   { label: 'hall by link: TBT, from the first script', unit: 'ms', values: pick('hallByLink', 'tbtApp') },
   { label: 'first tap "接单" → first card', unit: 'ms', values: pick('firstTap', 'tapToCard') },
   { label: 'later tap "接单" → first card', unit: 'ms', values: pick('laterTap', 'tapToCard') },
   { label: 'first tap vs later tap', unit: 'x', values: ratio(pick('firstTap', 'tapToCard'), pick('laterTap', 'tapToCard')), budget: { max: 1.1 } },
+  ...Object.entries(LINKED_LABELS).flatMap(([scenario, label]) => linkedRows(scenario, label)),
   { label: 'scroll 500 loaded: long tasks', unit: '', values: pick('scroll', 'longTasks'), budget: { max: 0 } },
+  { label: 'scroll 500 loaded: frame gap p95', unit: 'ms', values: pick('scroll', 'frameGapP95'), budget: { max: 20 } },
+  { label: 'scroll 500 loaded: frame gap max', unit: 'ms', values: pick('scroll', 'frameGapMax'), budget: { max: 50, everyRun: true } },
   { label: 'scroll 500 loaded: TBT', unit: 'ms', values: pick('scroll', 'tbt'), budget: { max: 50, strict: true } },
   { label: 'scroll 500 loaded: longest task', unit: 'ms', values: pick('scroll', 'longest') },
   { label: 'paging to 500: long tasks', unit: '', values: pick('scroll', 'pagingLongTasks'), budget: { max: 0 } },
@@ -100,7 +126,7 @@ function show(v: number, unit: Unit): string {
 
 function budgetText(b: Budget | undefined, unit: Unit): string {
   if (!b) return ''
-  return `${b.strict ? '<' : '≤'} ${show(b.max, unit)}${unit === 'x' ? '×' : unit ? ' ' + unit : ''}`
+  return `${b.everyRun ? 'all ' : ''}${b.strict ? '<' : '≤'} ${show(b.max, unit)}${unit === 'x' ? '×' : unit ? ' ' + unit : ''}`
 }
 
 export function summarise(runs: Runs, rows: RowSpec[] = ROWS): Row[] {
@@ -108,7 +134,8 @@ export function summarise(runs: Runs, rows: RowSpec[] = ROWS): Row[] {
     const s = spread(spec.values(runs))
     const b = spec.budget
     let verdict: Verdict = 'n/a'
-    if (s && b) verdict = (b.strict ? s.median < b.max : s.median <= b.max) ? 'ok' : 'over'
+    const judged = b?.everyRun ? s?.max : s?.median
+    if (s && b && judged !== undefined) verdict = (b.strict ? judged < b.max : judged <= b.max) ? 'ok' : 'over'
     return { label: spec.label, unit: spec.unit, spread: s, budget: budgetText(b, spec.unit), verdict: b ? verdict : 'n/a', hard: !!b?.hard }
   })
 }

@@ -5,13 +5,13 @@
 // first render and of a tab's mount. Code that later pages load keeps lazy compiling, as most of
 // a page group's functions never run.
 import type { Plugin, Rolldown } from 'vite'
-import { tabFiles } from './opened-screen.ts'
+import { screenFiles } from './opened-screen.ts'
 
 export const EAGER_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /** The code files that get the hint: the first load's, and those of every tab beyond it. */
 export function eagerFiles(bundle: Rolldown.OutputBundle, tabPages: readonly string[]): Set<string> {
-  const map = tabFiles(bundle, tabPages)
+  const map = screenFiles(bundle, tabPages)
   const tabs = map.tabs.flat().map((i) => map.files[i]!)
   return new Set([...map.firstLoad, ...tabs].filter((f) => f.endsWith('.js')))
 }

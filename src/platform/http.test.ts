@@ -56,6 +56,20 @@ describe('a request the page sent before the app came', () => {
     expect(window.__sentEarly).toHaveLength(1)
   })
 
+  it('is taken by the same request with its fields written in another order', async () => {
+    const fetch = fetched()
+    const address = 'https://svc.example.com/prod-api/order/orderInfo/detail'
+    sentByPage({ url: `${address}?isLogin=1&orderId=7`, method: 'GET', body: undefined })
+    sentByPage({ body: JSON.stringify({ pageSize: 10, pageNo: 1, type: 1 }) })
+    const get = () => request<{ data: string[] }>({ url: address, method: 'GET', data: { orderId: 7, isLogin: 1 }, header: { Authorization: 'Bearer t1' } })
+    expect((await get()).data.data).toEqual(['early'])
+    expect((await ask()).data.data).toEqual(['early'])
+    expect(fetch).not.toHaveBeenCalled()
+    // a value that differs is another request, whatever the order
+    sentByPage({ url: `${address}?isLogin=1&orderId=8`, method: 'GET', body: undefined })
+    expect((await get()).data.data).toEqual(['fetched'])
+  })
+
   it('answers a GET, which carries no body, by its address and token', async () => {
     const fetch = fetched()
     const address = 'https://svc.example.com/prod-api/system/ruleBanner/pageList'

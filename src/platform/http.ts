@@ -108,14 +108,48 @@ declare global {
 /** How long a reply the page asked for waits for the app's identical request. */
 export const EARLY_MS = 10000
 
-// The app's request identical to one the page sent (address, method, body and token, and no other
-// header) takes that reply, once, instead of asking again.
+/** A JSON value with the fields of every record in one order. */
+function sorted(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(sorted)
+  if (value === null || typeof value !== 'object') return value
+  return Object.fromEntries(
+    Object.keys(value)
+      .sort()
+      .map((k) => [k, sorted((value as Record<string, unknown>)[k])]),
+  )
+}
+
+/**
+ * What a request asks, whatever the order its fields were written in: the address with its query
+ * fields sorted, and the JSON body with its fields sorted.
+ */
+function asked(url: string, body: BodyInit | null | undefined): string {
+  const at = url.indexOf('?')
+  const address =
+    at < 0
+      ? url
+      : `${url.slice(0, at)}?${url
+          .slice(at + 1)
+          .split('&')
+          .sort()
+          .join('&')}`
+  if (typeof body !== 'string') return address
+  try {
+    return `${address} ${JSON.stringify(sorted(JSON.parse(body)))}`
+  } catch {
+    return `${address} ${body}`
+  }
+}
+
+// The app's request identical to one the page sent (address, method, fields and token, and no
+// other header) takes that reply, once, instead of asking again.
 function takeSentEarly(url: string, init: RequestInit, header: Record<string, string>): Promise<Response> | undefined {
   const sent = typeof window === 'undefined' ? undefined : window.__sentEarly
   if (!sent?.length || Object.keys(header).some((k) => k !== 'Authorization')) return undefined
   const now = Date.now()
   for (let i = sent.length - 1; i >= 0; i--) if (now - sent[i]!.at > EARLY_MS) sent.splice(i, 1)
-  const at = sent.findIndex((e) => e.url === url && e.method === init.method && e.body === init.body && e.auth === (header.Authorization ?? ''))
+  const wanted = asked(url, init.body)
+  const at = sent.findIndex((e) => e.method === init.method && e.auth === (header.Authorization ?? '') && asked(e.url, e.body) === wanted)
   return at < 0 ? undefined : sent.splice(at, 1)[0]!.reply
 }
 

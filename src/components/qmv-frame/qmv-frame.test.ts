@@ -10,7 +10,7 @@ vi.mock('@/utils/modal', () => modal)
 vi.mock('@/platform/plugins/jpush', () => push)
 
 import Frame from './index.vue'
-import { pageStack, pressBack, providePage, reLaunch, pageMounted, setPageComponents, type PageEntry } from '@/platform/navigation'
+import { navigateBack, navigateTo, pageStack, pressBack, providePage, reLaunch, pageMounted, setPageComponents, type PageEntry } from '@/platform/navigation'
 import { emitKeyboardHeight } from '@/platform/system'
 import { globalStore, getFirstOpen, setFirstOpen } from '@/utils/store'
 import ComingSoon from '@/components/coming-soon/index.vue'
@@ -52,9 +52,11 @@ function signIn(): void {
   store.setUserInfo(aUser({ id: 10002 }))
 }
 
-async function openFrame(query = ''): Promise<VueWrapper> {
+async function openFrame(query = '', above?: string): Promise<VueWrapper> {
   await reLaunch('/components/qmv-frame/index' + query)
   const entry = pageStack[0] as PageEntry
+  // a page the address opens above the frame, as a shared link does
+  if (above) await navigateTo(above)
   const Host = defineComponent({
     setup() {
       providePage(entry)
@@ -70,6 +72,21 @@ async function openFrame(query = ''): Promise<VueWrapper> {
 }
 
 const shownTab = (w: VueWrapper) => Number(w.find('[data-testid="frame-content"]').attributes('data-tab'))
+
+describe('under a page opened above it at the start', () => {
+  it('builds its tab only once the user comes back to it, with the tab the query names', async () => {
+    signIn()
+    const w = await openFrame('?type=3&active=2', '/pages_public/details/index?orderId=5')
+    // the bar is there, the tab's content is not (nor does it load)
+    expect(w.find('[data-testid="tabbar"]').exists()).toBe(true)
+    expect(w.find('.orders-content').exists()).toBe(false)
+    navigateBack()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
+    expect(w.find('.orders-content').exists()).toBe(true)
+    expect(seen.query).toMatchObject({ active: '2' })
+  })
+})
 const tab = (w: VueWrapper, id: number) => w.find(`[data-tab="${id}"].frame__tab`)
 
 describe('tabs', () => {

@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect, afterEach, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import PullRefresh from './PullRefresh.vue'
@@ -22,9 +22,10 @@ describe('PullRefresh', () => {
   let wrapper: VueWrapper | undefined
   afterEach(() => wrapper?.unmount())
 
-  function setup(opts: { scrollTop?: number; disabled?: boolean } = {}) {
+  function setup(opts: { scrollTop?: number; disabled?: boolean; atTop?: boolean } = {}) {
     const scroller = { scrollTop: opts.scrollTop ?? 0 } as HTMLElement
     const loading = ref(false)
+    const atTop = ref(opts.atTop ?? true)
     const refreshes: number[] = []
     const asked: number[] = []
     const Host = defineComponent(
@@ -37,6 +38,7 @@ describe('PullRefresh', () => {
             onRefresh: () => refreshes.push(1),
             scroller: () => (asked.push(1), scroller),
             disabled: opts.disabled ?? false,
+            atTop: atTop.value,
             pullingText: '下拉即可刷新',
             loosingText: '释放即可刷新',
             loadingText: '努力加载中...',
@@ -53,7 +55,7 @@ describe('PullRefresh', () => {
       await track.trigger('touchstart', touch(0))
       for (let y = 10; y <= to; y += 10) await track.trigger('touchmove', touch(y, x))
     }
-    return { loading, refreshes, asked, track, head, transform, touch, drag, scroller }
+    return { loading, refreshes, asked, track, head, transform, touch, drag, scroller, atTop }
   }
 
   it('asks for the scroller only once touched', async () => {
@@ -91,6 +93,25 @@ describe('PullRefresh', () => {
     expect(s.refreshes).toHaveLength(0)
     expect(s.loading.value).toBe(false)
     expect(s.transform()).toBe('')
+  })
+
+  it('listens to the moves only while its owner has the list at its top, and through a pull it began', async () => {
+    const s = setup({ atTop: false })
+    const listened = vi.spyOn(s.track.element, 'addEventListener')
+    await s.drag(120)
+    expect(s.transform()).toBe('')
+    s.atTop.value = true
+    await nextTick()
+    expect(listened.mock.calls.map(([type, , o]) => [type, o])).toEqual([['touchmove', { passive: false }]])
+    await s.drag(60)
+    expect(s.head()).toBe('释放即可刷新')
+    // the list leaving its top mid-pull (the content moved down) does not drop the pull
+    s.atTop.value = false
+    await nextTick()
+    await s.track.trigger('touchmove', s.touch(120))
+    expect(s.transform()).toBe(`translate3d(0, ${easedDistance(120, 50)}px, 0)`)
+    await s.track.trigger('touchend')
+    expect(s.refreshes).toHaveLength(1)
   })
 
   it.each([

@@ -12,10 +12,9 @@ import { ordersListUrl, visitorDetailUrl } from '@/utils/links'
 import { loginGate } from '@/utils/gates'
 import { globalStore, LOGIN_URL } from '@/utils/store'
 import type { OrderSummary } from '@/utils/order'
+import { DEFAULT_GAME_CODE, defaultGameOf, firstKindOf, gameDetailQuery, startingOrdersQuery } from './start'
 
 export const HOME_TAB_ID = 1
-/** The game the tab starts on. */
-export const DEFAULT_GAME_CODE = '001'
 /** The kinds of work shown as tabs. */
 export const MAX_KINDS = 4
 export const NOTICE_LIST_URL = '/pages_home/notice_list/index'
@@ -69,12 +68,7 @@ export interface HomeOrdersQuery extends TakeListQuery {
  * one in an earlier group), else the first game of the first group.
  */
 export function pickDefaultGame(groups: readonly GameLetterGroup[]): GameRecord | undefined {
-  let found: GameRecord | undefined
-  for (const group of groups) {
-    const match = (group.letterVo ?? []).find((g) => g.code === DEFAULT_GAME_CODE)
-    if (match) found = match
-  }
-  return found ?? groups[0]?.letterVo?.[0]
+  return defaultGameOf({ gamesInfoLetterVoList: groups }, DEFAULT_GAME_CODE)
 }
 
 const isDefaultRegion = (region: HomeRegion | null): boolean => region === null || Number(region.id) === 0
@@ -118,15 +112,7 @@ export function useHome() {
   const sortLabel = computed(() => (sortChosen.value ? sort.value!.name : '排序'))
 
   function ordersQuery(kind: Id, gamesId: Id): HomeOrdersQuery {
-    const query: HomeOrdersQuery = {
-      type: 1,
-      vicariousTypeId: kind,
-      isLogin: store.isLoggedIn() ? 1 : 0,
-      gamesId,
-      pageSize: HOME_ORDERS,
-      pageNo: 1,
-      orderType: 1,
-    }
+    const query: HomeOrdersQuery = { ...startingOrdersQuery(kind, gamesId, store.isLoggedIn()) }
     if (sort.value) query.sort = sort.value.id
     if (region.value) query.gamesRegionId = isDefaultRegion(region.value) ? '' : region.value.id
     return query
@@ -142,7 +128,7 @@ export function useHome() {
   }
 
   async function loadDetails(chosen: GameRecord): Promise<void> {
-    const reply = await quietly(getGamesDetail({ gamesId: chosen.id, type: 1 }))
+    const reply = await quietly(getGamesDetail(gameDetailQuery(chosen.id)))
     if (game.value !== chosen) return
     if (!reply) {
       ordersSettled.value = true
@@ -151,7 +137,7 @@ export function useHome() {
     const detail: Partial<GameDetail> = reply.data ?? {}
     kinds.value = (detail.gamesTypeTagVicariousTypeList ?? []).slice(0, MAX_KINDS)
     regions.value = [{ ...DEFAULT_REGION }, ...(detail.gamesTypeTagRegionList ?? [])]
-    const first = kinds.value[0]
+    const first = firstKindOf(detail)
     if (first) {
       kindId.value = first.id
       await loadOrders()

@@ -41,6 +41,7 @@ import { confirmedChange, exceptionUrl, messageBoardUrl, revocationUrl } from '@
 import { DETAIL_PAGE } from '@/utils/links'
 import type { FrameOrdersQuery } from '@/components/qmv-frame/use-frame'
 import { ORDERS_TAB_ID } from '@/components/qmv-frame/tabs'
+import { STARTING_MY_ORDERS } from './start'
 
 export const RELOAD_PAUSE_MS = 500
 export const MESSAGE_CENTRE_URL = '/pages_orders/msg_list/index'
@@ -146,7 +147,7 @@ export function useOrdersTab(
   features: Pick<Features, 'acceptanceProof' | 'revocationPreview'> = { acceptanceProof: __ACCEPTANCE_PROOF__, revocationPreview: __REVOCATION_PREVIEW__ },
 ) {
   const store = globalStore()
-  const query = reactive<MyOrdersQuery>({ type: 2, searchContent: '', status: 1 })
+  const query = reactive<MyOrdersQuery>({ ...STARTING_MY_ORDERS })
   const position = ref(0)
   const unread = ref(false)
   const now = ref(clock())

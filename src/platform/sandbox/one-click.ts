@@ -2,61 +2,20 @@
 // whether the phone has mobile data and what the next pre-login answers are sandbox switches
 // (kept in storage, changed from the authorisation sheet). `loginAuth` opens a sheet in place of
 // the carrier's authorisation page, drawn with the look the app set; the tester logs in as a
-// phone number (the stand-in issues the token), leaves (6002), or taps the app's added views.
-import {
-  installJVerification,
-  unavailableJVerification,
-  JV_CODE,
-  type AuthPageConfig,
-  type CodeResult,
-  type JVerificationPlugin,
-} from '../plugins/jverification'
-import { storage } from '../storage'
-import { openSimulationSheet } from './sheet'
-import { sandboxHelper } from './service'
-
-export const ONE_CLICK_SWITCHES_KEY = '__SANDBOX_ONE_CLICK'
-
-export interface OneClickSwitches {
-  /** What the next pre-login answers: 7000 (ready), 7002 (daily limit) or another failure code. */
-  preLoginCode: number
-  /** Whether the phone has mobile data (`checkVerifyEnable`). */
-  mobileData: boolean
-}
-
-export function readSwitches(): OneClickSwitches {
-  const stored = storage.get(ONE_CLICK_SWITCHES_KEY) as Partial<OneClickSwitches> | undefined
-  return {
-    preLoginCode: Number(stored?.preLoginCode ?? JV_CODE.preLoginOk) || JV_CODE.preLoginOk,
-    mobileData: stored?.mobileData !== false,
-  }
-}
-
-export function writeSwitches(switches: OneClickSwitches): void {
-  storage.set(ONE_CLICK_SWITCHES_KEY, switches)
-}
-
-export type OneClickSheetChoice = { kind: 'login'; phone: string } | { kind: 'cancelled' } | { kind: 'dismissed' }
+// phone number (the stand-in issues the token), leaves (6002), or taps the app's added views. What
+// the launch asks (is the plugin ready) answers at once; the sheet's part loads on its first use
+// (./one-click-auth.ts).
+import { installJVerification, unavailableJVerification, JV_CODE, type AuthPageConfig, type JVerificationPlugin } from '../plugins/jverification'
+import { readSwitches } from './one-click-switches'
 
 const later = (fn: () => void): void => void setTimeout(fn, 0)
 
 export function createSandboxJVerification(): JVerificationPlugin & { configs: Partial<Record<'ios' | 'android', AuthPageConfig>> } {
   const configs: Partial<Record<'ios' | 'android', AuthPageConfig>> = {}
   let onViewTap: ((id: string) => void) | null = null
-  let dismissSheet: (() => void) | null = null
-  let sheetOpen = false
   let lookOf: 'ios' | 'android' = 'android'
-
-  async function answer(choice: OneClickSheetChoice): Promise<CodeResult> {
-    if (choice.kind === 'cancelled') return { code: JV_CODE.authCancelled, content: '用户取消登录' }
-    if (choice.kind === 'dismissed') return { code: JV_CODE.authCancelled, content: '授权页已关闭' }
-    try {
-      const { token } = await sandboxHelper<{ token: string }>('POST', '/sandbox/one-click/token', { phone: choice.phone })
-      return { code: JV_CODE.authOk, content: token }
-    } catch (err) {
-      return { code: JV_CODE.authFailed, content: err instanceof Error ? err.message : '获取token失败' }
-    }
-  }
+  let auth: Promise<typeof import('./one-click-auth')> | null = null
+  const authSheet = (): Promise<typeof import('./one-click-auth')> => (auth ??= import('./one-click-auth'))
 
   return {
     ...unavailableJVerification,
@@ -75,26 +34,12 @@ export function createSandboxJVerification(): JVerificationPlugin & { configs: P
     },
     addCustomViewsClickCallback: (cb) => void (onViewTap = cb),
     loginAuth(_options, cb) {
-      if (sheetOpen) return
-      sheetOpen = true
-      void openSimulationSheet<OneClickSheetChoice>(() => import('./OneClickSheet.vue'), {
-        config: configs[lookOf] ?? null,
-        platform: lookOf,
-        switches: readSwitches(),
-        onSwitches: writeSwitches,
-        onView: (id: string) => onViewTap?.(id),
-        bindDismiss: (close: () => void) => (dismissSheet = close),
-      }).then(async (choice) => {
-        sheetOpen = false
-        dismissSheet = null
-        cb(await answer(choice))
-      })
+      void authSheet().then((sheet) => sheet.openAuthSheet({ config: configs[lookOf] ?? null, platform: lookOf, onView: (id) => onViewTap?.(id) }, cb))
     },
     dismissLoginAuth(_animated, cb) {
-      const close = dismissSheet
-      dismissSheet = null
-      close?.()
-      later(() => cb?.())
+      // no sheet can be open before its code has come
+      if (!auth) return later(() => cb?.())
+      void auth.then((sheet) => sheet.dismissAuthSheet(cb))
     },
   }
 }

@@ -1,4 +1,4 @@
-import { showLoadingToast, showToast as vantToast, allowMultipleToast } from 'vant'
+import { showLoadingToast, showToast as vantToast, allowMultipleToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 
 allowMultipleToast(true)

@@ -1,6 +1,7 @@
 // Coin activities: daily sign-in and tasks, the sign-in reminder, the lucky turntable.
 import type { ReplyData } from '../../../contract/endpoints'
 import { get, post } from './define'
+import { DAILY_TASKS_PATH, TURNTABLE_PATH } from './linked-paths'
 
 type Item<T> = T extends readonly (infer E)[] ? E : never
 
@@ -32,7 +33,7 @@ export type LotteryWin = Item<ReplyData<'/system/userLuckyTurntable/page'>>
 export const signIn = post('/system/userLimitedTimeActivities/check', true)<{ awardType: string }>
 
 /** Today's sign-in and task states. */
-export const getDailyTasks = get('/system/userLimitedTimeActivities/dailyTask', false)
+export const getDailyTasks = get(DAILY_TASKS_PATH, false)
 
 /** Turns the sign-in reminder on or off. */
 export const setSignReminder = get('/system/userLimitedTimeActivities/enableReminder', false)<{ enableReminder: 0 | 1 }>
@@ -41,7 +42,7 @@ export const setSignReminder = get('/system/userLimitedTimeActivities/enableRemi
 export const claimTaskReward = get('/system/userLimitedTimeActivities/taskRewards', true)<{ type: number; state: 0 | 1 }>
 
 /** The turntable's prizes (`list`) and remaining draws (`sum`). */
-export const getTurntable = get('/system/userLuckyTurntable/pageQuery', true)
+export const getTurntable = get(TURNTABLE_PATH, true)
 
 /** Draws once; replies the won prize's id. */
 export const drawLottery = get('/system/userLuckyTurntable/lottery', false)

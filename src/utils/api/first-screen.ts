@@ -4,7 +4,7 @@
 // first screen reaches only through the other modules of this folder loads with the pages that
 // use it. Their own modules re-export them, so every other caller finds them where it expects.
 import { get, post, type PageFields } from './define'
-import { ANNOUNCEMENTS_PATH, BANNERS_PATH, GAMES_CATALOGUE_PATH, TAKE_LIST_PATH } from './paths'
+import { ANNOUNCEMENTS_PATH, BANNERS_PATH, GAMES_CATALOGUE_PATH, GAME_DETAIL_PATH, TAKE_LIST_PATH } from './paths'
 import type { TakeListQuery } from './order'
 import type { Id } from './user'
 
@@ -21,7 +21,7 @@ export const queryBanners = get(BANNERS_PATH, false)
 export const getGamesCatalogue = get(GAMES_CATALOGUE_PATH, false)
 
 /** A game's kinds of work, regions and coin figures. */
-export const getGamesDetail = get('/system/gamesInfo/getGamesDetailByGamesId', false)<{ gamesId: Id; type: number }>
+export const getGamesDetail = get(GAME_DETAIL_PATH, false)<{ gamesId: Id; type: number }>
 
 /** One page of open orders for the hall and home. */
 export const queryTakeList = post(TAKE_LIST_PATH, false)<TakeListQuery & PageFields>

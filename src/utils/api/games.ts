@@ -5,6 +5,7 @@ import type { GameRegion as GameRegionRecord, CatalogueGame } from '../../../con
 import type { Static } from 'typebox'
 import { get, post, type PageFields } from './define'
 import type { Id } from './user'
+import { PACKAGE_GROUPS_PATH } from './linked-paths'
 
 type Item<T> = T extends readonly (infer E)[] ? E : never
 
@@ -152,7 +153,7 @@ export const getCustomizableGames = get('/system/gamesInfo/queryAllGamesCustomiz
 export const getAbilityGames = get('/system/gamesInfo/queryInfoForSeven', true)<{ num: number }>
 
 /** The package groups of the send tab. */
-export const queryPackageGroups = get('/system/gamesPackage/queryAll', false)
+export const queryPackageGroups = get(PACKAGE_GROUPS_PATH, false)
 
 /** One page of hot packages. */
 export const queryHotPackages = get('/system/gamesPackageInfo/queryPageInfo', false)<PageFields & { gamesId: Id; vicariousTypeId: Id }>

@@ -2,6 +2,7 @@
 import type { ReplyData } from '../../../contract/endpoints'
 import { get, post, type PageFields } from './define'
 import type { Id } from './user'
+import { MEMBER_USER_PATH } from './linked-paths'
 
 type Item<T> = T extends readonly (infer E)[] ? E : never
 
@@ -24,7 +25,7 @@ export type UseChoice = Item<ReplyData<'/order/orderInfo/getArbitramentAndCheckO
 export type LevelProgress = ReplyData<'/system/userHatchetLevel/levelRewards'>
 
 /** The user record as the membership sees it (`nickName`, `endTime`, `isMember`, …). */
-export const getMemberUser = get('/system/userMember/byUserId', false)<{ userId: Id | undefined }>
+export const getMemberUser = get(MEMBER_USER_PATH, false)<{ userId: Id | undefined }>
 
 /** Buys a membership card: `tag` 1. */
 export const placeMemberOrder = post('/system/userMember/placeOrder', true)<{ tag: 1; password: string; userId: Id | undefined; memberId: Id }>

@@ -3,6 +3,7 @@ import type { ReplyData } from '../../../contract/endpoints'
 import { get, post, type PageFields } from './define'
 import type { Id } from './user'
 import type { UnreadFlag } from './rules'
+import { MESSAGES_UNREAD_PATH } from './linked-paths'
 
 type Item<T> = T extends readonly (infer E)[] ? E : never
 
@@ -34,7 +35,7 @@ export interface ScreenshotMessage {
 export const queryMessagePage = get('/order/orderMessageBoard/queryMessagePage', false)<PageFields & { receiveUserId: Id | undefined }>
 
 /** Whether there are unread order messages: anything but empty, 0 or false means yes. */
-export const queryMessagesUnread = get('/order/orderMessageBoard/queryRead', false)
+export const queryMessagesUnread = get(MESSAGES_UNREAD_PATH, false)
 
 /** How an unread check's answer reads: yes unless it is empty, 0 or false. */
 export function unreadFlag(value: UnreadFlag | undefined): boolean {

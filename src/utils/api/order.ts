@@ -6,6 +6,7 @@ import type { Static } from 'typebox'
 import type { Id, StatusChangeRequest } from '@/utils/order'
 import { get, getWhole, post, type PageFields } from './define'
 import type { PriceRequest } from './games'
+import { MY_ORDERS_PATH, ORDER_DETAIL_PATH } from './linked-paths'
 
 /** The fixed fields of a hall or home list query; the filter panel adds the game's own fields. */
 export interface TakeListQuery {
@@ -33,10 +34,10 @@ export interface MyOrdersQuery {
 export type MyOrder = Static<typeof MyOrderRecord>
 
 /** Order detail for a visitor, the booster or the poster. */
-export const getOrderDetail = get('/order/orderInfo/detail', true)<{ orderId: Id; isLogin: 0 | 1 }>
+export const getOrderDetail = get(ORDER_DETAIL_PATH, true)<{ orderId: Id; isLogin: 0 | 1 }>
 
 /** One page of the user's own orders. */
-export const queryMyOrders = post('/order/orderInfo/pageList', false)<MyOrdersQuery & PageFields>
+export const queryMyOrders = post(MY_ORDERS_PATH, false)<MyOrdersQuery & PageFields>
 
 /** Changes an order's status: the request of one action (see `statusChangeRequest`). */
 export const updateOrderStatus = post('/order/orderInfo/updateOrderStatus', true)<StatusChangeRequest>

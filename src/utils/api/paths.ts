@@ -13,3 +13,6 @@ export const TAKE_LIST_PATH = '/order/orderInfo/takeList'
 export const GAMES_CATALOGUE_PATH = '/system/gamesInfo/queryAllGamesInfo'
 export const ANNOUNCEMENTS_PATH = '/system/ruleAnnouncement/pageQuery'
 export const BANNERS_PATH = '/system/ruleBanner/pageList'
+
+/** Home's second and third: the default game's details (its kinds of work), then its orders (the hall's list). */
+export const GAME_DETAIL_PATH = '/system/gamesInfo/getGamesDetailByGamesId'

@@ -3,6 +3,7 @@
 import type { ReplyData } from '../../../contract/endpoints'
 import { get, post, type PageFields } from './define'
 import type { Id } from './user'
+import { OWN_WALLET_PATH } from './linked-paths'
 
 type Item<T> = T extends readonly (infer E)[] ? E : never
 
@@ -64,7 +65,7 @@ export const queryPayOrders = get('/pay/payOrder/pageList', false)<
 export const speedUpWithdrawal = post('/pay/payOrder/save', true)<{ isWithdrawCard: 1; id: Id }>
 
 /** The user's wallet (`availableBalance`, `freezeAmount`, `goldNum`). */
-export const getWalletForOwner = get('/pay/payWallet/forOwner', false)<{ userId: Id | undefined }>
+export const getWalletForOwner = get(OWN_WALLET_PATH, false)<{ userId: Id | undefined }>
 
 /** Checks the SMS code before setting the payment password. */
 export const checkPayPasswordSmsCode = post('/pay/payWallet/resetCheck', true)<{ phone: string; smsCode: string }>

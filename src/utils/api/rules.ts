@@ -3,6 +3,7 @@
 import type { ReplyData } from '../../../contract/endpoints'
 import { get, type PageFields } from './define'
 import type { Id } from './user'
+import { NOTICES_UNREAD_PATH } from './linked-paths'
 
 type Item<T> = T extends readonly (infer E)[] ? E : never
 
@@ -58,7 +59,7 @@ export type Notice = Item<ReplyData<'/system/noticeStation/pageList'>>
 export const queryNotices = get('/system/noticeStation/pageList', false)<PageFields & { receiveUserId: Id | undefined }>
 
 /** Whether there are unread notices: anything but empty, 0 or false means yes (see `unreadFlag`). */
-export const queryNoticesUnread = get('/system/noticeStation/isRead', false)
+export const queryNoticesUnread = get(NOTICES_UNREAD_PATH, false)
 
 /** Marks all notices read. */
 export const markNoticesRead = get('/system/noticeStation/updateIsRead', false)

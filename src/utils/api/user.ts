@@ -4,6 +4,7 @@ import type { ReplyData } from '../../../contract/endpoints'
 import type { Address as AddressRecord, UserInfo as UserRecord } from '../../../contract/areas/user'
 import type { Static } from 'typebox'
 import { get, post, postWhole, type PageFields } from './define'
+import { USER_BASE_INFO_PATH } from './linked-paths'
 
 /** An identifier as the service sends it and takes it back. */
 export type Id = number | string
@@ -45,7 +46,7 @@ export const closeAccount = get('/system/userInfo/closeAccount', true)<{ userId:
 export const authenticateUser = postWhole('/system/userInfo/authentication', true)<{ cardNo: string; name: string; userId: Id | undefined }>
 
 /** The user's statistics. */
-export const getUserBaseInfo = get('/system/userInfo/baseInfo', false)<{ userId: Id | undefined }>
+export const getUserBaseInfo = get(USER_BASE_INFO_PATH, false)<{ userId: Id | undefined }>
 
 /** A user as the lookup by public number shows them. */
 export type UserCard = NonNullable<ReplyData<'/system/userInfo/byCode'>>
