@@ -36,11 +36,13 @@ const OBSERVERS = `(() => {
   b.countFrames = (sel) => {
     if (!sel) { b.frames && (b.frames.stop = true); return; }
     const el = document.querySelector(sel);
-    const frames = (b.frames = { at: [], stop: false });
+    const frames = (b.frames = { at: [], ends: [], stop: false });
     let last = el.scrollTop;
     const tick = (t) => {
       const top = el.scrollTop;
       if (top !== last) { frames.at.push(t); last = top; }
+      // and those in which it stood at its end, with nowhere further to go
+      if (top + el.clientHeight >= el.scrollHeight - 1) frames.ends.push(t);
       if (!frames.stop) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -178,6 +180,8 @@ export interface PageFigures {
   lifts: number[]
   /** The frames in which the watched list moved (see `countFrames`). */
   frames: number[]
+  /** The frames in which the watched list stood at its end. */
+  frameEnds: number[]
   /** Encoded body sizes by URL, from the page's resource timing. */
   bodies: Record<string, number>
   /** When the first script of the page had arrived: what runs before is the browser's own. */
@@ -193,7 +197,7 @@ export async function readFigures(page: Page): Promise<PageFigures> {
         seen: Record<string, number>
         touches: number[]
         lifts: number[]
-        frames: { at: number[] } | null
+        frames: { at: number[]; ends: number[] } | null
       }
     }
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]
@@ -211,6 +215,7 @@ export async function readFigures(page: Page): Promise<PageFigures> {
       touches: w.__bench.touches,
       lifts: w.__bench.lifts,
       frames: w.__bench.frames?.at ?? [],
+      frameEnds: w.__bench.frames?.ends ?? [],
       bodies,
       firstScript,
     }
@@ -288,13 +293,20 @@ export function waterfall(cdp: CDPSession): Promise<string> {
 /**
  * The gaps between successive frames that moved the list while one finger was down (from its touch
  * to its lift), but for the first of each drag, where the browser waits for the finger to pass its
- * slop before it scrolls. On a phone that keeps up, one refresh each: 16.7 ms.
+ * slop before it scrolls, and but for those in which the list stood at its end (`ends`: a frame
+ * there has nothing to move, whatever the finger does, until more of the list is drawn). On a
+ * phone that keeps up, one refresh each: 16.7 ms.
  */
-export function frameGaps(frames: number[], touches: number[], lifts: number[]): number[] {
+export function frameGaps(frames: number[], touches: number[], lifts: number[], ends: number[] = []): number[] {
+  const atEnd = (from: number, to: number): boolean => ends.some((t) => t >= from && t < to)
   return touches.flatMap((from, i) => {
     const to = lifts[i] ?? from
     const inside = frames.filter((t) => t > from && t <= to)
-    return inside.slice(2).map((t, j) => t - inside[j + 1]!)
+    return inside
+      .slice(2)
+      .map((t, j) => [inside[j + 1]!, t] as const)
+      .filter(([before, t]) => !atEnd(before, t))
+      .map(([before, t]) => t - before)
   })
 }
 

@@ -339,7 +339,7 @@ export function scrollHall(target: Target, orders: number): Promise<Figures> {
     const paging = blocking(f.longtasks, pagingFrom, pagingTo)
     const loaded = blocking(f.longtasks, loadedFrom, loadedTo + 300)
     const inLoaded = (t: number): boolean => t >= loadedFrom && t <= loadedTo
-    const gaps = frameGaps(f.frames, f.touches.filter(inLoaded), f.lifts.filter(inLoaded)).sort((a, b) => a - b)
+    const gaps = frameGaps(f.frames, f.touches.filter(inLoaded), f.lifts.filter(inLoaded), f.frameEnds).sort((a, b) => a - b)
     return {
       cards: state.cards,
       pagingLongTasks: paging.count,
