@@ -1,6 +1,20 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { arrangeOrder, drawnPicture, openApp, quietShot, secondPhone, serviceOrder, settled, shot, signInAs } from './helpers'
+import {
+  actionSheet as sheet,
+  arrangeOrder,
+  drawnPicture,
+  modal,
+  openApp,
+  quietShot,
+  screen,
+  secondPhone,
+  serviceOrder,
+  settled,
+  shot,
+  signInAs,
+  toast,
+} from './helpers'
 
 const POSTER = '13800000001'
 // a booster of the market whom no other flow signs in for the day
@@ -12,11 +26,6 @@ const UPLOAD = 'pages_orders/order_details/upload'
 const CENTRE = 'pages_orders/msg_list/index'
 const REVOKE = 'pages_orders/withdrawal_of_appeal/index'
 const EXCEPTION = 'pages_orders/complaint_exception/index'
-
-const screen = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]:visible`)
-const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text }).last()
-const modal = (page: Page): Locator => page.locator('.van-dialog:visible')
-const sheet = (page: Page): Locator => page.locator('.van-action-sheet:visible')
 
 /** Phone widths the screens are looked at in besides the test's own 390 px. */
 const WIDTHS = [

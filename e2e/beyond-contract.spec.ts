@@ -3,7 +3,20 @@
 // the money before the password, and a revocation whose money is shown before it is sent and
 // before it is agreed, each time to the cent what the wallets then move by.
 import { test, expect, type Locator, type Page } from './fixtures'
-import { arrangeOrder, openApp, pickPicture, secondPhone, serviceOrder, shotAtWidths, signInAs, typePayPassword } from './helpers'
+import {
+  actionSheet,
+  arrangeOrder,
+  modal,
+  openApp,
+  pickPicture,
+  screen,
+  secondPhone,
+  serviceOrder,
+  shotAtWidths,
+  signInAs,
+  toast,
+  typePayPassword,
+} from './helpers'
 
 // a poster and a booster of the market whom the other flows leave alone
 const POSTER = '13800000006'
@@ -13,11 +26,6 @@ const DETAIL = 'pages_public/details/index'
 const BOARD = 'pages_orders/message_board/index'
 const UPLOAD = 'pages_orders/order_details/upload'
 const REVOKE = 'pages_orders/withdrawal_of_appeal/index'
-
-const screen = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]:visible`)
-const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text }).last()
-const modal = (page: Page): Locator => page.locator('.van-dialog:visible')
-const actionSheet = (page: Page): Locator => page.locator('.van-action-sheet:visible')
 
 interface Wallet {
   available: number

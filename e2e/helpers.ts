@@ -6,6 +6,13 @@ import { expectAccessible } from './a11y'
 
 export const SHOTS_DIR = path.resolve('e2e/screenshots')
 
+// What the user sees on the screen now: a page of the stack by its path, a toast with a text, the
+// open dialog, the open action sheet (pages below keep their elements, hidden).
+export const screen = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]:visible`)
+export const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text }).last()
+export const modal = (page: Page): Locator => page.locator('.van-dialog:visible')
+export const actionSheet = (page: Page): Locator => page.locator('.van-action-sheet:visible')
+
 /**
  * Keeps a screenshot of the flow as an artifact (e2e/screenshots/<name>.png), and checks the
  * screen it shows for accessibility.

@@ -1,13 +1,12 @@
 import type { Page, Request } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { arrangeOrder, calmShot, expectOrderIds, openApp, repliedOrderIds, signInAs } from './helpers'
+import { arrangeOrder, calmShot, expectOrderIds, modal, openApp, repliedOrderIds, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 
 const home = (page: Page) => page.getByTestId('home')
 const cards = (page: Page) => home(page).getByTestId('home-list').getByTestId('order-card')
 const picker = (page: Page) => page.getByTestId('home-picker')
-const modal = (page: Page) => page.locator('.van-dialog:visible')
 const takeList = (page: Page): Promise<Request> => page.waitForRequest((r) => r.url().includes('/prod-api/order/orderInfo/takeList'))
 
 test.describe('home tab', () => {

@@ -1,13 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { arrangeOrder, calmShot, openApp, serviceOrder, signInAs } from './helpers'
+import { arrangeOrder, calmShot, modal, openApp, serviceOrder, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 const BOOSTER = '13800000002'
 
 const ordersTab = (page: Page) => page.getByTestId('orders-tab')
 const card = (page: Page, title: string) => ordersTab(page).getByTestId('my-order').filter({ hasText: title })
-const modal = (page: Page) => page.locator('.van-dialog:visible')
 
 /** Signed in, with today's sign-in done so that no reminder covers the frame. */
 async function signIn(page: Page, request: APIRequestContext, phone: string): Promise<void> {

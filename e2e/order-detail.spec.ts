@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { arrangeOrder, calmShot, openApp, quietShot, serviceOrder, signInAs } from './helpers'
+import { arrangeOrder, calmShot, modal, openApp, quietShot, serviceOrder, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 const BOOSTER = '13800000002'
 
 const detail = (page: Page) => page.locator('[data-page="pages_public/details/index"]:visible')
-const modal = (page: Page) => page.locator('.van-dialog:visible')
 const confirm = (page: Page) => modal(page).locator('.van-dialog__confirm').click()
 
 async function openDetail(page: Page, query: string): Promise<void> {

@@ -1,13 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { arrangeOrder, calmShot, expectOrderIds, openApp, quietShot, repliedOrderIds, shot, signInAs } from './helpers'
+import { arrangeOrder, calmShot, expectOrderIds, openApp, quietShot, repliedOrderIds, shot, signInAs, toast } from './helpers'
 
 const POSTER = '13800000001'
 const BOOSTER = '13800000002'
 const FRESH = '13800000003'
 
 const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
 const confirm = (page: Page, text: string) => page.locator('.van-dialog:visible').filter({ hasText: text }).locator('.van-dialog__confirm').click()
 
 /** A signed-in user who has signed in today already, so no sign-in reminder covers the frame. */

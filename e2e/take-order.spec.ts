@@ -3,13 +3,12 @@
 // money and the card where they belong.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { arrangeOrder, calmShot, openApp, serviceOrder, signInAs } from './helpers'
+import { arrangeOrder, calmShot, modal, openApp, serviceOrder, signInAs } from './helpers'
 
 const POSTER = '13800000001'
 const BOOSTER = '13800000002'
 
 const detail = (page: Page) => page.locator('[data-page="pages_public/details/index"]:visible')
-const modal = (page: Page) => page.locator('.van-dialog:visible')
 
 interface Wallet {
   available: number

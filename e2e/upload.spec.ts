@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { calmShot, drawnPicture as picture, openApp, signInAs } from './helpers'
+import { calmShot, drawnPicture as picture, openApp, signInAs, toast } from './helpers'
 
 const BOOSTER = '13800000002'
 const PROFILE = 'pages/system/personal_data'
 
 const profile = (page: Page) => page.locator(`[data-page="${PROFILE}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
 
 /** Opens the profile and waits until the service's record fills it (the avatar shows a default picture until then). */
 async function openProfile(page: Page): Promise<void> {
